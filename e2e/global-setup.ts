@@ -1,6 +1,20 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { build } from 'vite';
-import { testDist } from './test-build';
+import type { TestProject } from 'vitest/node';
 
-export default async function setup(): Promise<void> {
-  await build({ logLevel: 'warn', build: { outDir: testDist, emptyOutDir: true } });
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The folder of this run's build of the app. */
+    testDist: string;
+  }
+}
+
+// Each run builds into a folder of its own, so that parallel runs never serve each other's files.
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const outDir = await mkdtemp(join(tmpdir(), 'kovra-test-dist-'));
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  project.provide('testDist', outDir);
+  return () => rm(outDir, { recursive: true, force: true });
 }

@@ -1,14 +1,13 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
 import { type StaticServer, serveStatic } from './static-server';
-import { testDist } from './test-build';
 
 let browser: Browser;
 let server: StaticServer;
 
 beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), serveStatic(testDist)]);
+  [browser, server] = await Promise.all([launchChromium(), serveStatic(inject('testDist'))]);
 });
 
 afterAll(async () => {

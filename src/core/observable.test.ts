@@ -27,6 +27,19 @@ describe('Listenable', () => {
     holder.notifyListeners();
     expect(count).toBe(1);
   });
+  it('calls no listener after releasing them', () => {
+    class Ending extends Listenable {
+      end(): void {
+        this.releaseListeners();
+      }
+    }
+    const holder = new Ending();
+    let count = 0;
+    holder.addListener(() => count++);
+    holder.end();
+    holder.notifyListeners();
+    expect(count).toBe(0);
+  });
 });
 
 describe('BroadcastSource', () => {

@@ -23,6 +23,11 @@ export class Listenable {
     return this._listeners.length > 0;
   }
 
+  /** For a holder that ends: drops every listener so none is held or called again. */
+  protected releaseListeners(): void {
+    this._listeners.length = 0;
+  }
+
   notifyListeners(): void {
     this._version++;
     // A listener may add or remove listeners while we call them.

@@ -1,0 +1,38 @@
+import latin500 from '@fontsource/inter/files/inter-latin-500-normal.woff2';
+import latin600 from '@fontsource/inter/files/inter-latin-600-normal.woff2';
+import latin700 from '@fontsource/inter/files/inter-latin-700-normal.woff2';
+import latinExt500 from '@fontsource/inter/files/inter-latin-ext-500-normal.woff2';
+import latinExt600 from '@fontsource/inter/files/inter-latin-ext-600-normal.woff2';
+import latinExt700 from '@fontsource/inter/files/inter-latin-ext-700-normal.woff2';
+
+// The latin file is the one that holds the Uzbek apostrophe letters ʻ U+02BB and ʼ U+02BC;
+// latin-ext covers the rest of the Latin letters. The browser fetches a file only when a
+// character of its range is drawn.
+const latinRange =
+  'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,' +
+  'U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
+const latinExtRange =
+  'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,' +
+  'U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF';
+
+const faces: readonly (readonly [weight: string, url: string, range: string])[] = [
+  ['500', latinExt500, latinExtRange],
+  ['600', latinExt600, latinExtRange],
+  ['700', latinExt700, latinExtRange],
+  ['500', latin500, latinRange],
+  ['600', latin600, latinRange],
+  ['700', latin700, latinRange],
+];
+
+// Imported once by each page entry; registers the bundled Inter 500/600/700 (no font from a CDN).
+if (typeof document !== 'undefined' && typeof FontFace !== 'undefined') {
+  for (const [weight, url, unicodeRange] of faces) {
+    const face = new FontFace('Inter', `url(${JSON.stringify(url)}) format("woff2")`, {
+      weight,
+      style: 'normal',
+      display: 'swap',
+      unicodeRange,
+    });
+    document.fonts.add(face);
+  }
+}

@@ -1,0 +1,1 @@
+export { SText, type STextProps, TextAlign, TextDecoration } from './text';

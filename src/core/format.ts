@@ -1,0 +1,113 @@
+import { FormatError } from './errors';
+
+// Days are counted from 1970-01-01 in the proleptic Gregorian calendar, never through `Date`
+// arithmetic, so no clock time, zone or daylight-saving shift can move a day.
+const MAX_EPOCH_DAY = 100_000_000;
+const MAX_YEAR = 300_000;
+
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const shiftedMonth = (month + 9) % 12;
+  const dayOfYear = Math.floor((153 * shiftedMonth + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
+}
+
+function requireInteger(value: number, what: string): void {
+  if (!Number.isSafeInteger(value)) throw new RangeError(`${what} is not a whole number: ${value}`);
+}
+
+/** A calendar day without time of day or zone; weeks start on Monday. */
+export class Day {
+  private constructor(
+    readonly year: number,
+    readonly month: number,
+    readonly day: number,
+    /** Days since 1970-01-01. */
+    readonly epochDay: number,
+  ) {}
+
+  /** Builds a day; numbers out of range roll over into the neighbouring months and years. */
+  static of(year: number, month: number, day: number): Day {
+    requireInteger(year, 'year');
+    requireInteger(month, 'month');
+    requireInteger(day, 'day');
+    const monthIndex = month - 1;
+    const carry = Math.floor(monthIndex / 12);
+    const y = year + carry;
+    const m = monthIndex - carry * 12 + 1;
+    if (Math.abs(y) > MAX_YEAR) throw new RangeError(`year out of range: ${y}`);
+    const epochDay = daysFromCivil(y, m, 1) + day - 1;
+    if (Math.abs(epochDay) > MAX_EPOCH_DAY) throw new RangeError(`day out of range: ${epochDay}`);
+    return Day._fromEpochDay(epochDay);
+  }
+
+  /** The local calendar day of an instant, as the phone's clock shows it. */
+  static fromDate(date: Date): Day {
+    return Day.of(date.getFullYear(), date.getMonth() + 1, date.getDate());
+  }
+
+  private static _fromEpochDay(epochDay: number): Day {
+    const z = epochDay + 719468;
+    const era = Math.floor(z / 146097);
+    const dayOfEra = z - era * 146097;
+    const yearOfEra = Math.floor(
+      (dayOfEra -
+        Math.floor(dayOfEra / 1460) +
+        Math.floor(dayOfEra / 36524) -
+        Math.floor(dayOfEra / 146096)) /
+        365,
+    );
+    const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+    const shiftedMonth = Math.floor((5 * dayOfYear + 2) / 153);
+    const day = dayOfYear - Math.floor((153 * shiftedMonth + 2) / 5) + 1;
+    const month = shiftedMonth < 10 ? shiftedMonth + 3 : shiftedMonth - 9;
+    const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+    return new Day(year, month, day, epochDay);
+  }
+
+  /** 1 for Monday through 7 for Sunday; 1970-01-01 was a Thursday. */
+  get weekday(): number {
+    return ((((this.epochDay + 3) % 7) + 7) % 7) + 1;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof Day && other.epochDay === this.epochDay;
+  }
+
+  compareTo(other: Day): number {
+    return Math.sign(this.epochDay - other.epochDay);
+  }
+
+  toString(): string {
+    return isoDate(this);
+  }
+}
+
+/** The day n days later (earlier for a negative n). */
+export function addDays(day: Day, n: number): Day {
+  requireInteger(n, 'day count');
+  return Day.of(day.year, day.month, day.day + n);
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+/** yyyy-mm-dd, the form the server reads and writes. */
+export function isoDate(day: Day): string {
+  const year = day.year < 0 ? `-${pad(-day.year, 4)}` : pad(day.year, 4);
+  return `${year}-${pad(day.month, 2)}-${pad(day.day, 2)}`;
+}
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Reads yyyy-mm-dd exactly; out-of-range months and days roll over (2025-02-30 is 2 March). */
+export function parseIsoDate(text: string): Day {
+  const match = ISO_DATE.exec(text);
+  if (match === null) throw new FormatError(`sana emas: ${text}`);
+  const [, year, month, day] = match;
+  return Day.of(Number(year), Number(month), Number(day));
+}

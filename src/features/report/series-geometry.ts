@@ -1,0 +1,57 @@
+/** Pure geometry of the series chart: exact bar heights, bar slots and labelled indexes. */
+
+export const barAreaHeight = 96;
+export const barGap = 4;
+
+/**
+ * Height of a bar in whole pixels, 96·value/max with halves going up, computed on exact
+ * integers so no rounding of floating point decides which bar is tallest.
+ */
+export function barHeight(value: bigint, max: bigint): number {
+  if (max <= 0n || value <= 0n) return 0;
+  return Number((192n * value + max) / (2n * max));
+}
+
+/** Every seventh bar from the first, plus the last unless a labelled bar is at most two before it. */
+export function axisIndexes(n: number): number[] {
+  const indexes: number[] = [];
+  for (let i = 0; i < n; i += 7) indexes.push(i);
+  const last = indexes.at(-1);
+  if (last !== undefined && n - 1 - last > 2) indexes.push(n - 1);
+  return indexes;
+}
+
+export interface BarSlots {
+  /** Width of every bar. */
+  readonly width: number;
+  /** Distance between neighbouring bars. */
+  readonly gap: number;
+  /** Left edge of the first bar. */
+  readonly left: number;
+}
+
+/**
+ * Where n bars sit in an area of the given width. The bars are centred with the leftover
+ * pixels split on both sides. When the gaps leave less than a pixel per bar (a year of days
+ * on a phone), the gaps go and the bars share the width evenly, so the chart still shows.
+ */
+export function barSlots(availableWidth: number, n: number): BarSlots {
+  const w = Math.max(0, Math.floor(availableWidth));
+  if (n <= 0) return { width: 0, gap: barGap, left: 0 };
+  const width = Math.trunc((w - barGap * (n - 1)) / n);
+  if (width < 1) return { width: w / n, gap: 0, left: 0 };
+  const left = Math.trunc((w - n * width - barGap * (n - 1)) / 2);
+  return { width, gap: barGap, left };
+}
+
+/** Left edge of bar k. */
+export function barLeft(slots: BarSlots, k: number): number {
+  return slots.left + k * (slots.width + slots.gap);
+}
+
+export const labelWidth = 40;
+
+/** Left edge of the label box of bar k, centred under the bar (an exact half, not truncated). */
+export function labelLeft(slots: BarSlots, k: number): number {
+  return barLeft(slots, k) + slots.width / 2 - labelWidth / 2;
+}

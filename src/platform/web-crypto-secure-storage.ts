@@ -1,0 +1,199 @@
+import { openDatabase, requestResult, transactionDone } from './indexed-db';
+import type { SecureKeyValueStorage } from './secure-storage';
+
+const keysStore = 'keys';
+const valuesStore = 'values';
+const rsaEntry = 'rsa';
+const aesEntry = 'aes';
+
+const rsa: RsaHashedKeyGenParams = {
+  name: 'RSA-OAEP',
+  modulusLength: 2048,
+  publicExponent: new Uint8Array([1, 0, 1]),
+  hash: 'SHA-256',
+};
+const aes: AesKeyGenParams = { name: 'AES-GCM', length: 256 };
+
+interface SealedValue {
+  readonly iv: Uint8Array<ArrayBuffer>;
+  readonly data: ArrayBuffer;
+}
+
+function isKeyPair(value: unknown): value is CryptoKeyPair {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'privateKey' in value &&
+    'publicKey' in value &&
+    value.privateKey instanceof CryptoKey &&
+    value.publicKey instanceof CryptoKey
+  );
+}
+
+function isSealedValue(value: unknown): value is SealedValue {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'iv' in value &&
+    'data' in value &&
+    value.iv instanceof Uint8Array &&
+    value.data instanceof ArrayBuffer
+  );
+}
+
+/**
+ * Secure storage on Web Crypto and IndexedDB. Values are sealed with AES-GCM (the entry's key is
+ * bound in as additional data, so a value moved under another key does not open). The AES key is
+ * kept only wrapped by an RSA-OAEP (SHA-256) key pair whose private half cannot be exported.
+ * Stored data that cannot be opened is erased, and reads as none. Calls run one at a time, in order.
+ */
+export class WebCryptoSecureStorage implements SecureKeyValueStorage {
+  private _db: Promise<IDBDatabase> | null = null;
+  private _key: Promise<CryptoKey> | null = null;
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly _databaseName = 'varmo_tegrina.secure') {}
+
+  read(key: string): Promise<string | null> {
+    return this._serial(async () => {
+      const db = await this._database();
+      const sealed: unknown = await requestResult(
+        db.transaction(valuesStore).objectStore(valuesStore).get(key),
+      );
+      if (sealed === undefined) return null;
+      const aesKey = await this._aesKey();
+      if (!isSealedValue(sealed)) return this._eraseValues(db);
+      try {
+        const plain = await crypto.subtle.decrypt(this._params(sealed.iv, key), aesKey, sealed.data);
+        return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+      } catch {
+        return this._eraseValues(db);
+      }
+    });
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this._serial(async () => {
+      const db = await this._database();
+      const aesKey = await this._aesKey();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        this._params(iv, key),
+        aesKey,
+        new TextEncoder().encode(value),
+      );
+      const sealed: SealedValue = { iv, data };
+      const transaction = db.transaction(valuesStore, 'readwrite');
+      transaction.objectStore(valuesStore).put(sealed, key);
+      await transactionDone(transaction);
+    });
+  }
+
+  delete(key: string): Promise<void> {
+    return this._serial(async () => {
+      const transaction = (await this._database()).transaction(valuesStore, 'readwrite');
+      transaction.objectStore(valuesStore).delete(key);
+      await transactionDone(transaction);
+    });
+  }
+
+  deleteAll(): Promise<void> {
+    return this._serial(async () => {
+      await this._eraseValues(await this._database());
+    });
+  }
+
+  private _params(iv: Uint8Array<ArrayBuffer>, key: string): AesGcmParams {
+    return { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) };
+  }
+
+  private _serial<T>(work: () => Promise<T>): Promise<T> {
+    const run = this._queue.then(work, work);
+    this._queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private _database(): Promise<IDBDatabase> {
+    if (this._db === null) {
+      const opening = openDatabase(this._databaseName, [keysStore, valuesStore]);
+      this._db = opening;
+      opening.catch(() => {
+        if (this._db === opening) this._db = null;
+      });
+    }
+    return this._db;
+  }
+
+  private _aesKey(): Promise<CryptoKey> {
+    if (this._key === null) {
+      const loading = this._database().then((db) => this._loadOrCreateKey(db));
+      this._key = loading;
+      loading.catch(() => {
+        if (this._key === loading) this._key = null;
+      });
+    }
+    return this._key;
+  }
+
+  private async _loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
+    const existing = await this._storedKey(db);
+    if (existing !== null) return existing;
+    const pair = await crypto.subtle.generateKey(rsa, false, ['wrapKey', 'unwrapKey']);
+    const wrapped = await crypto.subtle.wrapKey(
+      'raw',
+      await crypto.subtle.generateKey(aes, true, ['encrypt', 'decrypt']),
+      pair.publicKey,
+      { name: 'RSA-OAEP' },
+    );
+    // Values sealed under a lost key can never be opened again. `add` fails when another tab
+    // has installed its keys meanwhile; theirs are used then.
+    const transaction = db.transaction([keysStore, valuesStore], 'readwrite');
+    transaction.objectStore(valuesStore).clear();
+    transaction.objectStore(keysStore).add(pair, rsaEntry);
+    transaction.objectStore(keysStore).add(wrapped, aesEntry);
+    try {
+      await transactionDone(transaction);
+    } catch (e) {
+      const theirs = await this._storedKey(db);
+      if (theirs === null) throw e;
+      return theirs;
+    }
+    return this._unwrap(wrapped, pair.privateKey);
+  }
+
+  /** The stored key, or none when there is none or it cannot be opened (then the keys are dropped). */
+  private async _storedKey(db: IDBDatabase): Promise<CryptoKey | null> {
+    const keys = db.transaction(keysStore).objectStore(keysStore);
+    const [pair, wrapped] = await Promise.all([
+      requestResult<unknown>(keys.get(rsaEntry)),
+      requestResult<unknown>(keys.get(aesEntry)),
+    ]);
+    if (pair === undefined && wrapped === undefined) return null;
+    if (isKeyPair(pair) && wrapped instanceof ArrayBuffer) {
+      try {
+        return await this._unwrap(wrapped, pair.privateKey);
+      } catch {
+        // Damaged key material: reset below.
+      }
+    }
+    const reset = db.transaction([keysStore, valuesStore], 'readwrite');
+    reset.objectStore(keysStore).clear();
+    reset.objectStore(valuesStore).clear();
+    await transactionDone(reset);
+    return null;
+  }
+
+  private _unwrap(wrapped: ArrayBuffer, privateKey: CryptoKey): Promise<CryptoKey> {
+    return crypto.subtle.unwrapKey('raw', wrapped, privateKey, { name: 'RSA-OAEP' }, aes, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+  }
+
+  private async _eraseValues(db: IDBDatabase): Promise<null> {
+    const transaction = db.transaction(valuesStore, 'readwrite');
+    transaction.objectStore(valuesStore).clear();
+    await transactionDone(transaction);
+    return null;
+  }
+}

@@ -1,9 +1,29 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormatError } from './errors';
-import { addDays, Day, isoDate, parseIsoDate } from './format';
+import {
+  addDays,
+  Day,
+  dayHeader,
+  dayMonth,
+  formatCount,
+  formatPctAbs,
+  formatQty,
+  formatSom,
+  hhmm,
+  initialsOf,
+  isNegativeWire,
+  isoDate,
+  isZeroWire,
+  monthTitle,
+  parseIsoDate,
+  periodLabel,
+} from './format';
+import { MoneyFormatException } from './money';
 
 const d = parseIsoDate;
+// "_" stands for the no-break space U+00A0 inside grouped numbers.
+const nb = (text: string) => text.replaceAll('_', '\u00a0');
 
 function attempt<T>(run: () => T): T | unknown {
   try {
@@ -146,5 +166,132 @@ describe('isoDate and parseIsoDate', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('numbers', () => {
+  it.each([
+    [formatSom, '125000.50', '125_000'],
+    [formatSom, '-5000', '−5_000'],
+    [formatSom, '-0.40', '−0'],
+    [formatSom, '1999.99', '1_999'],
+    [formatQty, '2.500', '2,5'],
+    [formatQty, '1250.000', '1_250'],
+    [formatQty, '0.125', '0,125'],
+    [formatQty, '-1.5', '−1,5'],
+    [formatCount, '1234', '1_234'],
+    [formatCount, '12', '12'],
+    [formatPctAbs, '-12', '12 %'],
+    [formatPctAbs, '8', '8 %'],
+    [formatPctAbs, '-0', '0 %'],
+    [formatPctAbs, '-1250', '1_250 %'],
+  ])('%o of %j gives %j', (show, text, shown) => {
+    expect(show(text)).toBe(nb(shown));
+  });
+
+  it.each([
+    [formatSom, '1.005'],
+    [formatQty, '1.0005'],
+    [formatCount, '12.0'],
+    [formatPctAbs, '12.5'],
+    [formatSom, 'abc'],
+    [formatCount, ''],
+  ])('%o refuses %j', (show, text) => {
+    expect(() => show(text)).toThrow(MoneyFormatException);
+  });
+
+  it.each([
+    ['-0.000001', false, true],
+    ['-0', true, false],
+    ['-0.000000', true, false],
+    ['0.000001', false, false],
+    ['12', false, false],
+  ])('%j: isZeroWire %s, isNegativeWire %s', (text, zero, negative) => {
+    expect(isZeroWire(text)).toBe(zero);
+    expect(isNegativeWire(text)).toBe(negative);
+  });
+
+  it.each(['0.0000001', 'x', ''])('the wire predicates refuse %j', (text) => {
+    expect(() => isZeroWire(text)).toThrow(MoneyFormatException);
+    expect(() => isNegativeWire(text)).toThrow(MoneyFormatException);
+  });
+});
+
+describe('days and periods', () => {
+  const today = d('2025-03-07');
+
+  it('writes a day with its month name', () => {
+    expect(dayMonth(d('2025-03-07'))).toBe('7-mart');
+    expect(dayMonth(d('2025-12-31'))).toBe('31-dekabr');
+  });
+
+  it.each([
+    [2025, 3, 'Mart 2025'],
+    [2025, 1, 'Yanvar 2025'],
+    [2024, 12, 'Dekabr 2024'],
+  ])('monthTitle(%i, %i) is %s', (year, month, title) => {
+    expect(monthTitle(year, month)).toBe(title);
+  });
+
+  it.each([[0], [13]])('monthTitle refuses month %i', (month) => {
+    expect(() => monthTitle(2025, month)).toThrow(RangeError);
+  });
+
+  it.each([
+    ['2025-03-07', '2025-03-07', 'Bugun · 7-mart'],
+    ['2025-03-06', '2025-03-07', 'Kecha · 6-mart'],
+    ['2025-03-05', '2025-03-07', '5-mart, chorshanba'],
+    ['2025-03-08', '2025-03-07', '8-mart, shanba'],
+    ['2025-03-02', '2025-03-07', '2-mart, yakshanba'],
+    ['2024-12-31', '2025-03-07', '31-dekabr 2024, seshanba'],
+    ['2024-12-31', '2025-01-01', 'Kecha · 31-dekabr'],
+    ['2024-12-30', '2025-01-01', '30-dekabr 2024, dushanba'],
+  ])('dayHeader(%s) with today %s is %j', (day, now, header) => {
+    expect(dayHeader(d(day), d(now))).toBe(header);
+  });
+
+  it.each([
+    ['2025-03-07', '2025-03-07', '7-mart'],
+    ['2024-03-07', '2024-03-07', '7-mart 2024'],
+    ['2025-03-03', '2025-03-07', '3–7 mart'],
+    ['2024-02-01', '2024-02-29', '1–29 fevral 2024'],
+    ['2025-02-24', '2025-03-02', '24-fevral – 2-mart'],
+    ['2024-12-30', '2025-01-05', '30-dekabr 2024 – 5-yanvar'],
+    ['2024-03-30', '2025-03-02', '30-mart 2024 – 2-mart'],
+    ['2025-03-03', '2025-03-03', '3-mart'],
+  ])('periodLabel(%s, %s) is %j', (from, to, label) => {
+    expect(periodLabel(d(from), d(to), today)).toBe(label);
+  });
+
+  it('writes its dashes as the en dash U+2013', () => {
+    expect(periodLabel(d('2025-03-03'), d('2025-03-07'), today)).toContain('\u2013');
+    expect(periodLabel(d('2025-02-24'), d('2025-03-02'), today)).toContain(' \u2013 ');
+  });
+});
+
+describe('other texts', () => {
+  it.each([
+    ['9:05', '9:05'],
+    ['14:05', '14:05'],
+    ['14:05:33', '14:05'],
+    ['14:05:33.120', '14:05'],
+    ['', ''],
+  ])('hhmm(%j) is %j', (clock, shown) => {
+    expect(hhmm(clock)).toBe(shown);
+  });
+
+  it.each([
+    ['ali valiyev karimovich', 'AV'],
+    ['  ali   valiyev  ', 'AV'],
+    ['\u00a0ali\u2003valiyev\n', 'AV'],
+    ['Ali', 'A'],
+    ['', ''],
+    ['   ', ''],
+    ['ʻumid', 'ʻ'],
+    ['ölmez ırmak', 'ÖI'],
+    ['\u{1D4D0}lpha beta', '\u{1D4D0}B'],
+    ['\u{10428}arah', '\u{10400}'],
+  ])('initialsOf(%j) is %j', (name, initials) => {
+    expect(initialsOf(name)).toBe(initials);
   });
 });

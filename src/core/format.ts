@@ -1,4 +1,5 @@
 import { FormatError } from './errors';
+import { Money } from './money';
 
 // Days are counted from 1970-01-01 in the proleptic Gregorian calendar, never through `Date`
 // arithmetic, so no clock time, zone or daylight-saving shift can move a day.
@@ -110,4 +111,119 @@ export function parseIsoDate(text: string): Day {
   if (match === null) throw new FormatError(`sana emas: ${text}`);
   const [, year, month, day] = match;
   return Day.of(Number(year), Number(month), Number(day));
+}
+
+// Numbers: each reads its server text exactly and shows the Uzbek display form.
+
+/** Whole soʻm, fraction dropped (cut toward zero). */
+export function formatSom(amount: string): string {
+  return Money.parse(amount, { scale: 2 }).format();
+}
+
+export function formatQty(quantity: string): string {
+  return Money.parse(quantity, { scale: 3 }).format({ trimZeros: true });
+}
+
+export function formatCount(count: string): string {
+  return Money.parse(count, { scale: 0 }).format();
+}
+
+/** The size of a change; its direction is shown apart from the number. */
+export function formatPctAbs(percent: string): string {
+  return `${Money.parse(percent, { scale: 0 }).format().replace('−', '')} %`;
+}
+
+export function isZeroWire(text: string): boolean {
+  return Money.parse(text, { scale: 6 }).isZero;
+}
+
+export function isNegativeWire(text: string): boolean {
+  return Money.parse(text, { scale: 6 }).isNegative;
+}
+
+// Days and periods.
+
+const MONTH_NAMES: readonly string[] = [
+  'yanvar',
+  'fevral',
+  'mart',
+  'aprel',
+  'may',
+  'iyun',
+  'iyul',
+  'avgust',
+  'sentabr',
+  'oktabr',
+  'noyabr',
+  'dekabr',
+];
+
+const WEEKDAY_NAMES: readonly string[] = [
+  'dushanba',
+  'seshanba',
+  'chorshanba',
+  'payshanba',
+  'juma',
+  'shanba',
+  'yakshanba',
+];
+
+function nameAt(names: readonly string[], number: number): string {
+  const name = names[number - 1];
+  if (name === undefined) throw new RangeError(`no name for number ${number}`);
+  return name;
+}
+
+/** 7-mart */
+export function dayMonth(day: Day): string {
+  return `${day.day}-${nameAt(MONTH_NAMES, day.month)}`;
+}
+
+/** Mart 2025 */
+export function monthTitle(year: number, month: number): string {
+  const name = nameAt(MONTH_NAMES, month);
+  return `${name.charAt(0).toUpperCase()}${name.slice(1)} ${year}`;
+}
+
+function yearSuffix(day: Day, today: Day): string {
+  return day.year === today.year ? '' : ` ${day.year}`;
+}
+
+/** The header of one day's group of receipts; the two named days carry no year. */
+export function dayHeader(day: Day, today: Day): string {
+  if (day.equals(today)) return `Bugun · ${dayMonth(day)}`;
+  if (day.equals(addDays(today, -1))) return `Kecha · ${dayMonth(day)}`;
+  return `${dayMonth(day)}${yearSuffix(day, today)}, ${nameAt(WEEKDAY_NAMES, day.weekday)}`;
+}
+
+/** The label of a range of days, both inclusive; a year is shown only when it is not today's. */
+export function periodLabel(from: Day, to: Day, today: Day): string {
+  if (from.equals(to)) return `${dayMonth(from)}${yearSuffix(from, today)}`;
+  if (from.year === to.year && from.month === to.month) {
+    return `${from.day}–${to.day} ${nameAt(MONTH_NAMES, to.month)}${yearSuffix(to, today)}`;
+  }
+  return `${dayMonth(from)}${yearSuffix(from, today)} – ${dayMonth(to)}${yearSuffix(to, today)}`;
+}
+
+// Other texts.
+
+/** 14:05:33 shows as 14:05; shorter texts stay as they are. */
+export function hhmm(clock: string): string {
+  return Array.from(clock).slice(0, 5).join('');
+}
+
+const WHITE_SPACE_RUN = /\p{White_Space}+/u;
+
+function firstCodePoint(word: string): string {
+  const code = word.codePointAt(0);
+  return code === undefined ? '' : String.fromCodePoint(code);
+}
+
+/** Up to two initials, whole code points upper-cased: "ali valiyev" gives AV. */
+export function initialsOf(name: string): string {
+  const words = name.split(WHITE_SPACE_RUN).filter((word) => word !== '');
+  return words
+    .slice(0, 2)
+    .map((word) => firstCodePoint(word).toUpperCase())
+    .join('');
 }

@@ -1,0 +1,333 @@
+import { FeedItem, ListPage, MeInfo, PairResult, ProductItem, ReceiptDetail, SellerSummary } from './dto';
+import { AppException, FormatError } from './errors';
+import { decodeJson, isJsonObject, type JsonObject, JsonShapeException } from './json-read';
+import type { PairLink } from './link';
+import type { Period } from './period';
+
+/** What can go wrong in a server call; only its three kinds are ever raised. */
+export abstract class SellerError extends AppException {
+  override name = 'SellerError';
+}
+
+/** No connection to the server, or no answer in time. */
+export class OfflineError extends SellerError {
+  override name = 'OfflineError';
+
+  constructor() {
+    super('OfflineError');
+  }
+
+  override toString(): string {
+    return 'OfflineError';
+  }
+}
+
+/** The server answered 401, or a call was made with no pairing. */
+export class UnauthorizedError extends SellerError {
+  override name = 'UnauthorizedError';
+
+  constructor() {
+    super('UnauthorizedError');
+  }
+
+  override toString(): string {
+    return 'UnauthorizedError';
+  }
+}
+
+/** Any other failed exchange; `code` is the server's error code, or "BAD_SHAPE" for an unreadable answer. */
+export class ServerError extends SellerError {
+  override name = 'ServerError';
+
+  constructor(
+    readonly status: number,
+    readonly code: string | null,
+  ) {
+    super(`ServerError(${status}, ${code})`);
+  }
+
+  override toString(): string {
+    return `ServerError(${this.status}, ${this.code})`;
+  }
+}
+
+export interface PairOptions {
+  readonly appVersion: string;
+  /** The phone's own label. */
+  readonly deviceLabel: string;
+}
+
+export interface SellerBackend {
+  /** Exchanges the link's one-time code for a token; sends no token. */
+  pair(link: PairLink, options: PairOptions): Promise<PairResult>;
+  /** The api of one pairing; no network traffic. */
+  connect(base: string, token: string): SellerApi;
+}
+
+export interface SellerApi {
+  me(): Promise<MeInfo>;
+  summary(period: Period): Promise<SellerSummary>;
+  feed(period: Period, cursor: string | null, limit: number): Promise<ListPage<FeedItem>>;
+  products(period: Period, cursor: string | null, limit: number): Promise<ListPage<ProductItem>>;
+  /** @param kind the receipt's kind text, "SALE" or "RETURN". */
+  receipt(id: string, kind: string): Promise<ReceiptDetail>;
+  pushToken(token: string): Promise<void>;
+  unpair(): Promise<void>;
+}
+
+export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+
+export interface HttpOptions {
+  readonly fetch?: Fetch;
+  /** Longest wait for the response's status and headers. */
+  readonly headTimeoutMs?: number;
+  /** Longest wait for the whole body once the headers are in. */
+  readonly bodyTimeoutMs?: number;
+}
+
+type _Client = { readonly fetch: Fetch; readonly headTimeoutMs: number; readonly bodyTimeoutMs: number };
+type _Method = 'GET' | 'POST';
+type _Body = Readonly<Record<string, string | number>>;
+
+/** The endpoint path under the base: its path loses one trailing "/", then "/" and the path follow. */
+function _url(base: string, path: string): string {
+  const parts = /^([^/?#]*(?:\/\/[^/?#]*)?)([^?#]*)(.*)$/s.exec(base);
+  const [origin, basePath, rest] = [parts?.[1] ?? '', parts?.[2] ?? '', parts?.[3] ?? ''];
+  return `${origin}${basePath.endsWith('/') ? basePath.slice(0, -1) : basePath}/${path}${rest}`;
+}
+
+class _TimedOut extends Error {
+  override name = '_TimedOut';
+}
+
+/** `work`, or a time-out that also aborts the exchange. */
+function _within<T>(work: Promise<T>, ms: number, abort: AbortController): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      abort.abort();
+      reject(new _TimedOut());
+    }, ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+// fetch reports every failure of the exchange (refused, reset, TLS, aborted) as a TypeError or a
+// DOMException; anything else is not a transport failure and passes unchanged.
+function _isTransportFailure(error: unknown): boolean {
+  return error instanceof _TimedOut || error instanceof TypeError || error instanceof DOMException;
+}
+
+function _latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let at = 0; at < bytes.length; at += 8192) {
+    text += String.fromCharCode(...bytes.subarray(at, at + 8192));
+  }
+  return text;
+}
+
+// The web's encoding labels map ISO-8859-1 and ASCII onto windows-1252; here they keep their own meaning.
+const _windows1252Labels = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
+const _asciiLabels = new Set(['us-ascii', 'ascii', 'ansi_x3.4-1968']);
+
+function _strict(label: string, bytes: Uint8Array): string {
+  try {
+    return new TextDecoder(label, { fatal: true }).decode(bytes);
+  } catch {
+    throw new FormatError(`body is not valid ${label}`);
+  }
+}
+
+function _knownEncoding(label: string): string | null {
+  try {
+    return new TextDecoder(label).encoding;
+  } catch {
+    return null;
+  }
+}
+
+function _charsetOf(contentType: string): string | null {
+  for (const parameter of contentType.split(';').slice(1)) {
+    const eq = parameter.indexOf('=');
+    if (eq < 0 || parameter.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    return parameter
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/s, '$1')
+      .toLowerCase();
+  }
+  return null;
+}
+
+/** UTF-8 for JSON without a charset, the named charset when it is known, else ISO-8859-1. */
+function _decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const type = contentType ?? '';
+  const charset = _charsetOf(type);
+  if (charset === null) {
+    const mediaType = (type.split(';')[0] ?? '').trim().toLowerCase();
+    return mediaType === 'application/json' ? _strict('utf-8', bytes) : _latin1(bytes);
+  }
+  const encoding = _knownEncoding(charset);
+  if (encoding === null) return _latin1(bytes);
+  if (encoding !== 'windows-1252' || _windows1252Labels.has(charset)) return _strict(encoding, bytes);
+  if (_asciiLabels.has(charset) && bytes.some((byte) => byte > 0x7f)) {
+    throw new FormatError('body is not valid us-ascii');
+  }
+  return _latin1(bytes);
+}
+
+function _documentOf(text: string): JsonObject | null {
+  if (text === '') return null;
+  try {
+    const value = decodeJson(text);
+    return isJsonObject(value) ? value : null;
+  } catch (error) {
+    if (error instanceof FormatError) return null;
+    throw error;
+  }
+}
+
+/** One exchange: the answer's JSON object, or a seller error. */
+async function _send(
+  client: _Client,
+  method: _Method,
+  url: string,
+  body: _Body | null,
+  token: string | null,
+): Promise<JsonObject> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (token !== null) headers.Authorization = `Seller ${token}`;
+  let payload: Uint8Array<ArrayBuffer> | null = null;
+  if (body !== null) {
+    headers['Content-Type'] = 'application/json';
+    payload = new TextEncoder().encode(JSON.stringify(body));
+  }
+  const abort = new AbortController();
+  let response: Response;
+  let bytes: Uint8Array;
+  try {
+    const init: RequestInit = { method, headers, body: payload, signal: abort.signal };
+    response = await _within(client.fetch(url, init), client.headTimeoutMs, abort);
+    bytes = new Uint8Array(await _within(response.arrayBuffer(), client.bodyTimeoutMs, abort));
+  } catch (error) {
+    if (_isTransportFailure(error)) throw new OfflineError();
+    throw error;
+  }
+  const { status } = response;
+  // Checked before the body is decoded: a 401 ends the pairing whatever the body holds.
+  if (status === 401) throw new UnauthorizedError();
+  const document = _documentOf(_decodeBody(bytes, response.headers.get('content-type')));
+  if (status >= 200 && status <= 299) {
+    if (document === null) throw new ServerError(status, 'BAD_SHAPE');
+    return document;
+  }
+  const code = document === null ? undefined : document.code;
+  throw new ServerError(status, typeof code === 'string' ? code : null);
+}
+
+/** Builds a record from an answer; a shape misfit is the server's fault. */
+function _shape<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof JsonShapeException) throw new ServerError(200, 'BAD_SHAPE');
+    throw error;
+  }
+}
+
+function _period(period: Period): { readonly from: string; readonly to: string } {
+  return { from: period.fromIso, to: period.toIso };
+}
+
+function _pageBody(period: Period, cursor: string | null, limit: number): _Body {
+  return cursor === null ? { ..._period(period), limit } : { ..._period(period), cursor, limit };
+}
+
+class _HttpSellerApi implements SellerApi {
+  readonly #client: _Client;
+  // Private so that the token shows in no printout of the api.
+  readonly #token: string;
+
+  constructor(
+    client: _Client,
+    readonly base: string,
+    token: string,
+  ) {
+    this.#client = client;
+    this.#token = token;
+  }
+
+  private _call(method: _Method, path: string, body: _Body | null = null): Promise<JsonObject> {
+    return _send(this.#client, method, _url(this.base, path), body, this.#token);
+  }
+
+  async me(): Promise<MeInfo> {
+    const answer = await this._call('GET', 'seller-app/me');
+    return _shape(() => MeInfo.fromJson(answer));
+  }
+
+  async summary(period: Period): Promise<SellerSummary> {
+    const answer = await this._call('POST', 'seller-app/summary', _period(period));
+    return _shape(() => SellerSummary.fromJson(answer));
+  }
+
+  async feed(period: Period, cursor: string | null, limit: number): Promise<ListPage<FeedItem>> {
+    const answer = await this._call('POST', 'seller-app/feed', _pageBody(period, cursor, limit));
+    return _shape(() => ListPage.fromJson(answer, FeedItem.fromJson));
+  }
+
+  async products(period: Period, cursor: string | null, limit: number): Promise<ListPage<ProductItem>> {
+    const answer = await this._call('POST', 'seller-app/products', _pageBody(period, cursor, limit));
+    return _shape(() => ListPage.fromJson(answer, ProductItem.fromJson));
+  }
+
+  async receipt(id: string, kind: string): Promise<ReceiptDetail> {
+    const answer = await this._call('POST', 'seller-app/receipt', { id, kind });
+    return _shape(() => ReceiptDetail.fromJson(answer));
+  }
+
+  async pushToken(token: string): Promise<void> {
+    await this._call('POST', 'seller-app/push-token', { token });
+  }
+
+  async unpair(): Promise<void> {
+    await this._call('POST', 'seller-app/unpair');
+  }
+
+  toString(): string {
+    return `_HttpSellerApi(${this.base})`;
+  }
+}
+
+const _defaultTimeoutMs = 15_000;
+
+/** The seller API over HTTP; one instance holds the app's one client. */
+export class HttpSellerBackend implements SellerBackend {
+  readonly #client: _Client;
+
+  constructor(options: HttpOptions = {}) {
+    this.#client = {
+      fetch: options.fetch ?? ((input, init) => fetch(input, init)),
+      headTimeoutMs: options.headTimeoutMs ?? _defaultTimeoutMs,
+      bodyTimeoutMs: options.bodyTimeoutMs ?? _defaultTimeoutMs,
+    };
+  }
+
+  async pair(link: PairLink, options: PairOptions): Promise<PairResult> {
+    const body = { code: link.code, deviceLabel: options.deviceLabel, appVersion: options.appVersion };
+    const answer = await _send(this.#client, 'POST', _url(link.base, 'seller-app/pair'), body, null);
+    return _shape(() => PairResult.fromJson(answer));
+  }
+
+  connect(base: string, token: string): SellerApi {
+    return new _HttpSellerApi(this.#client, base, token);
+  }
+}

@@ -1,0 +1,447 @@
+import {
+  asMap,
+  type JsonObject,
+  JsonShapeException,
+  readBool,
+  readInt,
+  readList,
+  readMapOrNull,
+  readStr,
+  readStrOrNull,
+} from './json-read';
+
+// Records keep amounts, counts and quantities as the server's decimal text; screens read them as Money.
+// Every reader takes the members in the order the server documents, so the first misfit names its key.
+
+/** The "code" member trimmed; blank or absent gives none. */
+export function productCodeOf(object: JsonObject): string | null {
+  const code = readStrOrNull(object, 'code')?.trim() ?? '';
+  return code === '' ? null : code;
+}
+
+/** The stored form of a profile, members in this order. */
+export type StoredProfile = {
+  readonly id: string;
+  readonly name: string;
+  readonly code: string | null;
+  readonly shopName: string;
+  readonly tenantName: string;
+};
+
+export class SellerProfile {
+  readonly id: string;
+  readonly name: string;
+  readonly code: string | null;
+  readonly shopName: string;
+  readonly tenantName: string;
+
+  constructor(fields: StoredProfile) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.code = fields.code;
+    this.shopName = fields.shopName;
+    this.tenantName = fields.tenantName;
+  }
+
+  /** From an answer object: the "seller" object, then the shop and tenant beside it. */
+  static fromJson(object: JsonObject): SellerProfile {
+    const seller = asMap(object.seller, '«seller»');
+    return new SellerProfile({
+      id: readStr(seller, 'id'),
+      name: readStr(seller, 'name'),
+      code: readStrOrNull(seller, 'code'),
+      shopName: readStr(object, 'shopName'),
+      tenantName: readStr(object, 'tenantName'),
+    });
+  }
+
+  static fromStored(object: JsonObject): SellerProfile {
+    return new SellerProfile({
+      id: readStr(object, 'id'),
+      name: readStr(object, 'name'),
+      code: readStrOrNull(object, 'code'),
+      shopName: readStr(object, 'shopName'),
+      tenantName: readStr(object, 'tenantName'),
+    });
+  }
+
+  toStored(): StoredProfile {
+    return {
+      id: this.id,
+      name: this.name,
+      code: this.code,
+      shopName: this.shopName,
+      tenantName: this.tenantName,
+    };
+  }
+
+  equals(other: SellerProfile): boolean {
+    return (
+      this.id === other.id &&
+      this.name === other.name &&
+      this.code === other.code &&
+      this.shopName === other.shopName &&
+      this.tenantName === other.tenantName
+    );
+  }
+}
+
+export class MeInfo {
+  /** @param today the server's current date, an ISO date. */
+  constructor(
+    readonly profile: SellerProfile,
+    readonly today: string,
+  ) {}
+
+  static fromJson(object: JsonObject): MeInfo {
+    const profile = SellerProfile.fromJson(object);
+    const today = readStr(object, 'today');
+    readStr(object, 'now');
+    readStr(object, 'consultantMode');
+    return new MeInfo(profile, today);
+  }
+}
+
+export class PairResult {
+  // Private so that the token shows in no printout of the record.
+  readonly #token: string;
+
+  constructor(
+    token: string,
+    readonly me: MeInfo,
+  ) {
+    this.#token = token;
+  }
+
+  get token(): string {
+    return this.#token;
+  }
+
+  static fromJson(object: JsonObject): PairResult {
+    const token = readStr(object, 'token');
+    return new PairResult(token, MeInfo.fromJson(object));
+  }
+
+  toString(): string {
+    return `PairResult(${this.me.profile.id})`;
+  }
+}
+
+export class Compare {
+  /** @param pct a percentage as decimal text, or none. */
+  constructor(
+    readonly amount: string,
+    readonly pct: string | null,
+  ) {}
+}
+
+export class Rank {
+  constructor(
+    readonly place: number,
+    readonly of: number,
+  ) {}
+}
+
+export class SeriesPoint {
+  constructor(
+    readonly date: string,
+    readonly amount: string,
+  ) {}
+
+  static fromJson(object: JsonObject): SeriesPoint {
+    return new SeriesPoint(readStr(object, 'date'), readStr(object, 'amount'));
+  }
+}
+
+export type ProductItemFields = {
+  readonly name: string;
+  readonly code: string | null;
+  readonly unitName: string | null;
+  readonly qty: string;
+  readonly amount: string;
+};
+
+export class ProductItem {
+  readonly name: string;
+  readonly code: string | null;
+  readonly unitName: string | null;
+  readonly qty: string;
+  readonly amount: string;
+
+  constructor(fields: ProductItemFields) {
+    this.name = fields.name;
+    this.code = fields.code;
+    this.unitName = fields.unitName;
+    this.qty = fields.qty;
+    this.amount = fields.amount;
+  }
+
+  static fromJson(object: JsonObject): ProductItem {
+    readStr(object, 'productId');
+    return new ProductItem({
+      name: readStr(object, 'name'),
+      code: productCodeOf(object),
+      unitName: readStrOrNull(object, 'unitName'),
+      qty: readStr(object, 'qty'),
+      amount: readStr(object, 'amount'),
+    });
+  }
+}
+
+/** Reads every element of the array as an object, one element after the other. */
+function _objects<T>(object: JsonObject, key: string, read: (element: JsonObject) => T): T[] {
+  return readList(object, key).map((element) => read(asMap(element, `«${key}[]»`)));
+}
+
+export type SellerSummaryFields = {
+  /** ISO date of the period's first day. */
+  readonly from: string;
+  readonly amount: string;
+  readonly receipts: string;
+  readonly positions: string;
+  readonly avgReceipt: string | null;
+  readonly returnsAmount: string;
+  readonly compare: Compare;
+  readonly rank: Rank | null;
+  readonly granularity: string;
+  readonly points: readonly SeriesPoint[];
+  readonly top: readonly ProductItem[];
+};
+
+export class SellerSummary {
+  readonly from: string;
+  readonly amount: string;
+  readonly receipts: string;
+  readonly positions: string;
+  readonly avgReceipt: string | null;
+  readonly returnsAmount: string;
+  readonly compare: Compare;
+  readonly rank: Rank | null;
+  readonly granularity: string;
+  readonly points: readonly SeriesPoint[];
+  readonly top: readonly ProductItem[];
+
+  constructor(fields: SellerSummaryFields) {
+    this.from = fields.from;
+    this.amount = fields.amount;
+    this.receipts = fields.receipts;
+    this.positions = fields.positions;
+    this.avgReceipt = fields.avgReceipt;
+    this.returnsAmount = fields.returnsAmount;
+    this.compare = fields.compare;
+    this.rank = fields.rank;
+    this.granularity = fields.granularity;
+    this.points = fields.points;
+    this.top = fields.top;
+  }
+
+  static fromJson(object: JsonObject): SellerSummary {
+    const period = asMap(object.period, '«period»');
+    const compare = asMap(object.compare, '«compare»');
+    const rank = readMapOrNull(object, 'rank');
+    const series = asMap(object.series, '«series»');
+    const from = readStr(period, 'from');
+    readStr(period, 'to');
+    const amount = readStr(object, 'amount');
+    const receipts = readStr(object, 'receipts');
+    const positions = readStr(object, 'positions');
+    const avgReceipt = readStrOrNull(object, 'avgReceipt');
+    const returnsAmount = readStr(object, 'returnsAmount');
+    readStr(object, 'stornoAmount');
+    const comparison = new Compare(readStr(compare, 'amount'), readStrOrNull(compare, 'pct'));
+    readStrOrNull(compare, 'untilTime');
+    const ranking = rank === null ? null : new Rank(readInt(rank, 'place'), readInt(rank, 'of'));
+    const granularity = readStr(series, 'granularity');
+    const points = _objects(series, 'points', SeriesPoint.fromJson);
+    const top = _objects(object, 'top', ProductItem.fromJson);
+    return new SellerSummary({
+      from,
+      amount,
+      receipts,
+      positions,
+      avgReceipt,
+      returnsAmount,
+      compare: comparison,
+      rank: ranking,
+      granularity,
+      points,
+      top,
+    });
+  }
+}
+
+export const FeedKind = {
+  sale: 'sale',
+  ret: 'ret',
+  storno: 'storno',
+} as const;
+export type FeedKind = (typeof FeedKind)[keyof typeof FeedKind];
+
+const _feedKinds: ReadonlyMap<string, FeedKind> = new Map([
+  ['SALE', FeedKind.sale],
+  ['RETURN', FeedKind.ret],
+  ['STORNO', FeedKind.storno],
+]);
+
+export type FeedItemFields = {
+  readonly kind: FeedKind;
+  readonly id: string;
+  readonly date: string;
+  /** Time of day; screens show its first five characters. */
+  readonly time: string;
+  readonly number: string | null;
+  readonly kassaName: string | null;
+  readonly positions: string;
+  readonly amount: string;
+  readonly cancelled: boolean;
+};
+
+export class FeedItem {
+  readonly kind: FeedKind;
+  readonly id: string;
+  readonly date: string;
+  readonly time: string;
+  readonly number: string | null;
+  readonly kassaName: string | null;
+  readonly positions: string;
+  readonly amount: string;
+  readonly cancelled: boolean;
+
+  constructor(fields: FeedItemFields) {
+    this.kind = fields.kind;
+    this.id = fields.id;
+    this.date = fields.date;
+    this.time = fields.time;
+    this.number = fields.number;
+    this.kassaName = fields.kassaName;
+    this.positions = fields.positions;
+    this.amount = fields.amount;
+    this.cancelled = fields.cancelled;
+  }
+
+  static fromJson(object: JsonObject): FeedItem {
+    const kindText = readStr(object, 'kind');
+    const kind = _feedKinds.get(kindText);
+    if (kind === undefined) throw new JsonShapeException(`«kind» notanish: ${kindText}`);
+    const item = new FeedItem({
+      kind,
+      id: readStr(object, 'id'),
+      date: readStr(object, 'date'),
+      time: readStr(object, 'time'),
+      number: readStrOrNull(object, 'number'),
+      kassaName: readStrOrNull(object, 'kassaName'),
+      positions: readStr(object, 'positions'),
+      amount: readStr(object, 'amount'),
+      cancelled: readBool(object, 'cancelled'),
+    });
+    readStrOrNull(object, 'sourceId');
+    return item;
+  }
+}
+
+export type ReceiptLineFields = {
+  readonly name: string;
+  readonly code: string | null;
+  readonly unitName: string | null;
+  readonly qty: string;
+  readonly unitPrice: string | null;
+  readonly amount: string;
+};
+
+export class ReceiptLine {
+  readonly name: string;
+  readonly code: string | null;
+  readonly unitName: string | null;
+  readonly qty: string;
+  readonly unitPrice: string | null;
+  readonly amount: string;
+
+  constructor(fields: ReceiptLineFields) {
+    this.name = fields.name;
+    this.code = fields.code;
+    this.unitName = fields.unitName;
+    this.qty = fields.qty;
+    this.unitPrice = fields.unitPrice;
+    this.amount = fields.amount;
+  }
+
+  static fromJson(object: JsonObject): ReceiptLine {
+    return new ReceiptLine({
+      name: readStr(object, 'name'),
+      code: productCodeOf(object),
+      unitName: readStrOrNull(object, 'unitName'),
+      qty: readStr(object, 'qty'),
+      unitPrice: readStrOrNull(object, 'unitPrice'),
+      amount: readStr(object, 'amount'),
+    });
+  }
+}
+
+export type ReceiptDetailFields = {
+  /** The kind text as sent. */
+  readonly kind: string;
+  readonly date: string;
+  readonly time: string;
+  readonly number: string | null;
+  readonly kassaName: string | null;
+  readonly cancelled: boolean;
+  readonly storno: boolean;
+  readonly amount: string;
+  readonly lines: readonly ReceiptLine[];
+  /** Lines of the receipt that are not listed. */
+  readonly otherLinesCount: number;
+};
+
+export class ReceiptDetail {
+  readonly kind: string;
+  readonly date: string;
+  readonly time: string;
+  readonly number: string | null;
+  readonly kassaName: string | null;
+  readonly cancelled: boolean;
+  readonly storno: boolean;
+  readonly amount: string;
+  readonly lines: readonly ReceiptLine[];
+  readonly otherLinesCount: number;
+
+  constructor(fields: ReceiptDetailFields) {
+    this.kind = fields.kind;
+    this.date = fields.date;
+    this.time = fields.time;
+    this.number = fields.number;
+    this.kassaName = fields.kassaName;
+    this.cancelled = fields.cancelled;
+    this.storno = fields.storno;
+    this.amount = fields.amount;
+    this.lines = fields.lines;
+    this.otherLinesCount = fields.otherLinesCount;
+  }
+
+  static fromJson(object: JsonObject): ReceiptDetail {
+    return new ReceiptDetail({
+      kind: readStr(object, 'kind'),
+      date: readStr(object, 'date'),
+      time: readStr(object, 'time'),
+      number: readStrOrNull(object, 'number'),
+      kassaName: readStrOrNull(object, 'kassaName'),
+      cancelled: readBool(object, 'cancelled'),
+      storno: readBool(object, 'storno'),
+      amount: readStr(object, 'amount'),
+      lines: _objects(object, 'lines', ReceiptLine.fromJson),
+      otherLinesCount: readInt(object, 'otherLinesCount'),
+    });
+  }
+}
+
+/** One page of a list; a null `nextCursor` means there is no further page. */
+export class ListPage<T> {
+  constructor(
+    readonly items: readonly T[],
+    readonly nextCursor: string | null,
+  ) {}
+
+  static fromJson<T>(object: JsonObject, readItem: (item: JsonObject) => T): ListPage<T> {
+    const items = _objects(object, 'items', readItem);
+    return new ListPage(items, readStrOrNull(object, 'nextCursor'));
+  }
+}

@@ -1,0 +1,53 @@
+import type { Rank, SellerSummary } from '../../core/dto';
+import { formatCount, formatPctAbs, formatSom, isNegativeWire, isZeroWire } from '../../core/format';
+import { orDash, readOr } from './or-dash';
+
+function isZero(text: string): boolean {
+  return readOr(() => isZeroWire(text), false);
+}
+
+/** The comparison line's caption: against yesterday up to now, or against the previous period. */
+export function compareCaption(summary: SellerSummary, todayReport: boolean): string {
+  const { amount, pct } = summary.compare;
+  const hasPct = pct != null;
+  if (todayReport) {
+    if (!hasPct && isZero(amount)) return 'kecha shu vaqtgacha sotuv yoʻq edi';
+    return `kecha shu vaqtgacha ${orDash(() => formatSom(amount))}`;
+  }
+  if (hasPct) return 'oʻtgan davrga nisbatan';
+  if (isZero(amount)) return 'oʻtgan davrda sotuv yoʻq edi';
+  return `oʻtgan davrda ${orDash(() => formatSom(amount))}`;
+}
+
+/** The badge text (none without a percentage) and its direction; a change of zero counts as up. */
+export function compareBadge(summary: SellerSummary): { badge: string | undefined; up: boolean } {
+  const { pct } = summary.compare;
+  if (pct == null) return { badge: undefined, up: true };
+  return {
+    badge: orDash(() => formatPctAbs(pct)),
+    up: !readOr(() => isNegativeWire(pct), false),
+  };
+}
+
+/** "Bugun 2-oʻrindasiz · 7 kishidan" and the like. */
+export function rankText(lead: string, rank: Rank): string {
+  return `${lead} ${rank.place}-oʻrindasiz · ${rank.of} kishidan`;
+}
+
+export interface TilesTexts {
+  readonly receipts: string;
+  readonly receiptsNote: string;
+  readonly items: string;
+  readonly itemsNote: string;
+}
+
+export function tilesOf(summary: SellerSummary): TilesTexts {
+  const avg = summary.avgReceipt;
+  const returns = summary.returnsAmount;
+  return {
+    receipts: orDash(() => formatCount(summary.receipts)),
+    receiptsNote: `oʻrtacha ${avg == null ? '—' : orDash(() => formatSom(avg))}`,
+    items: orDash(() => formatCount(summary.positions)),
+    itemsNote: isZero(returns) ? 'qaytarish yoʻq' : `qaytarish ${orDash(() => formatSom(returns))}`,
+  };
+}

@@ -160,10 +160,13 @@ describe('isoDate and parseIsoDate', () => {
   it('throws nothing but its format error on any text', () => {
     const dateLike = fc.stringMatching(/^[0-9-]{0,4}-?[0-9]{0,3}-?[0-9]{0,3}\s?$/);
     fc.assert(
-      fc.property(fc.oneof(fc.string({ unit: 'grapheme' }), dateLike), (text) => {
-        const outcome = attempt(() => d(text));
-        expect(outcome instanceof Day || outcome instanceof FormatError).toBe(true);
-      }),
+      fc.property(
+        fc.oneof(fc.string({ unit: 'grapheme' }), fc.string({ unit: 'binary' }), dateLike),
+        (text) => {
+          const outcome = attempt(() => d(text));
+          expect(outcome instanceof Day || outcome instanceof FormatError).toBe(true);
+        },
+      ),
       { numRuns: 2000 },
     );
   });
@@ -209,6 +212,25 @@ describe('numbers', () => {
   ])('%j: isZeroWire %s, isNegativeWire %s', (text, zero, negative) => {
     expect(isZeroWire(text)).toBe(zero);
     expect(isNegativeWire(text)).toBe(negative);
+  });
+
+  it('throws nothing but the money error on any text', () => {
+    const readers = [formatSom, formatQty, formatCount, formatPctAbs, isZeroWire, isNegativeWire];
+    fc.assert(
+      fc.property(fc.oneof(fc.string({ unit: 'grapheme' }), fc.string({ unit: 'binary' })), (text) => {
+        for (const read of readers) {
+          const outcome = attempt(() => read(text));
+          expect(
+            typeof outcome === 'string' ||
+              typeof outcome === 'boolean' ||
+              outcome instanceof MoneyFormatException,
+          ).toBe(true);
+        }
+        expect(typeof hhmm(text)).toBe('string');
+        expect(typeof initialsOf(text)).toBe('string');
+      }),
+      { numRuns: 1000 },
+    );
   });
 
   it.each(['0.0000001', 'x', ''])('the wire predicates refuse %j', (text) => {

@@ -197,12 +197,16 @@ describe('properties', () => {
   it('never throws on any text, and parse throws only its own error', () => {
     const moneyLike = fc.stringMatching(/^\s?[-−+]?[0-9 \u00a0.,]{0,12}[-−+e]?\s?$/);
     fc.assert(
-      fc.property(fc.oneof(fc.string({ unit: 'grapheme' }), moneyLike), fc.nat(6), (text, scale) => {
-        const money = Money.tryParse(text, { scale });
-        const outcome = attempt(() => Money.parse(text, { scale }));
-        if (money === null) expect(outcome).toBeInstanceOf(MoneyFormatException);
-        else expect(money.equals(outcome)).toBe(true);
-      }),
+      fc.property(
+        fc.oneof(fc.string({ unit: 'grapheme' }), fc.string({ unit: 'binary' }), moneyLike),
+        fc.nat(6),
+        (text, scale) => {
+          const money = Money.tryParse(text, { scale });
+          const outcome = attempt(() => Money.parse(text, { scale }));
+          if (money === null) expect(outcome).toBeInstanceOf(MoneyFormatException);
+          else expect(money.equals(outcome)).toBe(true);
+        },
+      ),
       { numRuns: 3000 },
     );
   });

@@ -1,0 +1,141 @@
+import type { SecureKeyValueStorage } from '../platform/secure-storage';
+import { SellerProfile } from './dto';
+import { FormatError } from './errors';
+import { parseIsoDateTime } from './iso-time';
+import { asMap, decodeJson, JsonShapeException, readStr } from './json-read';
+import { parseUri } from './link';
+
+/** The one key the app writes in secure storage. */
+export const sessionKey = 'varmo_tegrina.session.v1';
+
+export type StoredSessionFields = {
+  /** The server's base address, as the pairing link gave it. */
+  readonly base: string;
+  readonly token: string;
+  readonly profile: SellerProfile;
+  readonly pairedAt: Date;
+};
+
+/** The phone's pairing: server, access token, seller profile and the moment of pairing. */
+export class StoredSession {
+  readonly base: string;
+  readonly profile: SellerProfile;
+  // Private so that the token shows in no printout of the record.
+  readonly #token: string;
+  readonly #pairedAt: number;
+
+  constructor(fields: StoredSessionFields) {
+    const pairedAt = fields.pairedAt.getTime();
+    if (Number.isNaN(pairedAt)) throw new RangeError('pairedAt is not a moment');
+    this.base = fields.base;
+    this.#token = fields.token;
+    this.profile = fields.profile;
+    this.#pairedAt = pairedAt;
+  }
+
+  get token(): string {
+    return this.#token;
+  }
+
+  /** A fresh copy each time, so that the record cannot be changed through it. */
+  get pairedAt(): Date {
+    return new Date(this.#pairedAt);
+  }
+
+  withProfile(profile: SellerProfile): StoredSession {
+    return new StoredSession({ base: this.base, token: this.#token, profile, pairedAt: this.pairedAt });
+  }
+
+  equals(other: StoredSession): boolean {
+    return (
+      this.base === other.base &&
+      this.#token === other.#token &&
+      this.profile.equals(other.profile) &&
+      this.#pairedAt === other.#pairedAt
+    );
+  }
+
+  toString(): string {
+    return `StoredSession(${this.base}, ${this.profile.id}, ${this.pairedAt.toISOString()})`;
+  }
+}
+
+/** Keeps the pairing across restarts. */
+export interface SessionStore {
+  /** The stored pairing; none when there is none or it cannot be read. */
+  load(): Promise<StoredSession | null>;
+  save(stored: StoredSession): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** The stored JSON text; the members and their order are the stored format. */
+function encode(stored: StoredSession): string {
+  return JSON.stringify({
+    base: stored.base,
+    token: stored.token,
+    profile: stored.profile.toStored(),
+    // A Date holds milliseconds, never microseconds, so this is the full stored form.
+    pairedAt: stored.pairedAt.toISOString(),
+  });
+}
+
+function decode(text: string): StoredSession | null {
+  const session = asMap(decodeJson(text), 'session');
+  const base = readStr(session, 'base');
+  const pairedAt = parseIsoDateTime(readStr(session, 'pairedAt'));
+  if (parseUri(base) === null || pairedAt === null) return null;
+  const token = readStr(session, 'token');
+  const profile = SellerProfile.fromStored(asMap(session.profile, 'profile'));
+  return new StoredSession({ base, token, profile, pairedAt });
+}
+
+/**
+ * The pairing as one JSON text in secure storage. A value that cannot be read counts as none and
+ * stays until the next save or clear; a storage that fails is reset, never left in the way.
+ */
+export class SecureSessionStore implements SessionStore {
+  constructor(private readonly _storage: SecureKeyValueStorage) {}
+
+  async load(): Promise<StoredSession | null> {
+    let text: string | null;
+    try {
+      text = await this._storage.read(sessionKey);
+    } catch {
+      await this._reset();
+      return null;
+    }
+    if (text === null) return null;
+    try {
+      return decode(text);
+    } catch (e) {
+      if (e instanceof FormatError || e instanceof JsonShapeException) return null;
+      throw e;
+    }
+  }
+
+  async save(stored: StoredSession): Promise<void> {
+    const text = encode(stored);
+    try {
+      await this._storage.write(sessionKey, text);
+    } catch {
+      await this._reset();
+      await this._storage.write(sessionKey, text);
+    }
+  }
+
+  async clear(): Promise<void> {
+    try {
+      await this._storage.delete(sessionKey);
+    } catch {
+      await this._reset();
+    }
+  }
+
+  private async _reset(): Promise<void> {
+    try {
+      await this._storage.deleteAll();
+    } catch {
+      // Nothing more can be done; the next start finds what is left unreadable or absent.
+    }
+  }
+}

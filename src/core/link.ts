@@ -187,7 +187,8 @@ function _fromWebUri(uri: Uri): PairLink | null {
     segments.push(segment);
   }
   const code = segments.at(-1);
-  if (segments.lastIndexOf('u') !== segments.length - 2 || code === undefined) return null;
+  if (segments.length < 2 || segments.lastIndexOf('u') !== segments.length - 2 || code === undefined)
+    return null;
   if (!_codePattern.test(code)) return null;
   const before = segments.slice(0, -2);
   const path = before.length === 0 ? '' : `/${before.map(encodeURIComponent).join('/')}`;

@@ -1,0 +1,76 @@
+import { render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SeriesPoint } from '../../core/dto';
+import { SeriesBars } from './series-bars';
+
+let restore: () => void;
+
+beforeEach(() => {
+  const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 320 });
+  restore = () => {
+    if (original !== undefined) Object.defineProperty(HTMLElement.prototype, 'clientWidth', original);
+  };
+});
+
+afterEach(() => restore());
+
+function days(amounts: readonly string[]): SeriesPoint[] {
+  return amounts.map((a, i) => new SeriesPoint(`2025-03-${String(i + 1).padStart(2, '0')}`, a));
+}
+
+function bars(container: HTMLElement) {
+  return [...container.querySelectorAll<HTMLElement>('[data-bar]')].map((b) => ({
+    left: b.style.left,
+    width: b.style.width,
+    height: b.style.height,
+    lit: b.dataset.bar === 'lit',
+  }));
+}
+
+function labels(container: HTMLElement): string[] {
+  return [...container.querySelectorAll('[data-series-bars] > span')].map((l) => l.textContent ?? '');
+}
+
+describe('SeriesBars', () => {
+  it('draws exact heights at their places, lighting the last bar only when asked', () => {
+    const points = days(['100.00', '50.00', '0', '-20', '100.004', 'abc', '99.99']);
+    const { container, rerender } = render(<SeriesBars points={points} granularity="day" highlightLast />);
+    const drawn = bars(container);
+    expect(drawn.map((b) => b.left)).toEqual(['1px', '47px', '93px', '139px', '185px', '231px', '277px']);
+    expect(drawn.every((b) => b.width === '42px')).toBe(true);
+    // 100.004 and abc cannot be read at two places: no bar, the chart stays.
+    expect(drawn.map((b) => b.height)).toEqual(['96px', '48px', '0px', '0px', '0px', '0px', '96px']);
+    expect(drawn.map((b) => b.lit)).toEqual([false, false, false, false, false, false, true]);
+    expect(labels(container)).toEqual(['1', '7']);
+
+    rerender(<SeriesBars points={points} granularity="day" highlightLast={false} />);
+    expect(bars(container).some((b) => b.lit)).toBe(false);
+  });
+
+  it('labels months by their short names, and an unreadable date by a dash', () => {
+    const points = [
+      new SeriesPoint('2025-01-01', '1'),
+      new SeriesPoint('2025-02-01', '2'),
+      new SeriesPoint('2025-03-01', '3'),
+      new SeriesPoint('2025-13-01', '4'),
+      new SeriesPoint('mart', '5'),
+    ];
+    const { container } = render(<SeriesBars points={points} granularity="month" highlightLast={false} />);
+    expect(labels(container)).toEqual(['yan', '—']);
+  });
+
+  it('keeps every bar at zero when nothing was sold', () => {
+    const { container } = render(
+      <SeriesBars points={days(['0', '-5', '0.00'])} granularity="day" highlightLast={false} />,
+    );
+    expect(bars(container).map((b) => b.height)).toEqual(['0px', '0px', '0px']);
+  });
+
+  it('is an empty box without points', () => {
+    const { container } = render(<SeriesBars points={[]} granularity="day" highlightLast />);
+    const box = container.querySelector<HTMLElement>('[data-series-bars]');
+    expect(box?.style.height).toBe('118px');
+    expect(bars(container)).toEqual([]);
+  });
+});

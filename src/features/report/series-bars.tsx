@@ -52,6 +52,7 @@ export const SeriesBars = memo(function SeriesBars({ points, granularity, highli
   const n = points.length;
   const slots = barSlots(width, n);
   const values = points.map(unitsOf);
+  // biome-ignore lint/complexity/useMathMinMax: Math.max takes no bigint
   const max = values.reduce((m, v) => (v > m ? v : m), 0n);
   const byDay = granularity === 'day';
   return (

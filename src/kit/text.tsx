@@ -36,7 +36,6 @@ function fontCss(style: STextStyle): CSSProperties {
   if (css === undefined) {
     css = {
       display: 'block',
-      margin: 0,
       fontFamily: `${style.family}, sans-serif`,
       fontSize: style.size,
       lineHeight: `${style.lineHeight}px`,

@@ -1,0 +1,204 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { SIcon } from '../core/icons';
+import { type Argb, cssColor, SColors, STexts } from '../core/tokens';
+import { SIconView } from './icon';
+import { SnapBox } from './snap-box';
+import { Hit, Tap } from './tap';
+import { SText, TextAlign } from './text';
+
+export interface SPillProps {
+  readonly label: string;
+  readonly icon?: SIcon;
+  readonly fill: Argb;
+  readonly textColor: Argb;
+  readonly onTap?: () => void;
+  readonly disabled?: boolean;
+}
+
+const _pillCss: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 8,
+  width: '100%',
+  height: 56,
+  borderRadius: 28,
+  padding: '0 20px',
+};
+
+/** The app's button: a bar of the parent's width that takes taps on all of it. */
+export function SPill({ label, icon, fill, textColor, onTap, disabled = false }: SPillProps) {
+  const ink = disabled ? SColors.muted : textColor;
+  const css: CSSProperties = {
+    ..._pillCss,
+    background: cssColor(disabled ? SColors.white : fill),
+    color: cssColor(ink),
+  };
+  return (
+    <Tap onTap={disabled ? undefined : onTap} css={css} disabled={disabled}>
+      {icon !== undefined && <SIconView icon={icon} size={20} color={ink} />}
+      <SText text={label} style={STexts.btn} color={ink} oneLine layout={{ minWidth: 0 }} />
+    </Tap>
+  );
+}
+
+export interface SChipProps {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly icon?: SIcon;
+  readonly onTap: () => void;
+}
+
+const _chipCss: CSSProperties = { height: 36, padding: '0 14px', alignItems: 'center' };
+const _chipTapCss: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6, height: '100%' };
+
+/** A chip of a choice line; only its label and icon take taps, never the fill around them. */
+export function SChip({ label, selected, icon, onTap }: SChipProps) {
+  const ink = selected ? SColors.white : SColors.ink;
+  return (
+    <SnapBox decoration={{ color: selected ? SColors.ink : SColors.white, radius: 18 }} layout={_chipCss}>
+      <Tap onTap={onTap} css={{ ..._chipTapCss, color: cssColor(ink) }} pressed={selected} hitOnlyParts>
+        {icon !== undefined && (
+          <Hit>
+            <SIconView icon={icon} size={16} color={ink} />
+          </Hit>
+        )}
+        <Hit>
+          <SText text={label} style={STexts.chip} color={ink} />
+        </Hit>
+      </Tap>
+    </SnapBox>
+  );
+}
+
+export interface SChipRowProps {
+  readonly chips: readonly ReactNode[];
+  /** Space above the line. */
+  readonly top: number;
+}
+
+/** One line of chips, 16 from both edges; it scrolls sideways and never wraps. */
+export function SChipRow({ chips, top }: SChipRowProps) {
+  const css: CSSProperties = {
+    display: 'flex',
+    gap: 8,
+    marginTop: top,
+    padding: '0 16px',
+    overflowX: 'auto',
+    overflowY: 'hidden',
+    overscrollBehaviorX: 'contain',
+  };
+  return (
+    <div className="s-chip-row" style={css} data-chip-row="">
+      {chips}
+    </div>
+  );
+}
+
+export interface SSegmentProps {
+  readonly labels: readonly string[];
+  /** Index into `labels`; an index no option has shows every option unselected. */
+  readonly selected: number;
+  readonly onSelect: (index: number) => void;
+}
+
+const _trackCss: CSSProperties = {
+  display: 'flex',
+  margin: '0 16px',
+  padding: 4,
+  borderRadius: 22,
+  background: cssColor(SColors.white),
+};
+const _optionCss: CSSProperties = {
+  flex: '1 1 0',
+  minWidth: 0,
+  height: 40,
+  borderRadius: 18,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/** A switch between options of equal width; a tap on any option, the selected one too, reports it. */
+export function SSegment({ labels, selected, onSelect }: SSegmentProps) {
+  return (
+    <div style={_trackCss} data-segment="">
+      {labels.map((label, i) => {
+        const on = i === selected;
+        const ink = on ? SColors.white : SColors.muted;
+        const css: CSSProperties = {
+          ..._optionCss,
+          background: on ? cssColor(SColors.ink) : undefined,
+          color: cssColor(ink),
+        };
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: options are positions, their labels may repeat
+          <Tap key={i} onTap={() => onSelect(i)} css={css} pressed={on}>
+            <SText text={label} style={STexts.seg} color={ink} align={TextAlign.center} oneLine />
+          </Tap>
+        );
+      })}
+    </div>
+  );
+}
+
+export const NavTab = { today: 'today', sales: 'sales', report: 'report' } as const;
+export type NavTab = (typeof NavTab)[keyof typeof NavTab];
+
+/** The tab bar's fixed entries, in order. */
+export const navTabs: readonly { readonly tab: NavTab; readonly icon: SIcon; readonly label: string }[] = [
+  { tab: NavTab.today, icon: SIcon.home, label: 'Bugun' },
+  { tab: NavTab.sales, icon: SIcon.receipt, label: 'Sotuvlar' },
+  { tab: NavTab.report, icon: SIcon.chart, label: 'Hisobot' },
+];
+
+export interface SNavBarProps {
+  readonly current: NavTab;
+  readonly onSelect: (tab: NavTab) => void;
+}
+
+const _barCss: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  height: 58,
+  margin: '0 16px',
+  padding: '0 6px',
+  borderRadius: 28,
+  background: cssColor(SColors.ink),
+};
+const _currentCss: CSSProperties = { height: 42, padding: '0 16px', alignItems: 'center', gap: 6 };
+const _idleCss: CSSProperties = {
+  flex: '1 1 0',
+  minWidth: 0,
+  height: 42,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: cssColor(SColors.navIdle),
+};
+
+/** The floating tab bar: the current tab as a labelled lime pill, the others as icons. */
+export function SNavBar({ current, onSelect }: SNavBarProps) {
+  return (
+    <nav style={_barCss} data-nav-bar="">
+      {navTabs.map(({ tab, icon, label }) =>
+        tab === current ? (
+          <SnapBox key={tab} decoration={{ color: SColors.lime, radius: 21 }} layout={_currentCss}>
+            <span
+              aria-current="page"
+              style={{ display: 'flex', alignItems: 'center', gap: 6 }}
+              data-tab={tab}
+            >
+              <SIconView icon={icon} size={20} color={SColors.ink} />
+              <SText text={label} style={STexts.navLbl} />
+            </span>
+          </SnapBox>
+        ) : (
+          <Tap key={tab} onTap={() => onSelect(tab)} css={_idleCss} label={label}>
+            <SIconView icon={icon} size={20} color={SColors.navIdle} />
+          </Tap>
+        ),
+      )}
+    </nav>
+  );
+}

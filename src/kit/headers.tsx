@@ -1,0 +1,159 @@
+import type { CSSProperties } from 'react';
+import { SIcon } from '../core/icons';
+import { type Argb, cssColor, SColors, STexts } from '../core/tokens';
+import { SIconView } from './icon';
+import { Hit, Tap } from './tap';
+import { SText, TextAlign } from './text';
+
+export interface SAvatarProps {
+  readonly letters: string;
+  /** Diameter, in logical units. */
+  readonly size: number;
+  readonly fill: Argb;
+  readonly textColor: Argb;
+  readonly big?: boolean;
+}
+
+/** A circle with the seller's initials. */
+export function SAvatar({ letters, size, fill, textColor, big = false }: SAvatarProps) {
+  const css: CSSProperties = {
+    width: size,
+    height: size,
+    flex: 'none',
+    borderRadius: '50%',
+    background: cssColor(fill),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+  return (
+    <span style={css} data-avatar="">
+      <SText
+        text={letters}
+        style={big ? STexts.avatarBig : STexts.avatar}
+        color={textColor}
+        align={TextAlign.center}
+      />
+    </span>
+  );
+}
+
+export interface SHomeHeaderProps {
+  readonly name: string;
+  readonly letters: string;
+  readonly caption: string;
+  readonly onTap: () => void;
+}
+
+const _homeCss: CSSProperties = { display: 'flex', alignItems: 'center', width: '100%' };
+const _linesCss: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  gap: 4,
+};
+const _avatarHitCss: CSSProperties = { borderRadius: '50%' };
+
+/** The top row of the today tab: the avatar and the seller's name over a caption. */
+export function SHomeHeader({ name, letters, caption, onTap }: SHomeHeaderProps) {
+  return (
+    <div style={{ padding: '0 16px' }} data-home-header="">
+      <Tap onTap={onTap} css={_homeCss} hitOnlyParts>
+        <Hit css={_avatarHitCss}>
+          <SAvatar letters={letters} size={44} fill={SColors.ink} textColor={SColors.lime} />
+        </Hit>
+        <span style={{ width: 12, flex: 'none' }} />
+        <Hit css={_linesCss}>
+          <SText text={name} style={STexts.name} oneLine />
+          <SText text={caption} style={STexts.cap} color={SColors.muted} oneLine />
+        </Hit>
+      </Tap>
+    </div>
+  );
+}
+
+/** The title of the sales and report tabs. */
+export function STabTitle({ title }: { readonly title: string }) {
+  return (
+    <div style={{ padding: '0 20px' }} data-tab-title="">
+      <SText text={title} style={STexts.h1} />
+    </div>
+  );
+}
+
+export interface SBackHeaderProps {
+  readonly title: string;
+  readonly caption: string;
+  readonly onBack: () => void;
+}
+
+const _backCss: CSSProperties = {
+  width: 44,
+  height: 44,
+  flex: 'none',
+  borderRadius: '50%',
+  background: cssColor(SColors.white),
+  color: cssColor(SColors.ink),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/** The head of a pushed screen; only the round back button takes taps. */
+export function SBackHeader({ title, caption, onBack }: SBackHeaderProps) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px' }} data-back-header="">
+      <Tap onTap={onBack} css={_backCss} label="Orqaga">
+        <SIconView icon={SIcon.back} size={22} color={SColors.ink} />
+      </Tap>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <SText text={title} style={STexts.name} oneLine />
+        <SText text={caption} style={STexts.cap} color={SColors.muted} oneLine />
+      </div>
+    </div>
+  );
+}
+
+export interface SSectionHeaderProps {
+  readonly title: string;
+  readonly action?: string;
+  readonly onAction?: () => void;
+}
+
+const _lineCss: CSSProperties = {
+  display: 'flex',
+  alignItems: 'baseline',
+  justifyContent: 'space-between',
+  gap: 12,
+  padding: '0 20px',
+};
+
+/** A section title, with an optional action text at the right end that takes taps. */
+export function SSectionHeader({ title, action, onAction }: SSectionHeaderProps) {
+  const actionText =
+    action === undefined ? null : <SText text={action} style={STexts.cap} color={SColors.muted} oneLine />;
+  return (
+    <div style={_lineCss} data-section-header="">
+      <SText text={title} style={STexts.sec} oneLine layout={{ minWidth: 0 }} />
+      {actionText !== null &&
+        (onAction === undefined ? (
+          actionText
+        ) : (
+          <Tap onTap={onAction} css={{ flex: 'none', color: cssColor(SColors.muted) }}>
+            {actionText}
+          </Tap>
+        ))}
+    </div>
+  );
+}
+
+/** The line above a list: a label at the left, the sum at the right. */
+export function SPeriodLine({ label, sum }: { readonly label: string; readonly sum: string }) {
+  return (
+    <div style={_lineCss} data-period-line="">
+      <SText text={label} style={STexts.capNum} color={SColors.muted} oneLine layout={{ minWidth: 0 }} />
+      <SText text={sum} style={STexts.periodSum} layout={{ flex: 'none' }} />
+    </div>
+  );
+}

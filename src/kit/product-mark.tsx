@@ -1,0 +1,24 @@
+import { type CSSProperties, memo } from 'react';
+import { markOf } from '../core/product-mark';
+import { cssColor, STexts } from '../core/tokens';
+import { SText, TextAlign } from './text';
+
+const _markCss: CSSProperties = {
+  width: 42,
+  height: 42,
+  flex: 'none',
+  borderRadius: 12,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/** The coloured square with a product's letters that stands in for its picture. */
+export const SProductMark = memo(function SProductMark({ name }: { readonly name: string }) {
+  const { color, letters } = markOf(name);
+  return (
+    <span style={{ ..._markCss, background: cssColor(color) }} data-product-mark="" aria-hidden="true">
+      <SText text={letters} style={STexts.mark} align={TextAlign.center} />
+    </span>
+  );
+});

@@ -1,0 +1,173 @@
+import { type CSSProperties, memo, type ReactNode } from 'react';
+import { type Argb, cssColor, SColors, STexts } from '../core/tokens';
+import { Tap } from './tap';
+import { SText, TextAlign, TextDecoration } from './text';
+
+export interface SListCardProps {
+  readonly children: readonly ReactNode[];
+  /** Space above the card. */
+  readonly top: number;
+}
+
+/** A white card whose rows are clipped to its rounded outline. */
+export function SListCard({ children, top }: SListCardProps) {
+  const css: CSSProperties = {
+    margin: `${top}px 16px 0`,
+    borderRadius: 26,
+    background: cssColor(SColors.white),
+    overflow: 'hidden',
+    display: 'flex',
+    flexDirection: 'column',
+  };
+  return (
+    <div style={css} data-list-card="">
+      {children}
+    </div>
+  );
+}
+
+export interface SRowShellProps {
+  /** The first row of a card has no hairline above it. */
+  readonly first: boolean;
+  readonly child: ReactNode;
+  readonly background?: Argb;
+  readonly onTap?: () => void;
+}
+
+const _hairline = `1px solid ${cssColor(SColors.line)}`;
+const _shellCss: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  padding: '12px 16px',
+  textAlign: 'start',
+};
+
+/** The frame of every row of a list card; with `onTap` the whole row, empty space too, is the button. */
+export function SRowShell({ first, child, background, onTap }: SRowShellProps) {
+  const css: CSSProperties = {
+    ..._shellCss,
+    borderTop: first ? undefined : _hairline,
+    background: background === undefined ? undefined : cssColor(background),
+  };
+  if (onTap === undefined) {
+    return (
+      <div style={css} data-row="">
+        {child}
+      </div>
+    );
+  }
+  return (
+    <Tap onTap={onTap} css={css}>
+      {child}
+    </Tap>
+  );
+}
+
+export interface SFeedRowProps {
+  readonly first: boolean;
+  readonly time: string;
+  readonly title: string;
+  readonly sub: string;
+  readonly amount: string;
+  readonly amountColor: Argb;
+  readonly struck: boolean;
+  readonly isNew: boolean;
+  readonly onTap: () => void;
+}
+
+const _feedCss: CSSProperties = { display: 'flex', alignItems: 'baseline' };
+const _timeCss: CSSProperties = { width: 44, flex: 'none' };
+const _feedMiddleCss: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 2,
+};
+const _amountCss: CSSProperties = { flex: 'none', marginLeft: 12 };
+
+/** One receipt of a feed; memoised, since feeds hold many rows. */
+export const SFeedRow = memo(function SFeedRow(props: SFeedRowProps) {
+  const { first, time, title, sub, amount, amountColor, struck, isNew, onTap } = props;
+  const content = (
+    <span style={_feedCss} data-feed-row="">
+      <SText text={time} style={STexts.rowTime} color={SColors.muted} layout={_timeCss} />
+      <span style={_feedMiddleCss}>
+        <SText text={title} style={STexts.rowTitle} oneLine />
+        <SText text={sub} style={STexts.rowSub} color={SColors.muted} oneLine />
+      </span>
+      <SText
+        text={amount}
+        style={STexts.rowAmt}
+        color={amountColor}
+        decoration={struck ? TextDecoration.lineThrough : undefined}
+        align={TextAlign.end}
+        layout={_amountCss}
+      />
+    </span>
+  );
+  return (
+    <SRowShell first={first} child={content} background={isNew ? SColors.fresh : undefined} onTap={onTap} />
+  );
+});
+
+export interface SProductRowProps {
+  readonly first: boolean;
+  /** A product mark or a rank circle. */
+  readonly leading: ReactNode;
+  readonly title: string;
+  readonly sub: string;
+  readonly amount: string;
+}
+
+const _productCss: CSSProperties = { display: 'flex', alignItems: 'flex-start', gap: 12 };
+const _productBodyCss: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 4,
+};
+const _productFootCss: CSSProperties = { display: 'flex', alignItems: 'baseline', gap: 12 };
+
+/** One product line: its mark or place, the name on up to two lines, details and amount. */
+export function SProductRow({ first, leading, title, sub, amount }: SProductRowProps) {
+  const content = (
+    <div style={_productCss} data-product-row="">
+      <div style={{ flex: 'none' }}>{leading}</div>
+      <div style={_productBodyCss}>
+        <SText text={title} style={STexts.rowTitle} maxLines={2} />
+        <div style={_productFootCss}>
+          <SText
+            text={sub}
+            style={STexts.rowSub}
+            color={SColors.muted}
+            oneLine
+            layout={{ flex: 1, minWidth: 0 }}
+          />
+          <SText text={amount} style={STexts.rowAmt} layout={{ flex: 'none' }} />
+        </div>
+      </div>
+    </div>
+  );
+  return <SRowShell first={first} child={content} />;
+}
+
+const _circleCss: CSSProperties = {
+  width: 30,
+  height: 30,
+  borderRadius: '50%',
+  background: cssColor(SColors.soft),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/** A seller's or product's place in a ranking. */
+export function SRankCircle({ place }: { readonly place: number }) {
+  return (
+    <span style={_circleCss} data-rank-circle="">
+      <SText text={String(place)} style={STexts.rankNum} align={TextAlign.center} />
+    </span>
+  );
+}

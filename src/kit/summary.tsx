@@ -1,0 +1,127 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { SIcon } from '../core/icons';
+import { cssColor, SColors, STexts } from '../core/tokens';
+import { SIconView } from './icon';
+import { SnapBox } from './snap-box';
+import { SText } from './text';
+
+export interface SDarkCardProps {
+  readonly children: readonly ReactNode[];
+  /** Space above the card. */
+  readonly top: number;
+}
+
+/** The dark summary card; its children stack left-aligned. */
+export function SDarkCard({ children, top }: SDarkCardProps) {
+  const css: CSSProperties = {
+    margin: `${top}px 16px 0`,
+    padding: '18px 20px 16px',
+    borderRadius: 26,
+    background: cssColor(SColors.ink),
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+  };
+  return (
+    <div style={css} data-dark-card="">
+      {children}
+    </div>
+  );
+}
+
+const _heroCss: CSSProperties = { display: 'flex', alignItems: 'baseline', gap: 6, maxWidth: '100%' };
+
+/** The big amount of the dark card with its unit on the same baseline. */
+export function SHeroAmount({ amount }: { readonly amount: string }) {
+  return (
+    <div style={_heroCss} data-hero-amount="">
+      <SText text={amount} style={STexts.hero} color={SColors.white} />
+      <SText text="soʻm" style={STexts.heroUnit} color={SColors.mutedOnDark} />
+    </div>
+  );
+}
+
+export interface SCompareRowProps {
+  /** The percentage without its sign; absent, the caption stands alone. */
+  readonly badge?: string;
+  /** A change of zero counts as up. */
+  readonly up: boolean;
+  readonly caption: string;
+}
+
+const _compareCss: CSSProperties = { display: 'flex', alignItems: 'center', gap: 10, height: 28 };
+const _badgeCss: CSSProperties = { alignItems: 'center', gap: 4, height: 28, padding: '0 10px' };
+
+/** The comparison line: a rising or falling badge, then the caption. */
+export function SCompareRow({ badge, up, caption }: SCompareRowProps) {
+  return (
+    <div style={_compareCss} data-compare-row="">
+      {badge !== undefined && (
+        <SnapBox decoration={{ color: up ? SColors.lime : SColors.peach, radius: 14 }} layout={_badgeCss}>
+          <SIconView icon={up ? SIcon.trendUp : SIcon.trendDown} size={16} color={SColors.ink} />
+          <SText text={badge} style={STexts.badge} />
+        </SnapBox>
+      )}
+      <SText text={caption} style={STexts.capNum} color={SColors.mutedOnDark} />
+    </div>
+  );
+}
+
+const _hairlineCss: CSSProperties = {
+  alignSelf: 'stretch',
+  height: 1,
+  marginTop: 16,
+  background: cssColor(SColors.lineOnDark),
+};
+
+/** The seller's place, under a hairline across the card. */
+export function SRankRow({ text }: { readonly text: string }) {
+  return (
+    <>
+      <div style={_hairlineCss} data-rank-line="" />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12 }} data-rank-row="">
+        <SIconView icon={SIcon.cup} size={18} color={SColors.lime} />
+        <SText text={text} style={STexts.rank} color={SColors.white} />
+      </div>
+    </>
+  );
+}
+
+export interface STilesProps {
+  readonly receipts: string;
+  readonly receiptsNote: string;
+  readonly items: string;
+  readonly itemsNote: string;
+}
+
+const _tilesCss: CSSProperties = { display: 'flex', gap: 10, margin: '0 16px' };
+const _tileCss: CSSProperties = {
+  flex: '1 1 0',
+  minWidth: 0,
+  borderRadius: 22,
+  padding: '14px 16px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 2,
+};
+
+/** The receipts tile and the items tile, side by side at equal width. */
+export function STiles({ receipts, receiptsNote, items, itemsNote }: STilesProps) {
+  return (
+    <div style={_tilesCss} data-tiles="">
+      <div style={{ ..._tileCss, background: cssColor(SColors.white) }} data-tile="receipts">
+        <SText text="Cheklar" style={STexts.cap} color={SColors.muted} />
+        <SText text={receipts} style={STexts.mid} />
+        <SText text={receiptsNote} style={STexts.smallNum} color={SColors.muted} />
+      </div>
+      <div style={{ ..._tileCss, background: cssColor(SColors.peach) }} data-tile="items">
+        <SText text="Tovarlar" style={STexts.cap} color={SColors.peachText} />
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: 4 }}>
+          <SText text={items} style={STexts.mid} />
+          <SText text="ta" style={STexts.tileUnit} color={SColors.peachText} layout={{ flex: 'none' }} />
+        </div>
+        <SText text={itemsNote} style={STexts.smallNum} color={SColors.peachText} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { Drawer } from '@base-ui/react/drawer';
+import { cssColor } from '../core/tokens';
+import './modal.css';
+import type { RouteEntry } from './navigator';
+import { RouteContext } from './navigator-context';
+
+type SheetEntry = Extract<RouteEntry, { kind: 'sheet' }>;
+
+/**
+ * A modal bottom sheet: as tall as its content up to the height below the top inset, dismissed
+ * by dragging it down, tapping the barrier, Escape or the back action.
+ */
+export function ModalSheet({
+  entry,
+  layer,
+  onClosed,
+}: {
+  entry: SheetEntry;
+  layer: number;
+  onClosed: () => void;
+}) {
+  const { route, style } = entry;
+  return (
+    <Drawer.Root
+      open={entry.phase === 'open'}
+      swipeDirection="down"
+      onOpenChange={(open) => {
+        if (!open) route.pop();
+      }}
+      onOpenChangeComplete={(open) => {
+        if (!open) onClosed();
+      }}
+    >
+      <Drawer.Portal style={{ position: 'relative', zIndex: layer }}>
+        <Drawer.Backdrop className="tk-barrier" />
+        <Drawer.Viewport className="tk-sheet-viewport">
+          <Drawer.Popup
+            className="tk-sheet"
+            data-route={entry.id}
+            style={{
+              background: cssColor(style.background),
+              borderTopLeftRadius: style.cornerRadius,
+              borderTopRightRadius: style.cornerRadius,
+            }}
+          >
+            <RouteContext.Provider value={route}>{entry.render()}</RouteContext.Provider>
+          </Drawer.Popup>
+        </Drawer.Viewport>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}

@@ -1,0 +1,87 @@
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { cssColor, SColors } from '../core/tokens';
+import { ModalDialog } from './modal-dialog';
+import { ModalSheet } from './modal-sheet';
+import { Navigator, type RouteEntry, RouteKind, RoutePhase } from './navigator';
+import { NavigatorContext, RouteContext } from './navigator-context';
+import { useToolkitPlatform } from './toolkit-platform';
+import { useListenable } from './use-listenable';
+
+const _layer: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  overflow: 'hidden',
+  background: cssColor(SColors.bg),
+};
+
+export interface NavigatorHostProps {
+  /** The first screen. */
+  readonly children: ReactNode;
+  /** A navigator made by the caller, for one that opens routes from outside the host. */
+  readonly navigator?: Navigator;
+}
+
+/**
+ * Shows a first screen with the navigator's screens, sheets and dialogs above it, and takes the
+ * back action. When the host leaves the screen every route above the first goes with it.
+ */
+export function NavigatorHost({ children, navigator: given }: NavigatorHostProps) {
+  const [own] = useState(() => new Navigator());
+  const navigator = given ?? own;
+  const platform = useToolkitPlatform();
+  useListenable(navigator);
+
+  useEffect(() => {
+    navigator.attach();
+    const back = platform.back.register(() => navigator.pop());
+    const stopHistory = platform.history?.attach(navigator);
+    return () => {
+      back.cancel();
+      stopHistory?.();
+      navigator.detach();
+    };
+  }, [navigator, platform]);
+
+  const entries = navigator.entries;
+  // Layers stack in route order, sheets and dialogs (portalled to the body) included.
+  // A screen hides everything below it from focus and assistive technology.
+  const lastScreen = entries.findLastIndex((e) => e.kind === RouteKind.screen && e.phase === RoutePhase.open);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div style={_layer} inert={lastScreen >= 0}>
+        {children}
+      </div>
+      {entries.map((entry, at) => (
+        <_Layer
+          key={entry.id}
+          entry={entry}
+          layer={at + 1}
+          covered={at < lastScreen}
+          onClosed={() => navigator.finishClosing(entry.id)}
+        />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+interface _LayerProps {
+  readonly entry: RouteEntry;
+  readonly layer: number;
+  readonly covered: boolean;
+  readonly onClosed: () => void;
+}
+
+function _Layer({ entry, layer, covered, onClosed }: _LayerProps): ReactNode {
+  switch (entry.kind) {
+    case RouteKind.screen:
+      return (
+        <div data-route={entry.id} style={{ ..._layer, zIndex: layer }} inert={covered}>
+          <RouteContext.Provider value={entry.route}>{entry.render()}</RouteContext.Provider>
+        </div>
+      );
+    case RouteKind.sheet:
+      return <ModalSheet entry={entry} layer={layer} onClosed={onClosed} />;
+    case RouteKind.dialog:
+      return <ModalDialog entry={entry} layer={layer} onClosed={onClosed} />;
+  }
+}

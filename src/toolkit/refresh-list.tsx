@@ -1,0 +1,157 @@
+import {
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { cssColor, SColors } from '../core/tokens';
+import { PullTracker, pullToRefresh } from './pull-tracker';
+import { Spinner } from './spinner';
+
+export interface RefreshListProps {
+  readonly children: ReactNode;
+  /** Runs when the list is pulled down and let go; the indicator shows until it completes. */
+  readonly onRefresh: () => Promise<unknown>;
+  /** Every scroll of the list, with the scrolling element (to page in near its end). */
+  readonly onScroll?: (list: HTMLDivElement) => void;
+  /** Places the list in the caller's layout; by default it fills the rest of a flex column. */
+  readonly layout?: CSSProperties;
+}
+
+const _size = 40;
+// Where the indicator rests while the refresh runs, measured to its lower edge.
+const _rest = 64;
+
+const _outer: CSSProperties = { position: 'relative', flex: '1 1 0', minHeight: 0, overflow: 'hidden' };
+const _scroller: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+};
+
+function atTop(list: HTMLElement): boolean {
+  return list.scrollTop <= 0;
+}
+
+// At the top the browser may only scroll the list on; a pull down is ours. Elsewhere it scrolls
+// both ways.
+function followScroll(list: HTMLElement): void {
+  list.style.touchAction = atTop(list) ? 'pan-x pan-down' : 'pan-x pan-y';
+}
+
+/** A vertical list that can always be pulled down to refresh, even when it is shorter than its space. */
+export function RefreshList({ children, onRefresh, onScroll, layout }: RefreshListProps) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const tracker = useRef(new PullTracker());
+  const eatClick = useRef(false);
+  const mounted = useRef(false);
+  const [drag, setDrag] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const list = listRef.current;
+    if (list === null) return;
+    followScroll(list);
+    // Browsers that ignore the directional touch-action still stop scrolling for a cancelled move.
+    const onTouchMove = (event: TouchEvent) => {
+      if (tracker.current.pulling && event.cancelable) event.preventDefault();
+    };
+    list.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => {
+      mounted.current = false;
+      list.removeEventListener('touchmove', onTouchMove);
+    };
+  }, []);
+
+  const refresh = () => {
+    setRefreshing(true);
+    void onRefresh().finally(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    eatClick.current = false;
+    if (refreshing || !event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    tracker.current.start(event.clientY, atTop(event.currentTarget));
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const t = tracker.current;
+    const wasPulling = t.pulling;
+    if (!t.move(event.clientY, atTop(event.currentTarget))) return;
+    if (!wasPulling) event.currentTarget.setPointerCapture(event.pointerId);
+    setDrag(t.drag);
+  };
+
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    const t = tracker.current;
+    // A mouse let go after a pull still clicks whatever lies under it.
+    if (t.pulling && event.pointerType === 'mouse') eatClick.current = true;
+    const refreshNow = t.end();
+    setDrag(0);
+    if (refreshNow) refresh();
+  };
+
+  const onPointerCancel = () => {
+    tracker.current.cancel();
+    setDrag(0);
+  };
+
+  const onClickCapture = (event: MouseEvent) => {
+    if (!eatClick.current) return;
+    eatClick.current = false;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+
+  const shown = refreshing || drag > 0;
+  const bottom = refreshing ? _rest : Math.min(drag, 2 * _rest) / 2 + _size / 2;
+  return (
+    <div style={{ ..._outer, ...layout }}>
+      <div
+        ref={listRef}
+        style={_scroller}
+        data-refresh-list=""
+        onScroll={(event) => {
+          followScroll(event.currentTarget);
+          onScroll?.(event.currentTarget);
+        }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerCancel}
+        onClickCapture={onClickCapture}
+      >
+        {children}
+      </div>
+      {shown && (
+        <div
+          data-refresh-indicator={refreshing ? 'refreshing' : 'pulling'}
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: bottom - _size,
+            width: _size,
+            height: _size,
+            marginLeft: -_size / 2,
+            borderRadius: _size / 2,
+            background: cssColor(SColors.white),
+            boxShadow: '0 1px 4px rgb(0 0 0 / 24%)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <Spinner size={24} value={refreshing ? undefined : Math.min(1, drag / pullToRefresh) * 0.75} />
+        </div>
+      )}
+    </div>
+  );
+}

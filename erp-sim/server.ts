@@ -1,0 +1,207 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { ShopClock } from './clock';
+import type { SimContext } from './context';
+import { ErpSimControl } from './control/control';
+import { controlPrefix, controlUnauthorized, handleControl, secretMatches } from './control/routes';
+import { openDb } from './db/open';
+import { FailureLimiter } from './failure-limiter';
+import { type FaultAction, Faults } from './faults';
+import { corsHeaders, preflightHeaders } from './http/cors';
+import { HttpError, notFound } from './http/http-error';
+import { type JsonObject, sendError, sendJson } from './http/respond';
+import { serveApp } from './http/static-files';
+import { seedCatalog, seedDemoHistory } from './seed/seed';
+import { handleSellerApi, sellerPrefix } from './seller/routes';
+
+export interface ErpSimOptions {
+  /** The database file, or ':memory:' (the default) for one that lives as long as the server. */
+  readonly db?: string;
+  readonly host?: string;
+  /** 0 (the default) takes a free port. */
+  readonly port?: number;
+  /** The built app to serve at / and /u/<code>; without it those paths answer 404. */
+  readonly appDir?: string;
+  /** Turns the control API on; every control call must then send "Authorization: Bearer <secret>". */
+  readonly controlSecret?: string;
+  /** Days of demo history to fill in up to now (0 for none); 42 unless given. Catalog data is always there. */
+  readonly historyDays?: number;
+  /** The shop's time zone (IANA name); the machine's zone unless given. */
+  readonly timeZone?: string;
+  /** The clock; the real one unless given. */
+  readonly now?: () => Date;
+  /** Failed pairings allowed per client address within the window: 10 in 15 minutes unless given. */
+  readonly pairRateLimit?: { readonly max: number; readonly windowMs: number };
+  /** The base address put into pairing links; the server's own origin unless given. */
+  readonly publicBase?: string;
+}
+
+export interface ErpSim {
+  /** http://host:port of the running server. */
+  readonly origin: string;
+  readonly port: number;
+  readonly control: ErpSimControl;
+  readonly clock: ShopClock;
+  /** Stops answering (connections are refused) but keeps every datum; `resume` listens again on the same port. */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  /** Stops the server and closes the database. */
+  close(): Promise<void>;
+}
+
+interface Runtime {
+  readonly ctx: SimContext;
+  readonly faults: Faults;
+  readonly control: ErpSimControl;
+  readonly appDir: string | undefined;
+  readonly controlSecret: string | undefined;
+}
+
+async function route(rt: Runtime, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const url = new URL(req.url ?? '/', 'http://erp-sim.invalid');
+  const path = url.pathname;
+  if (path.startsWith(sellerPrefix)) {
+    await sellerCall(rt, req, res, path.slice(sellerPrefix.length));
+    return;
+  }
+  if (path.startsWith(controlPrefix) && rt.controlSecret !== undefined) {
+    if (!secretMatches(req, rt.controlSecret)) throw controlUnauthorized();
+    sendJson(res, 200, await handleControl(rt.control, req, url));
+    return;
+  }
+  if ((req.method === 'GET' || req.method === 'HEAD') && rt.appDir !== undefined) {
+    if (await serveApp(rt.appDir, req, res, path)) return;
+  }
+  throw notFound();
+}
+
+async function sellerCall(
+  rt: Runtime,
+  req: IncomingMessage,
+  res: ServerResponse,
+  name: string,
+): Promise<void> {
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204, preflightHeaders).end();
+    return;
+  }
+  const action: FaultAction = rt.faults.take(name);
+  if (action.latencyMs > 0) await sleep(action.latencyMs);
+  if (action.kind === 'drop') {
+    req.socket.destroy();
+    return;
+  }
+  if (action.kind === 'fail') {
+    sendFailure(res, action);
+    return;
+  }
+  try {
+    sendJson(res, 200, await handleSellerApi(rt.ctx, req, name), corsHeaders);
+  } catch (e) {
+    if (!(e instanceof HttpError)) throw e;
+    sendError(res, e, corsHeaders);
+  }
+}
+
+function sendFailure(res: ServerResponse, action: Extract<FaultAction, { kind: 'fail' }>): void {
+  if (action.body === 'json') {
+    const body: JsonObject =
+      action.code === null
+        ? { message: 'Injected failure' }
+        : { code: action.code, message: 'Injected failure' };
+    sendJson(res, action.status, body, corsHeaders);
+    return;
+  }
+  const text = action.body === 'html' ? '<html><body><h1>Server error</h1></body></html>' : '';
+  res.writeHead(action.status, {
+    ...corsHeaders,
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(text)),
+  });
+  res.end(text);
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+/** Starts the simulated ERP: the seller API, the app, and (with a secret) the control API. */
+export async function startErpSim(options: ErpSimOptions = {}): Promise<ErpSim> {
+  if (options.controlSecret !== undefined && options.controlSecret.length < 16) {
+    throw new RangeError('the control secret must be at least 16 characters');
+  }
+  const host = options.host ?? '127.0.0.1';
+  const clock = new ShopClock(options.timeZone ?? ShopClock.machineZone(), options.now);
+  const db = openDb(options.db ?? ':memory:');
+  seedCatalog(db);
+  const historyDays = options.historyDays ?? 42;
+  if (historyDays > 0) seedDemoHistory(db, clock.local(), historyDays);
+  const limit = options.pairRateLimit ?? { max: 10, windowMs: 15 * 60_000 };
+  const ctx: SimContext = {
+    db,
+    clock,
+    pairLimiter: new FailureLimiter(limit.max, limit.windowMs, () => clock.instant().getTime()),
+  };
+  const faults = new Faults();
+  let port = options.port ?? 0;
+  const origin = (): string => `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const control = new ErpSimControl(ctx, faults, () => options.publicBase ?? origin());
+  const rt: Runtime = { ctx, faults, control, appDir: options.appDir, controlSecret: options.controlSecret };
+
+  const sockets = new Set<Socket>();
+  const server = createServer((req, res) => {
+    route(rt, req, res).catch((e: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      const error = e instanceof HttpError ? e : new HttpError(500, 'INTERNAL', 'Internal error');
+      if (!(e instanceof HttpError)) console.error('erp-sim:', e);
+      sendError(res, error);
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+  port = await listen(server, port, host);
+
+  let listening = true;
+  const stop = async (): Promise<void> => {
+    if (!listening) return;
+    listening = false;
+    const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+    for (const socket of sockets) socket.destroy();
+    await closed;
+  };
+  let closed = false;
+  return {
+    get origin() {
+      return origin();
+    },
+    get port() {
+      return port;
+    },
+    control,
+    clock,
+    pause: stop,
+    resume: async () => {
+      if (listening || closed) return;
+      await listen(server, port, host);
+      listening = true;
+    },
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      await stop();
+      db.close();
+    },
+  };
+}

@@ -134,6 +134,19 @@ function _latin1(bytes: Uint8Array): string {
   return text;
 }
 
+// Bytes 0x80 to 0x9F of windows-1252, decoded here because some platforms (Node 20) treat it as ISO-8859-1.
+const _windows1252High = [
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152, 0x8d,
+  0x17d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122, 0x161, 0x203a,
+  0x153, 0x9d, 0x17e, 0x178,
+];
+
+function _windows1252(bytes: Uint8Array): string {
+  return _latin1(bytes).replace(/[\u0080-\u009f]/g, (char) =>
+    String.fromCharCode(_windows1252High[char.charCodeAt(0) - 0x80] ?? char.charCodeAt(0)),
+  );
+}
+
 // The web's encoding labels map ISO-8859-1 and ASCII onto windows-1252; here they keep their own meaning.
 const _windows1252Labels = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
 const _asciiLabels = new Set(['us-ascii', 'ascii', 'ansi_x3.4-1968']);
@@ -177,7 +190,8 @@ function _decodeBody(bytes: Uint8Array, contentType: string | null): string {
   }
   const encoding = _knownEncoding(charset);
   if (encoding === null) return _latin1(bytes);
-  if (encoding !== 'windows-1252' || _windows1252Labels.has(charset)) return _strict(encoding, bytes);
+  if (encoding !== 'windows-1252') return _strict(encoding, bytes);
+  if (_windows1252Labels.has(charset)) return _windows1252(bytes);
   if (_asciiLabels.has(charset) && bytes.some((byte) => byte > 0x7f)) {
     throw new FormatError('body is not valid us-ascii');
   }

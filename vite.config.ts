@@ -6,7 +6,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rollupOptions: {
-      input: { main: 'index.html' },
+      input: { main: 'index.html', kit: 'kit.html' },
     },
   },
   server: { host: '127.0.0.1', strictPort: true },

@@ -4,7 +4,7 @@ import { Tap } from './tap';
 import { SText, TextAlign, TextDecoration } from './text';
 
 export interface SListCardProps {
-  readonly children: readonly ReactNode[];
+  readonly children: ReactNode;
   /** Space above the card. */
   readonly top: number;
 }

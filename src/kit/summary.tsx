@@ -6,7 +6,7 @@ import { SnapBox } from './snap-box';
 import { SText } from './text';
 
 export interface SDarkCardProps {
-  readonly children: readonly ReactNode[];
+  readonly children: ReactNode;
   /** Space above the card. */
   readonly top: number;
 }

@@ -1,0 +1,284 @@
+import { type CSSProperties, useState } from 'react';
+import { type Day, isoDate, monthTitle, periodLabel } from '../../core/format';
+import { SIcon } from '../../core/icons';
+import { lastMonthOf, lastWeekOf, Period, yesterdayOf } from '../../core/period';
+import { cssColor, SColors, STexts } from '../../core/tokens';
+import { SChip, SIconView, SPill, SText, TextAlign } from '../../kit';
+import { showSSheet } from '../../kit/sheet';
+import type { Navigator } from '../../toolkit/navigator';
+import {
+  type ApplyChoice,
+  applyChoice,
+  DayFill,
+  type DaySelection,
+  dayFill,
+  isEndpoint,
+  isSameMonth,
+  monthGrid,
+  monthOf,
+  noSelection,
+  rangeOf,
+  type ShownMonth,
+  shiftMonth,
+  tapDay,
+} from './calendar';
+
+export interface PeriodSheetProps {
+  readonly today: Day;
+  /** The custom period in force, if any. */
+  readonly current: Period | null;
+  /** Closes the sheet with the chosen period. */
+  readonly onChoose: (period: Period) => void;
+}
+
+/**
+ * Opens the calendar sheet; completes with the chosen custom period, or with nothing when the
+ * seller dismisses it.
+ */
+export function showPeriodSheet(
+  nav: Navigator,
+  current: Period | null,
+  today: Day,
+): Promise<Period | undefined> {
+  return showSSheet<Period>(nav, (sheet) => (
+    <PeriodSheet today={today} current={current} onChoose={(period) => sheet.pop(period)} />
+  ));
+}
+
+const weekDays = ['Du', 'Se', 'Ch', 'Pa', 'Ju', 'Sh', 'Ya'];
+const cellWidth = 48;
+const cellHeight = 40;
+
+function applyLabel(choice: ApplyChoice, today: Day): string {
+  switch (choice.kind) {
+    case 'pick':
+      return 'Kunni tanlang';
+    case 'tooLong':
+      return 'Davr bir yildan uzun boʻlmasin';
+    case 'ready':
+      return `Koʻrsatish · ${periodLabel(choice.from, choice.to, today)}`;
+  }
+}
+
+/** Quick choices and a month calendar on which a day or a range of days is marked. */
+export function PeriodSheet({ today, current, onChoose }: PeriodSheetProps) {
+  const [selection, setSelection] = useState<DaySelection>(() =>
+    current === null ? noSelection : rangeOf(current.from, current.to),
+  );
+  const [shown, setShown] = useState<ShownMonth>(() => monthOf(current?.to ?? today));
+  const choice = applyChoice(selection);
+  const quick = (range: readonly [Day, Day]) => onChoose(Period.custom(range[0], range[1]));
+  return (
+    <div style={sheetCss}>
+      <SText text="Davrni tanlang" style={STexts.sheetTitle} />
+      <div style={quickCss}>
+        <SChip label="Kecha" selected={false} onTap={() => quick(yesterdayOf(today))} />
+        <SChip label="Oʻtgan hafta" selected={false} onTap={() => quick(lastWeekOf(today))} />
+        <SChip label="Oʻtgan oy" selected={false} onTap={() => quick(lastMonthOf(today))} />
+      </div>
+      <div style={cardCss}>
+        <div style={monthLineCss}>
+          <MonthButton
+            icon={SIcon.back}
+            label="Oldingi oy"
+            enabled
+            onTap={() => setShown(shiftMonth(shown, -1))}
+          />
+          <SText
+            text={monthTitle(shown.year, shown.month)}
+            style={STexts.monthTitle}
+            align={TextAlign.center}
+            layout={{ flex: 1 }}
+          />
+          <MonthButton
+            icon={SIcon.right}
+            label="Keyingi oy"
+            enabled={!isSameMonth(shown, today)}
+            onTap={() => setShown(shiftMonth(shown, 1))}
+          />
+        </div>
+        <div style={rowCss}>
+          {weekDays.map((name) => (
+            <div key={name} style={weekDayCss}>
+              <SText text={name} style={STexts.weekDay} color={SColors.muted} />
+            </div>
+          ))}
+        </div>
+        <div style={gridCss}>
+          {monthGrid(shown).map((row) => (
+            <div key={isoDate(firstOf(row))} style={rowCss}>
+              {row.map((d, i) =>
+                d === null ? (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: empty cells only fill the first week
+                  <div key={`empty-${i}`} style={cellCss} />
+                ) : (
+                  <DayCell
+                    key={d.epochDay}
+                    day={d}
+                    today={today}
+                    selection={selection}
+                    onTap={() => setSelection(tapDay(selection, d))}
+                  />
+                ),
+              )}
+            </div>
+          ))}
+        </div>
+      </div>
+      <SPill
+        label={applyLabel(choice, today)}
+        fill={SColors.lime}
+        textColor={SColors.ink}
+        disabled={choice.kind !== 'ready'}
+        onTap={() => {
+          if (choice.kind === 'ready') onChoose(Period.custom(choice.from, choice.to));
+        }}
+      />
+    </div>
+  );
+}
+
+function firstOf(row: readonly (Day | null)[]): Day {
+  for (const d of row) if (d !== null) return d;
+  throw new Error('a calendar row without a day');
+}
+
+function MonthButton({
+  icon,
+  label,
+  enabled,
+  onTap,
+}: {
+  icon: SIcon;
+  label: string;
+  enabled: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-disabled={!enabled}
+      style={monthButtonCss}
+      onClick={enabled ? onTap : undefined}
+    >
+      <SIconView icon={icon} size={20} color={enabled ? SColors.ink : SColors.faint} />
+    </button>
+  );
+}
+
+const round = 20;
+const fillShapes: Readonly<Record<DayFill, CSSProperties>> = {
+  none: {},
+  single: { background: cssColor(SColors.ink), borderRadius: round },
+  start: { background: cssColor(SColors.ink), borderRadius: `${round}px 0 0 ${round}px` },
+  end: { background: cssColor(SColors.ink), borderRadius: `0 ${round}px ${round}px 0` },
+  inside: { background: cssColor(SColors.range) },
+};
+
+function DayCell({
+  day,
+  today,
+  selection,
+  onTap,
+}: {
+  day: Day;
+  today: Day;
+  selection: DaySelection;
+  onTap: () => void;
+}) {
+  const fill = dayFill(selection, day);
+  const future = day.compareTo(today) > 0;
+  const color = isEndpoint(selection, day) ? SColors.white : future ? SColors.faint : SColors.ink;
+  const ringed = day.equals(today) && fill === DayFill.none;
+  const number = <SText text={String(day.day)} style={STexts.dayNum} color={color} />;
+  const name = isoDate(day);
+  if (future) {
+    return (
+      <div style={cellCss} data-day={name} data-fill={fill} aria-disabled="true">
+        {number}
+      </div>
+    );
+  }
+  // A filled day takes taps anywhere in its cell; a bare one only on its number or inside the ring.
+  if (fill !== DayFill.none) {
+    return (
+      <button
+        type="button"
+        style={{ ...cellCss, ...buttonReset, ...fillShapes[fill] }}
+        data-day={name}
+        data-fill={fill}
+        onClick={onTap}
+      >
+        {number}
+      </button>
+    );
+  }
+  return (
+    <div style={cellCss} data-day={name} data-fill={fill}>
+      <button
+        type="button"
+        style={{ ...buttonReset, ...(ringed ? ringCss : {}) }}
+        data-today={ringed ? '' : undefined}
+        onClick={onTap}
+      >
+        {number}
+      </button>
+    </div>
+  );
+}
+
+const buttonReset: CSSProperties = {
+  border: 'none',
+  background: 'none',
+  padding: 0,
+  margin: 0,
+  font: 'inherit',
+  cursor: 'pointer',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+const sheetCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 16 };
+const quickCss: CSSProperties = { display: 'flex', gap: 8 };
+const cardCss: CSSProperties = {
+  background: cssColor(SColors.white),
+  borderRadius: 22,
+  padding: '12px 11px',
+  alignSelf: 'flex-start',
+};
+const monthLineCss: CSSProperties = { display: 'flex', alignItems: 'center', marginBottom: 8 };
+const monthButtonCss: CSSProperties = {
+  ...buttonReset,
+  width: 36,
+  height: 36,
+  borderRadius: 18,
+  background: cssColor(SColors.soft),
+  flex: 'none',
+};
+const rowCss: CSSProperties = { display: 'flex' };
+const gridCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 2 };
+const weekDayCss: CSSProperties = {
+  width: cellWidth,
+  height: 24,
+  flex: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const cellCss: CSSProperties = {
+  width: cellWidth,
+  height: cellHeight,
+  flex: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const ringCss: CSSProperties = {
+  width: 36,
+  height: 36,
+  borderRadius: 18,
+  boxSizing: 'border-box',
+  border: `2px solid ${cssColor(SColors.ink)}`,
+};

@@ -1,0 +1,43 @@
+import { AppSession } from '../app/session';
+import type { DeviceInfo } from '../core/device';
+import type { PushState } from '../core/push';
+import type { StoredSession } from '../core/storage';
+import { FakePushService } from './fake-push-service';
+import { type FakeSellerApi, FakeSellerBackend } from './fake-seller-backend';
+import { MemorySessionStore } from './memory-session-store';
+import { aStoredSession } from './records';
+
+export interface SessionFixture {
+  readonly session: AppSession;
+  readonly backend: FakeSellerBackend;
+  /** The api of the stored pairing. */
+  readonly api: FakeSellerApi;
+  readonly store: MemorySessionStore;
+  readonly push: FakePushService;
+}
+
+export interface PairedSessionOptions {
+  readonly stored?: StoredSession;
+  /** The push state after start; enabled unless given. */
+  readonly pushState?: PushState;
+  readonly clock?: () => Date;
+  readonly device?: DeviceInfo;
+}
+
+/**
+ * A started `AppSession` in `Stage.paired` over fakes, its push start-up finished. Every api it
+ * makes answers "pushToken" by itself; everything else waits for the test (`api.next('me')`).
+ */
+export async function pairedSession(options: PairedSessionOptions = {}): Promise<SessionFixture> {
+  const backend = new FakeSellerBackend((api) => api.answer('pushToken', () => undefined));
+  const store = new MemorySessionStore(options.stored ?? aStoredSession());
+  const push = new FakePushService();
+  if (options.pushState !== undefined) push.stateAfterInit = options.pushState;
+  const session = new AppSession(backend, push, store, {
+    device: options.device ?? { label: () => Promise.resolve('Test phone') },
+    clock: options.clock ?? (() => new Date()),
+  });
+  await session.start();
+  await session.pushReady;
+  return { session, backend, api: backend.api, store, push };
+}

@@ -1,0 +1,192 @@
+import { type CSSProperties, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import type { AppSession } from '../../app/session';
+import { OfflineError, SellerError } from '../../core/api';
+import { type FeedItem, FeedKind, type ReceiptDetail } from '../../core/dto';
+import { formatSom } from '../../core/format';
+import { SIcon } from '../../core/icons';
+import { cssColor, SColors, STexts } from '../../core/tokens';
+import {
+  SBackHeader,
+  SDarkCard,
+  SHeroAmount,
+  SListCard,
+  SProductMark,
+  SProductRow,
+  SStateCard,
+  SText,
+} from '../../kit';
+import type { Navigator } from '../../toolkit/navigator';
+import { useRoute } from '../../toolkit/navigator-context';
+import { Busy } from '../common/busy';
+import { orDash } from '../common/or-dash';
+import { lineSub, type ReceiptKind, receiptCaption, receiptMeta, receiptTitle } from './receipt-texts';
+
+export interface ReceiptScreenProps {
+  readonly session: AppSession;
+  readonly id: string;
+  readonly kind: ReceiptKind;
+  /** Shown until the receipt has loaded. */
+  readonly title: string | null;
+}
+
+/** Opens the receipt of a feed row; completes when the screen is closed. */
+export function openReceipt(nav: Navigator, session: AppSession, item: FeedItem): Promise<void> {
+  const kind: ReceiptKind = item.kind === FeedKind.sale ? 'SALE' : 'RETURN';
+  const title = item.number != null ? `Chek №${item.number}` : null;
+  return push(nav, <ReceiptScreen session={session} id={item.id} kind={kind} title={title} />);
+}
+
+/** Opens a receipt known only by its id, as a tapped notification names it. */
+export function openReceiptById(
+  nav: Navigator,
+  session: AppSession,
+  id: string,
+  kind: ReceiptKind,
+): Promise<void> {
+  return push(nav, <ReceiptScreen session={session} id={id} kind={kind} title={null} />);
+}
+
+async function push(nav: Navigator, screen: ReactElement): Promise<void> {
+  await nav.push(screen);
+}
+
+type Loaded = { readonly detail: ReceiptDetail | null; readonly error: SellerError | null };
+
+/** One receipt in full: its kind, total, the seller's lines and notes about the rest. */
+export function ReceiptScreen({ session, id, kind, title }: ReceiptScreenProps) {
+  const route = useRoute();
+  const [state, setState] = useState<Loaded>({ detail: null, error: null });
+  const shown = useRef(false);
+
+  const load = useCallback(async () => {
+    setState((s) => ({ ...s, error: null }));
+    try {
+      const detail = await session.guard((api) => api.receipt(id, kind));
+      if (shown.current) setState({ detail, error: null });
+    } catch (e) {
+      if (!(e instanceof SellerError)) throw e;
+      if (shown.current) setState((s) => ({ ...s, error: e }));
+    }
+  }, [session, id, kind]);
+
+  useEffect(() => {
+    shown.current = true;
+    void load();
+    return () => {
+      shown.current = false;
+    };
+  }, [load]);
+
+  const { detail, error } = state;
+  return (
+    <div style={screenCss} data-screen="receipt">
+      <SBackHeader
+        title={receiptTitle(detail, title, kind)}
+        caption={receiptMeta(detail)}
+        onBack={() => route.pop()}
+      />
+      <div style={listCss}>
+        {detail !== null ? (
+          <ReceiptBody detail={detail} />
+        ) : error === null ? (
+          <Busy />
+        ) : (
+          <SStateCard
+            icon={SIcon.wifiOff}
+            iconColor={SColors.muted}
+            title={error instanceof OfflineError ? 'Internet yoʻq' : 'Chekni ochib boʻlmadi'}
+            body={
+              error instanceof OfflineError
+                ? 'Internet qaytgach qayta urinib\nkoʻring.'
+                : 'Bu chek sizga tegishli emas yoki\nbekor qilingan.'
+            }
+            insets={stateInsets}
+            action="Qayta urinish"
+            onAction={() => void load()}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function ReceiptBody({ detail }: { detail: ReceiptDetail }) {
+  return (
+    <>
+      <SDarkCard
+        top={0}
+        children={[
+          <SText
+            key="caption"
+            text={receiptCaption(detail)}
+            style={STexts.cap}
+            color={SColors.mutedOnDark}
+          />,
+          <SHeroAmount key="amount" amount={orDash(() => formatSom(detail.amount))} />,
+          <SText
+            key="count"
+            text={`${detail.lines.length} ta tovar`}
+            style={STexts.capNum}
+            color={SColors.mutedOnDark}
+          />,
+        ]}
+      />
+      {detail.lines.length > 0 && (
+        <SListCard
+          top={12}
+          children={detail.lines.map((line, i) => (
+            <SProductRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id and keep server order
+              key={i}
+              first={i === 0}
+              leading={<SProductMark name={line.name} />}
+              title={line.name}
+              sub={lineSub(line)}
+              amount={orDash(() => formatSom(line.amount))}
+            />
+          ))}
+        />
+      )}
+      {detail.cancelled && <Note text={'Bu chek keyin butunlay bekor qilingan —\nsummangizga kirmaydi.'} />}
+      {detail.otherLinesCount > 0 && (
+        <Note
+          text={`Bu chekda yana ${detail.otherLinesCount} ta tovar boshqa sotuvchiga\nyozilgan — u sizning summangizga kirmaydi.`}
+        />
+      )}
+    </>
+  );
+}
+
+function Note({ text }: { text: string }) {
+  return (
+    <div style={noteCss} data-note="">
+      <SText text={text} style={STexts.rowSub} color={SColors.muted} />
+    </div>
+  );
+}
+
+const stateInsets = { top: 28, right: 20, bottom: 24, left: 20 };
+
+const screenCss: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  background: cssColor(SColors.bg),
+  paddingTop: 'env(safe-area-inset-top)',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  boxSizing: 'border-box',
+};
+const listCss: CSSProperties = {
+  flex: 1,
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+  paddingTop: 12,
+  paddingBottom: 24,
+};
+const noteCss: CSSProperties = {
+  margin: '12px 16px 0',
+  padding: '12px 16px',
+  borderRadius: 18,
+  background: cssColor(SColors.soft),
+};

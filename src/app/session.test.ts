@@ -423,7 +423,13 @@ describe('pair', () => {
     await flushAsync();
     backend.next('pair').resolve(aPairResult({ me: aMeInfo({ today: 'today' }) }));
     await expect(pairing).rejects.toBeInstanceOf(FormatError);
-    expect([session.stage, store.value?.token, notes]).toEqual([Stage.unpaired, 'token-new', []]);
+    expect([session.stage, store.value?.token, session.stored?.token, notes]).toEqual([
+      Stage.unpaired,
+      'token-new',
+      'token-new',
+      [],
+    ]);
+    expect(backend.api.token).toBe('token-new');
   });
 });
 

@@ -113,28 +113,14 @@ export function ReceiptScreen({ session, id, kind, title }: ReceiptScreenProps) 
 function ReceiptBody({ detail }: { detail: ReceiptDetail }) {
   return (
     <>
-      <SDarkCard
-        top={0}
-        children={[
-          <SText
-            key="caption"
-            text={receiptCaption(detail)}
-            style={STexts.cap}
-            color={SColors.mutedOnDark}
-          />,
-          <SHeroAmount key="amount" amount={orDash(() => formatSom(detail.amount))} />,
-          <SText
-            key="count"
-            text={`${detail.lines.length} ta tovar`}
-            style={STexts.capNum}
-            color={SColors.mutedOnDark}
-          />,
-        ]}
-      />
+      <SDarkCard top={0}>
+        <SText text={receiptCaption(detail)} style={STexts.cap} color={SColors.mutedOnDark} />
+        <SHeroAmount amount={orDash(() => formatSom(detail.amount))} />
+        <SText text={`${detail.lines.length} ta tovar`} style={STexts.capNum} color={SColors.mutedOnDark} />
+      </SDarkCard>
       {detail.lines.length > 0 && (
-        <SListCard
-          top={12}
-          children={detail.lines.map((line, i) => (
+        <SListCard top={12}>
+          {detail.lines.map((line, i) => (
             <SProductRow
               // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id and keep server order
               key={i}
@@ -145,7 +131,7 @@ function ReceiptBody({ detail }: { detail: ReceiptDetail }) {
               amount={orDash(() => formatSom(line.amount))}
             />
           ))}
-        />
+        </SListCard>
       )}
       {detail.cancelled && <Note text={'Bu chek keyin butunlay bekor qilingan —\nsummangizga kirmaydi.'} />}
       {detail.otherLinesCount > 0 && (

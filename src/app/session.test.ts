@@ -8,6 +8,7 @@ import { flushAsync } from '../testing/deferred';
 import { FakePushService } from '../testing/fake-push-service';
 import { FakeSellerBackend } from '../testing/fake-seller-backend';
 import { MemorySessionStore } from '../testing/memory-session-store';
+import { pairedSession } from '../testing/paired-session';
 import { aMeInfo, aPairLink, aPairResult, aProfile, aStoredSession } from '../testing/records';
 import { AppSession, Stage } from './session';
 
@@ -95,6 +96,15 @@ describe('start', () => {
     await flushAsync();
     expect(notes).toEqual([Stage.paired, Stage.paired]);
     expect(backend.api.next('pushToken').args).toEqual(['push-token-1']);
+  });
+
+  it('sends the token of a paired phone once push has started', async () => {
+    const fixture = await pairedSession({ stored: aStoredSession({ token: 'tok-p' }) });
+    await flushAsync();
+    expect([fixture.session.stage, fixture.api.token]).toEqual([Stage.paired, 'tok-p']);
+    expect(fixture.api.calls.map((c) => [c.method, c.args, c.settled])).toEqual([
+      ['pushToken', ['push-token-1'], true],
+    ]);
   });
 
   it('counts a failed read as nothing stored', async () => {

@@ -7,10 +7,13 @@ import { NavigatorContext, RouteContext } from './navigator-context';
 import { useToolkitPlatform } from './toolkit-platform';
 import { useListenable } from './use-listenable';
 
+// The first screen stays in the page's own flow; pushed screens cover it whole.
+const _first: CSSProperties = { display: 'contents' };
 const _layer: CSSProperties = {
   position: 'fixed',
   inset: 0,
   overflow: 'hidden',
+  overscrollBehavior: 'contain',
   background: cssColor(SColors.bg),
 };
 
@@ -48,7 +51,7 @@ export function NavigatorHost({ children, navigator: given }: NavigatorHostProps
   const lastScreen = entries.findLastIndex((e) => e.kind === RouteKind.screen && e.phase === RoutePhase.open);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div style={_layer} inert={lastScreen >= 0}>
+      <div style={_first} inert={lastScreen >= 0}>
         {children}
       </div>
       {entries.map((entry, at) => (

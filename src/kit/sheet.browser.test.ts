@@ -1,0 +1,125 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchChromium } from '../../e2e/chromium';
+import { type LabServer, serveLab } from '../toolkit/lab/lab-server';
+import { touchDrag } from '../toolkit/lab/touch';
+
+let browser: Browser;
+let lab: LabServer;
+let page: Page;
+const viewport = { width: 390, height: 700 };
+
+beforeAll(async () => {
+  [browser, lab] = await Promise.all([launchChromium(), serveLab()]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), lab?.close()]);
+});
+
+beforeEach(async () => {
+  const context = await browser.newContext({
+    viewport,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
+  page = await context.newPage();
+  await page.goto(lab.url);
+  await page.getByRole('button', { name: 'Qisqa sheet' }).waitFor();
+  return () => context.close();
+});
+
+async function open(which: 'Qisqa sheet' | 'Uzun sheet') {
+  await page.getByRole('button', { name: which }).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.waitFor();
+  // The sheet has risen when its lower edge sits on the screen's.
+  await expect.poll(async () => (await sheet.boundingBox())?.y ?? 0).toBeLessThan(viewport.height);
+  await expect
+    .poll(async () => {
+      const box = await sheet.boundingBox();
+      return box === null ? 0 : Math.round(box.y + box.height);
+    })
+    .toBe(viewport.height);
+  return sheet;
+}
+
+async function result(): Promise<string | null> {
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  return page.locator('[data-sheet-result]').getAttribute('data-sheet-result');
+}
+
+describe('showSSheet in Chromium', () => {
+  it('is as tall as handle, gaps and content of a short sheet, and completes with the value it is closed with', async () => {
+    const sheet = await open('Qisqa sheet');
+    const sizes = await sheet.evaluate((el) => {
+      const scroll = el.querySelector('[data-sheet-scroll]');
+      return { sheet: el.getBoundingClientRect().height, content: scroll?.scrollHeight ?? -1 };
+    });
+    expect(sizes.sheet).toBeCloseTo(10 + 5 + 12 + sizes.content, 0);
+    expect(sizes.sheet).toBeLessThan(viewport.height / 2);
+    await sheet.getByRole('button', { name: 'Tanlash' }).click();
+    expect(await result()).toBe('picked 3');
+  });
+
+  it('stops a tall sheet at the top and scrolls its content under a handle that stays', async () => {
+    const sheet = await open('Uzun sheet');
+    expect((await sheet.boundingBox())?.y).toBe(0);
+    const handle = sheet.locator('[data-sheet-handle]');
+    const before = await handle.boundingBox();
+    const scrolled = await sheet.locator('[data-sheet-scroll]').evaluate((el) => {
+      el.scrollTop = 400;
+      return el.scrollTop;
+    });
+    expect(scrolled).toBe(400);
+    expect(await handle.boundingBox()).toEqual(before);
+    await sheet.getByRole('button', { name: 'Tanlash' }).click();
+    expect(await result()).toBe('picked 60');
+  });
+
+  it('is named by its title and holds the focus', async () => {
+    const sheet = await open('Qisqa sheet');
+    expect(await sheet.getAttribute('aria-labelledby')).not.toBeNull();
+    await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
+    expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  });
+
+  it('completes with nothing when the barrier above it is tapped', async () => {
+    await open('Qisqa sheet');
+    await page.touchscreen.tap(viewport.width / 2, 60);
+    expect(await result()).toBe('nothing');
+  });
+
+  it('completes with nothing when it is dragged down by its handle', async () => {
+    const sheet = await open('Qisqa sheet');
+    const handle = await sheet.locator('[data-sheet-handle]').boundingBox();
+    if (handle === null) throw new Error('no handle');
+    await touchDrag(page, handle.x + handle.width / 2, handle.y + 2, 300);
+    expect(await result()).toBe('nothing');
+  });
+
+  it('stays open after a short drag', async () => {
+    const sheet = await open('Qisqa sheet');
+    const handle = await sheet.locator('[data-sheet-handle]').boundingBox();
+    if (handle === null) throw new Error('no handle');
+    await touchDrag(page, handle.x + handle.width / 2, handle.y + 2, 12, 12);
+    await expect
+      .poll(async () => {
+        const box = await sheet.boundingBox();
+        return box === null ? 0 : Math.round(box.y + box.height);
+      })
+      .toBe(viewport.height);
+    expect(await page.locator('[data-sheet-result]').getAttribute('data-sheet-result')).toBe('open');
+  });
+
+  it.each([
+    ['Escape', (p: Page) => p.keyboard.press('Escape')],
+    ['the back button', (p: Page) => p.evaluate(() => history.back())],
+  ])('completes with nothing on %s', async (_name, act) => {
+    await open('Qisqa sheet');
+    await act(page);
+    expect(await result()).toBe('nothing');
+  });
+});

@@ -1,0 +1,91 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchChromium } from '../../e2e/chromium';
+import { type LabServer, serveLab } from './lab/lab-server';
+import { touchDrag } from './lab/touch';
+
+let browser: Browser;
+let lab: LabServer;
+let page: Page;
+
+beforeAll(async () => {
+  [browser, lab] = await Promise.all([launchChromium(), serveLab()]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), lab?.close()]);
+});
+
+beforeEach(async () => {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 700 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
+  page = await context.newPage();
+  await page.goto(lab.url);
+  return () => context.close();
+});
+
+// The short demo list is shorter than its box, so it cannot scroll at all; the long one can.
+const list = (name: 'short' | 'long') => page.locator(`[data-refresh-demo="${name}"] [data-refresh-list]`);
+
+async function listTop(name: 'short' | 'long' = 'short'): Promise<{ x: number; y: number }> {
+  await list(name).scrollIntoViewIfNeeded();
+  const box = await list(name).boundingBox();
+  if (box === null) throw new Error('no list');
+  return { x: box.x + box.width / 2, y: box.y + 20 };
+}
+
+const refreshes = (name: 'short' | 'long' = 'short') =>
+  page
+    .locator(`[data-refresh-demo="${name}"]`)
+    .getByText(/^Yangilandi: \d+$/)
+    .textContent();
+const indicator = () => page.locator('[data-refresh-indicator]');
+
+describe('RefreshList in Chromium', () => {
+  it('refreshes on a touch pull of a list shorter than its space, and shows the indicator until the refresh ends', async () => {
+    const { x, y } = await listTop();
+    await touchDrag(page, x, y, 150);
+    await expect.poll(refreshes).toBe('Yangilandi: 1');
+    expect(await indicator().getAttribute('data-refresh-indicator')).toBe('refreshing');
+    // A second pull while the first refresh runs starts nothing.
+    await touchDrag(page, x, y, 150);
+    expect(await refreshes()).toBe('Yangilandi: 1');
+    await page.getByRole('button', { name: 'Yangilashni tugatish (short)' }).click();
+    await indicator().waitFor({ state: 'detached' });
+  });
+
+  it('does not refresh on a short pull', async () => {
+    const { x, y } = await listTop();
+    await touchDrag(page, x, y, 50);
+    await indicator().waitFor({ state: 'detached' });
+    expect(await refreshes()).toBe('Yangilandi: 0');
+  });
+
+  it('refreshes on a mouse drag too', async () => {
+    const { x, y } = await listTop();
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 150, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(refreshes).toBe('Yangilandi: 1');
+  });
+
+  it('scrolls a list that is not at its top instead of refreshing, and refreshes once it is back there', async () => {
+    const { x, y } = await listTop('long');
+    await list('long').evaluate((el) => {
+      el.scrollTop = 120;
+    });
+    await touchDrag(page, x, y, 100);
+    await expect.poll(() => list('long').evaluate((el) => el.scrollTop)).toBeLessThan(120);
+    expect(await refreshes('long')).toBe('Yangilandi: 0');
+    await list('long').evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await touchDrag(page, x, y, 150);
+    await expect.poll(() => refreshes('long')).toBe('Yangilandi: 1');
+  });
+});

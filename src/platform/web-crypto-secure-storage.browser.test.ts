@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -16,7 +17,7 @@ let origin: string;
 beforeAll(async () => {
   server = await createServer({
     configFile: false,
-    root: process.cwd(),
+    root: fileURLToPath(new URL('../..', import.meta.url)),
     logLevel: 'silent',
     appType: 'custom',
     optimizeDeps: { noDiscovery: true, include: [] },

@@ -7,15 +7,22 @@ export function parseDay(text: string): string | null {
   const m = isoPattern.exec(text);
   if (m === null) return null;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const at = new Date(Date.UTC(y, mo - 1, d));
+  const at = new Date(utcOf(y, mo, d));
   if (at.getUTCFullYear() !== y || at.getUTCMonth() !== mo - 1 || at.getUTCDate() !== d) return null;
   return text;
+}
+
+// Date.UTC reads the years 0 to 99 as 1900 to 1999; setUTCFullYear does not.
+function utcOf(y: number, m: number, d: number): number {
+  const at = new Date(0);
+  at.setUTCFullYear(y, m - 1, d);
+  return at.getTime();
 }
 
 function toUtc(day: string): number {
   const m = isoPattern.exec(day);
   if (m === null) throw new RangeError(`not a day: ${day}`);
-  return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return utcOf(Number(m[1]), Number(m[2]), Number(m[3]));
 }
 
 function fromUtc(ms: number): string {
@@ -49,5 +56,5 @@ export function monthStart(day: string): string {
 
 export function nextMonthStart(day: string): string {
   const at = new Date(toUtc(monthStart(day)));
-  return fromUtc(Date.UTC(at.getUTCFullYear(), at.getUTCMonth() + 1, 1));
+  return fromUtc(utcOf(at.getUTCFullYear(), at.getUTCMonth() + 2, 1));
 }

@@ -22,5 +22,6 @@ export function divRound(numerator: number, denominator: number): number {
   const sign = numerator < 0 !== denominator < 0 ? -1 : 1;
   const n = Math.abs(numerator);
   const d = Math.abs(denominator);
-  return sign * Math.floor((2 * n + d) / (2 * d));
+  const q = Math.floor((2 * n + d) / (2 * d));
+  return q === 0 ? 0 : sign * q;
 }

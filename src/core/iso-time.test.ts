@@ -46,6 +46,8 @@ describe('parseIsoDateTime', () => {
     '2025-03-05T10:00:00+25:00',
     '2025-03-05T10:00:00 UTC',
     'yesterday',
+    '+275761-01-01T00:00:00Z',
+    '-275761-01-01',
   ])('rejects %j', (text) => {
     expect(parseIsoDateTime(text)).toBeNull();
   });

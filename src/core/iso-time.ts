@@ -19,7 +19,7 @@ function numberOf(group: string | undefined): number {
  * Reads "2025-03-05", "2025-03-05T10:00", "2025-03-05 10:00:00.123456Z", "…+05:00" and the like.
  * Without a zone the time is the phone's local time. Digits below milliseconds are dropped, as a
  * `Date` cannot hold them. None when the text is not such a date or names a day or time that does
- * not exist.
+ * not exist or lies beyond what a `Date` can hold.
  */
 export function parseIsoDateTime(text: string): Date | null {
   const m = isoDateTime.exec(text);
@@ -36,10 +36,11 @@ export function parseIsoDateTime(text: string): Date | null {
   if (m[8] === undefined && m[9] === undefined) {
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, ms);
-    return date;
+    return Number.isNaN(date.getTime()) ? null : date;
   }
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(hour, minute, second, ms);
   const offsetMinutesEast = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
-  return new Date(date.getTime() - offsetMinutesEast * 60_000);
+  const moment = new Date(date.getTime() - offsetMinutesEast * 60_000);
+  return Number.isNaN(moment.getTime()) ? null : moment;
 }

@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OfflineError, type SellerApi, ServerError } from '../../core/api';
+import { Day } from '../../core/format';
+import { Period, PeriodKind } from '../../core/period';
+import type { HeldCall } from '../../testing/call-log';
+import { flushAsync } from '../../testing/deferred';
+import { pairedSession } from '../../testing/paired-session';
+import { aMeInfo } from '../../testing/records';
+import { aSummary } from '../../testing/sales-records';
+import { ReportController } from './report-controller';
+
+type SummaryCall = HeldCall<SellerApi, 'summary'>;
+
+async function setup() {
+  const fixture = await pairedSession();
+  fixture.api.answer('me', () => aMeInfo({ today: '2025-03-07' }));
+  const controller = new ReportController(fixture.session);
+  const seen = { notified: 0 };
+  controller.addListener(() => seen.notified++);
+  return { ...fixture, controller, seen };
+}
+
+async function loaded() {
+  const fixture = await setup();
+  const reload = fixture.controller.reload();
+  await flushAsync();
+  fixture.api.next('summary').resolve(aSummary({ from: '2025-03-01' }));
+  await reload;
+  return fixture;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2025, 2, 7, 12, 0, 0));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('ReportController', () => {
+  it('loads this month up to today on the first reload', async () => {
+    const { api, controller, seen } = await setup();
+    expect(controller.kind).toBe(PeriodKind.month);
+    const reload = controller.reload();
+    expect(seen.notified).toBe(1);
+    await flushAsync();
+    const month = Period.month(Day.of(2025, 3, 7));
+    expect(api.next('summary').args[0].equals(month)).toBe(true);
+    expect([month.fromIso, month.toIso]).toEqual(['2025-03-01', '2025-03-07']);
+    api.next('summary').resolve(aSummary({ from: '2025-03-01' }));
+    await reload;
+    expect(controller.period?.equals(month)).toBe(true);
+    expect(controller.summary?.from).toBe('2025-03-01');
+    expect(controller.error).toBeNull();
+    expect(seen.notified).toBe(2);
+  });
+
+  it('keeps the old report through a refresh and through its failure', async () => {
+    const { api, controller } = await loaded();
+    const { summary, period } = controller;
+    const reload = controller.reload();
+    expect(controller.summary).toBe(summary);
+    expect(controller.period).toBe(period);
+    await flushAsync();
+    api.next('summary').reject(new OfflineError());
+    await reload;
+    expect(controller.error).toBeInstanceOf(OfflineError);
+    expect(controller.summary).toBe(summary);
+    expect(controller.period).toBe(period);
+  });
+
+  it('clears the period for a newly chosen kind until its summary arrives', async () => {
+    const { api, controller } = await loaded();
+    const reload = controller.selectKind(PeriodKind.week);
+    expect(controller.period).toBeNull();
+    await flushAsync();
+    const week = Period.week(Day.of(2025, 3, 7));
+    expect(api.next('summary').args[0].equals(week)).toBe(true);
+    api.next('summary').resolve(aSummary({ from: '2025-03-03' }));
+    await reload;
+    expect(controller.period?.equals(week)).toBe(true);
+  });
+
+  it('reuses the custom period on a later reload', async () => {
+    const { api, controller } = await setup();
+    const custom = Period.custom(Day.of(2025, 2, 10), Day.of(2025, 3, 6));
+    const first = controller.selectCustom(custom);
+    expect(controller.kind).toBe(PeriodKind.custom);
+    await flushAsync();
+    api.next('summary').resolve(aSummary({ from: '2025-02-10' }));
+    await first;
+    const again = controller.reload();
+    await flushAsync();
+    expect(api.next('summary').args[0]).toBe(custom);
+    expect(api.count('me')).toBe(0);
+    api.next('summary').resolve(aSummary({ from: '2025-02-10' }));
+    await again;
+    expect(controller.period).toBe(custom);
+  });
+
+  it.each<{ outcome: string; settle: (call: SummaryCall) => void }>([
+    { outcome: 'summary', settle: (call) => call.resolve(aSummary({ from: 'old' })) },
+    { outcome: 'error', settle: (call) => call.reject(new ServerError(500, null)) },
+  ])('drops the late $outcome of an older reload without notifying', async ({ settle }) => {
+    const { api, controller, seen } = await setup();
+    const first = controller.selectKind(PeriodKind.today);
+    await flushAsync();
+    const second = controller.selectKind(PeriodKind.week);
+    await flushAsync();
+    const notified = seen.notified;
+    settle(api.next('summary'));
+    await first;
+    expect(seen.notified).toBe(notified);
+    expect(controller.summary).toBeNull();
+    expect(controller.error).toBeNull();
+    api.next('summary').resolve(aSummary({ from: '2025-03-03' }));
+    await second;
+    expect(controller.period?.equals(Period.week(Day.of(2025, 3, 7)))).toBe(true);
+    expect(controller.summary?.from).toBe('2025-03-03');
+  });
+
+  it('notifies and passes on a programming error', async () => {
+    const { api, controller, seen } = await setup();
+    const reload = controller.reload();
+    await flushAsync();
+    const notified = seen.notified;
+    api.next('summary').reject(new TypeError('bug'));
+    await expect(reload).rejects.toThrow(TypeError);
+    expect(seen.notified).toBe(notified + 1);
+    expect(controller.error).toBeNull();
+  });
+
+  it('stores a failure to learn the day', async () => {
+    const { api, controller } = await setup();
+    api.hold('me');
+    const reload = controller.reload();
+    await flushAsync();
+    api.next('me').reject(new OfflineError());
+    await reload;
+    expect(controller.error).toBeInstanceOf(OfflineError);
+    expect(api.count('summary')).toBe(0);
+  });
+
+  it('never notifies after dispose', async () => {
+    const { api, controller, seen } = await setup();
+    const reload = controller.reload();
+    controller.dispose();
+    const notified = seen.notified;
+    await flushAsync();
+    api.next('summary').resolve(aSummary());
+    await reload;
+    expect(seen.notified).toBe(notified);
+  });
+});

@@ -1,0 +1,190 @@
+import { type CSSProperties, memo, useCallback } from 'react';
+import type { AppSession } from '../../app/session';
+import { OfflineError } from '../../core/api';
+import type { FeedItem, SellerSummary } from '../../core/dto';
+import { formatSom, initialsOf } from '../../core/format';
+import { SIcon } from '../../core/icons';
+import { SColors, STexts } from '../../core/tokens';
+import {
+  SCompareRow,
+  SDarkCard,
+  SHeroAmount,
+  SHomeHeader,
+  SListCard,
+  SRankRow,
+  SSectionHeader,
+  SStateCard,
+  SText,
+  STiles,
+} from '../../kit';
+import { useNavigator } from '../../toolkit/navigator-context';
+import { RefreshList } from '../../toolkit/refresh-list';
+import { useListenable } from '../../toolkit/use-listenable';
+import { Busy } from '../common/busy';
+import { feedRowOf } from '../common/feed-view';
+import { Gap } from '../common/gap';
+import { orDash } from '../common/or-dash';
+import { compareBadge, compareCaption, rankText, tilesOf } from '../common/summary-texts';
+import { openReceipt } from '../receipt/receipt-screen';
+import type { TodayController } from './today-controller';
+
+export interface TodayScreenProps {
+  readonly session: AppSession;
+  readonly controller: TodayController;
+  readonly onProfile: () => void;
+  readonly onShowAll: () => void;
+}
+
+const shownReceipts = 4;
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Hour and minute of the phone's clock. */
+function _hm(time: Date): string {
+  return `${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
+}
+
+/** Today's total against yesterday, the seller's place, the counts and the latest receipts. */
+export function TodayScreen({ session, controller, onProfile, onShowAll }: TodayScreenProps) {
+  const profile = useListenable(session, (s) => s.stored)?.profile;
+  useListenable(controller);
+  const name = profile?.name ?? '';
+  const refresh = useCallback(() => controller.load({ clearNew: true }), [controller]);
+  return (
+    <div style={screenCss} data-screen="today">
+      <SHomeHeader
+        name={name}
+        letters={initialsOf(name)}
+        caption={profile?.shopName ?? ''}
+        onTap={onProfile}
+      />
+      <RefreshList onRefresh={refresh}>
+        <TodayBody session={session} controller={controller} onShowAll={onShowAll} />
+      </RefreshList>
+    </div>
+  );
+}
+
+function TodayBody({
+  session,
+  controller,
+  onShowAll,
+}: {
+  session: AppSession;
+  controller: TodayController;
+  onShowAll: () => void;
+}) {
+  const { summary, error } = controller;
+  if (summary === null) {
+    if (error === null) return <Busy />;
+    const offline = error instanceof OfflineError;
+    return (
+      <SStateCard
+        icon={SIcon.wifiOff}
+        iconColor={SColors.muted}
+        title={offline ? 'Internet yoʻq' : 'Yuklab boʻlmadi'}
+        body={
+          offline
+            ? 'Maʼlumotni yuklab boʻlmadi. Internet\nqaytishi bilan oʻzi yangilanadi.'
+            : 'Qayta urinib koʻring. Takrorlansa —\nrahbaringizga ayting.'
+        }
+        insets={stateInsets}
+        action="Qayta urinish"
+        onAction={() => void controller.load()}
+      />
+    );
+  }
+  const latest = controller.latest.slice(0, shownReceipts);
+  const { updatedAt } = controller;
+  return (
+    <>
+      {error !== null && updatedAt !== null && (
+        <div style={staleCss}>
+          <SText
+            text={`Yangilab boʻlmadi — ${_hm(updatedAt)} dagi maʼlumot`}
+            style={STexts.capNum}
+            color={SColors.muted}
+          />
+        </div>
+      )}
+      <SummaryCard summary={summary} />
+      <Gap height={10} />
+      <STiles {...tilesOf(summary)} />
+      <Gap height={24} />
+      <SSectionHeader
+        title="Oxirgi sotuvlar"
+        action={latest.length > 0 ? 'Hammasi' : undefined}
+        onAction={latest.length > 0 ? onShowAll : undefined}
+      />
+      <Gap height={10} />
+      {latest.length === 0 ? (
+        <SStateCard
+          icon={SIcon.receipt}
+          iconColor={SColors.faint}
+          title="Bugun hali sotuv yoʻq"
+          body={'Kassada sizga chek urilishi bilan\nshu yerda koʻrinadi'}
+          insets={stateInsets}
+        />
+      ) : (
+        <LatestCard session={session} items={latest} newIds={controller.newIds} />
+      )}
+    </>
+  );
+}
+
+const SummaryCard = memo(function SummaryCard({ summary }: { summary: SellerSummary }) {
+  const { badge, up } = compareBadge(summary);
+  const { rank } = summary;
+  return (
+    <SDarkCard top={0}>
+      <SText text="Bugun sotdingiz" style={STexts.cap} color={SColors.mutedOnDark} />
+      <Gap height={4} />
+      <SHeroAmount amount={orDash(() => formatSom(summary.amount))} />
+      <Gap height={10} />
+      <SCompareRow badge={badge} up={up} caption={compareCaption(summary, true)} />
+      {rank !== null && <SRankRow text={rankText('Bugun', rank)} />}
+    </SDarkCard>
+  );
+});
+
+function LatestCard({
+  session,
+  items,
+  newIds,
+}: {
+  session: AppSession;
+  items: readonly FeedItem[];
+  newIds: ReadonlySet<string>;
+}) {
+  const nav = useNavigator();
+  const open = useCallback((item: FeedItem) => void openReceipt(nav, session, item), [nav, session]);
+  return (
+    <SListCard top={0}>
+      {items.map((item, i) => (
+        <LatestRow key={item.id} item={item} first={i === 0} isNew={newIds.has(item.id)} onOpen={open} />
+      ))}
+    </SListCard>
+  );
+}
+
+// Rows redraw only when their receipt, place or mark changes, so an unchanged poll costs nothing.
+const LatestRow = memo(function LatestRow({
+  item,
+  first,
+  isNew,
+  onOpen,
+}: {
+  item: FeedItem;
+  first: boolean;
+  isNew: boolean;
+  onOpen: (item: FeedItem) => void;
+}) {
+  return feedRowOf(item, first, () => onOpen(item), { isNew });
+});
+
+const stateInsets = { top: 28, right: 20, bottom: 24, left: 20 };
+
+const screenCss: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 };
+const staleCss: CSSProperties = { padding: '0 20px 8px' };

@@ -46,6 +46,40 @@ function SheetDemo() {
   );
 }
 
+function DialogDemo() {
+  const navigator = useNavigator();
+  const [answer, setAnswer] = useState('');
+  const ask = async () => {
+    setAnswer('open');
+    const yes = await navigator.showDialog<boolean>(
+      (dialog) => (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <ModalTitle>
+            <SText text="Yangi QR bilan ulanasizmi?" style={STexts.sec} />
+          </ModalTitle>
+          <SText
+            text={'Hozirgi ulanish uziladi va telefon\nyangi QR egasiga ulanadi.'}
+            style={STexts.rowSub}
+            color={SColors.muted}
+          />
+          <SPill label="Ha" fill={SColors.lime} textColor={SColors.ink} onTap={() => dialog.pop(true)} />
+          <SPill label="Yoʻq" fill={SColors.white} textColor={SColors.ink} onTap={() => dialog.pop(false)} />
+        </div>
+      ),
+      { background: SColors.bg },
+    );
+    setAnswer(yes === undefined ? 'nothing' : yes ? 'yes' : 'no');
+  };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '0 16px' }}>
+      <SPill label="Savol" fill={SColors.white} textColor={SColors.ink} onTap={() => void ask()} />
+      <output data-dialog-result={answer}>
+        <SText text={`Javob: ${answer || '—'}`} style={STexts.cap} color={SColors.muted} />
+      </output>
+    </div>
+  );
+}
+
 function RefreshDemo({ name, rows }: { name: string; rows: number }) {
   const [count, setCount] = useState(0);
   const finish = useRef<(() => void) | null>(null);
@@ -98,11 +132,12 @@ function Row({ children }: { children: ReactNode }) {
 
 const section: GallerySection = {
   id: 'sheet',
-  title: 'Sheets, pull to refresh, spinner',
+  title: 'Sheets, dialogs, pull to refresh, spinner',
   render: () => (
     <NavigatorHost>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 24 }}>
         <SheetDemo />
+        <DialogDemo />
         <RefreshDemo name="short" rows={0} />
         <RefreshDemo name="long" rows={40} />
         <Row>

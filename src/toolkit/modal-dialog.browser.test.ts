@@ -1,0 +1,64 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchChromium } from '../../e2e/chromium';
+import { type LabServer, serveLab } from './lab/lab-server';
+
+let browser: Browser;
+let lab: LabServer;
+let page: Page;
+
+beforeAll(async () => {
+  [browser, lab] = await Promise.all([launchChromium(), serveLab()]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), lab?.close()]);
+});
+
+beforeEach(async () => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 700 }, hasTouch: true });
+  page = await context.newPage();
+  await page.goto(lab.url);
+  return () => context.close();
+});
+
+async function ask() {
+  await page.getByRole('button', { name: 'Savol' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Yangi QR bilan ulanasizmi?' });
+  await dialog.waitFor();
+  return dialog;
+}
+
+async function answer(): Promise<string | null> {
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  return page.locator('[data-dialog-result]').getAttribute('data-dialog-result');
+}
+
+describe('modal dialogs in Chromium', () => {
+  it.each([
+    ['Ha', 'yes'],
+    ['Yoʻq', 'no'],
+  ])('completes with the answer of its button %s', async (button, expected) => {
+    const dialog = await ask();
+    await dialog.getByRole('button', { name: button }).click();
+    expect(await answer()).toBe(expected);
+  });
+
+  it.each([
+    ['a tap on the barrier', (p: Page) => p.touchscreen.tap(20, 20)],
+    ['Escape', (p: Page) => p.keyboard.press('Escape')],
+    ['the back button', (p: Page) => p.evaluate(() => history.back())],
+  ])('completes with nothing on %s', async (_name, act) => {
+    await ask();
+    await act(page);
+    expect(await answer()).toBe('nothing');
+  });
+
+  it('keeps the focus inside while it is open', async () => {
+    const dialog = await ask();
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+  });
+});

@@ -1,0 +1,66 @@
+import { act, render } from '@testing-library/react';
+import { useState } from 'react';
+import { expect, it } from 'vitest';
+import { SColors } from '../core/tokens';
+import { BackDispatcher } from './back-dispatcher';
+import { LifecycleState, LifecycleSwitch } from './lifecycle';
+import { BarIcons, type SystemBarStyle } from './system-bars';
+import { type ToolkitPlatform, ToolkitProvider, useLifecycle, useSystemBarStyle } from './toolkit-platform';
+
+function platform(applied: SystemBarStyle[] = []): ToolkitPlatform & { lifecycle: LifecycleSwitch } {
+  return {
+    lifecycle: new LifecycleSwitch(),
+    systemBars: { apply: (style) => applied.push(style) },
+    back: new BackDispatcher(),
+    history: null,
+  };
+}
+
+it('tells a shown component of lifecycle changes through its latest callback, and stops when it goes', () => {
+  const toolkit = platform();
+  const seen: string[] = [];
+  let setTag: (tag: string) => void = () => {};
+  function Watcher() {
+    const [tag, set] = useState('first');
+    setTag = set;
+    useLifecycle((state) => seen.push(`${tag}:${state}`));
+    return null;
+  }
+  const view = render(
+    <ToolkitProvider platform={toolkit}>
+      <Watcher />
+    </ToolkitProvider>,
+  );
+  act(() => toolkit.lifecycle.set(LifecycleState.paused));
+  act(() => setTag('second'));
+  act(() => toolkit.lifecycle.set(LifecycleState.resumed));
+  view.unmount();
+  toolkit.lifecycle.set(LifecycleState.paused);
+  expect(seen).toEqual(['first:paused', 'second:resumed']);
+});
+
+it('styles the system bars once per style, not on every redraw', () => {
+  const applied: SystemBarStyle[] = [];
+  const toolkit = platform(applied);
+  const style = {
+    statusBar: 0x00000000,
+    statusIcons: BarIcons.dark,
+    navigationBar: SColors.bg,
+    navigationIcons: BarIcons.dark,
+  };
+  function Styled({ n }: { n: number }) {
+    useSystemBarStyle({ ...style });
+    return <p>{n}</p>;
+  }
+  const view = render(
+    <ToolkitProvider platform={toolkit}>
+      <Styled n={1} />
+    </ToolkitProvider>,
+  );
+  view.rerender(
+    <ToolkitProvider platform={toolkit}>
+      <Styled n={2} />
+    </ToolkitProvider>,
+  );
+  expect(applied).toEqual([style]);
+});

@@ -153,6 +153,12 @@ describe('MeInfo and PairResult', () => {
     );
   });
 
+  it.each(['2025-3-05', '05.03.2025', ''])('rejects a server date %j that is no ISO date', (today) => {
+    expect(shapeMessage(() => MeInfo.fromJson(altered(me, 'today', today)))).toBe(
+      `«today» — sana emas (${today})`,
+    );
+  });
+
   it('reads the token first, then the whole answer as MeInfo', () => {
     const result = PairResult.fromJson(json({ token: 'tok-secret', ...me }));
     expect(result.token).toBe('tok-secret');

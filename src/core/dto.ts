@@ -1,3 +1,4 @@
+import { parseIsoDate } from './format';
 import {
   asMap,
   type JsonObject,
@@ -96,6 +97,13 @@ export class MeInfo {
   static fromJson(object: JsonObject): MeInfo {
     const profile = SellerProfile.fromJson(object);
     const today = readStr(object, 'today');
+    // The session keeps this date as its "today"; a text that is no date is a malformed answer, not a
+    // failure to surface later half-way through a pairing.
+    try {
+      parseIsoDate(today);
+    } catch {
+      throw new JsonShapeException(`«today» — sana emas (${today})`);
+    }
     readStr(object, 'now');
     readStr(object, 'consultantMode');
     return new MeInfo(profile, today);

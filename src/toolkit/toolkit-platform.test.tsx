@@ -16,23 +16,42 @@ function platform(applied: SystemBarStyle[] = []): ToolkitPlatform & { lifecycle
   };
 }
 
+const barStyle: SystemBarStyle = {
+  statusBar: 0x00000000,
+  statusIcons: BarIcons.dark,
+  navigationBar: SColors.bg,
+  navigationIcons: BarIcons.dark,
+};
+
+interface WatcherProps {
+  readonly seen: string[];
+  readonly retag: { set: (tag: string) => void };
+}
+
+function Watcher({ seen, retag }: WatcherProps) {
+  const [tag, set] = useState('first');
+  retag.set = set;
+  useLifecycle((state) => seen.push(`${tag}:${state}`));
+  return null;
+}
+
+function Styled({ n }: { n: number }) {
+  // A new but equal style object on every draw.
+  useSystemBarStyle({ ...barStyle });
+  return <p>{n}</p>;
+}
+
 it('tells a shown component of lifecycle changes through its latest callback, and stops when it goes', () => {
   const toolkit = platform();
   const seen: string[] = [];
-  let setTag: (tag: string) => void = () => {};
-  function Watcher() {
-    const [tag, set] = useState('first');
-    setTag = set;
-    useLifecycle((state) => seen.push(`${tag}:${state}`));
-    return null;
-  }
+  const retag = { set: (_tag: string) => {} };
   const view = render(
     <ToolkitProvider platform={toolkit}>
-      <Watcher />
+      <Watcher seen={seen} retag={retag} />
     </ToolkitProvider>,
   );
   act(() => toolkit.lifecycle.set(LifecycleState.paused));
-  act(() => setTag('second'));
+  act(() => retag.set('second'));
   act(() => toolkit.lifecycle.set(LifecycleState.resumed));
   view.unmount();
   toolkit.lifecycle.set(LifecycleState.paused);
@@ -42,16 +61,6 @@ it('tells a shown component of lifecycle changes through its latest callback, an
 it('styles the system bars once per style, not on every redraw', () => {
   const applied: SystemBarStyle[] = [];
   const toolkit = platform(applied);
-  const style = {
-    statusBar: 0x00000000,
-    statusIcons: BarIcons.dark,
-    navigationBar: SColors.bg,
-    navigationIcons: BarIcons.dark,
-  };
-  function Styled({ n }: { n: number }) {
-    useSystemBarStyle({ ...style });
-    return <p>{n}</p>;
-  }
   const view = render(
     <ToolkitProvider platform={toolkit}>
       <Styled n={1} />
@@ -62,5 +71,5 @@ it('styles the system bars once per style, not on every redraw', () => {
       <Styled n={2} />
     </ToolkitProvider>,
   );
-  expect(applied).toEqual([style]);
+  expect(applied).toEqual([barStyle]);
 });

@@ -267,20 +267,6 @@ describe('request frame failures of the exchange', () => {
     expect(await failureOf(api(origin, TOKEN, quick).me())).toBeInstanceOf(OfflineError);
   });
 
-  it('bounds the head and the body each by its own limit', async () => {
-    // Each wait stays well inside its limit; together they exceed one.
-    const separate = new HttpSellerBackend({ headTimeoutMs: 1500, bodyTimeoutMs: 1500 });
-    handler = (response) => {
-      setTimeout(() => {
-        response.writeHead(200, { 'content-type': 'application/json' });
-        response.flushHeaders();
-        setTimeout(() => response.end(JSON.stringify(me)), 900);
-      }, 900);
-    };
-    const read = await api(origin, TOKEN, separate).me();
-    expect(read.today).toBe('2025-03-05');
-  });
-
   it.each([
     ['a reset before the head', () => (handler = (response) => response.socket?.destroy())],
     [
@@ -333,6 +319,28 @@ describe('default limits', () => {
     new Response(new ReadableStream({ start: (controller) => controller.enqueue(new Uint8Array([0x7b])) }), {
       headers: { 'content-type': 'application/json' },
     });
+
+  it('bounds the head and the body each by its own limit', async () => {
+    vi.useFakeTimers();
+    // The head comes after 10 s and the body 10 s later: each inside its limit, together past one.
+    const slow: Fetch = () =>
+      new Promise((resolve) => {
+        setTimeout(() => {
+          const body = new ReadableStream<Uint8Array>({
+            start: (controller) => {
+              setTimeout(() => {
+                controller.enqueue(new TextEncoder().encode(JSON.stringify(me)));
+                controller.close();
+              }, 10_000);
+            },
+          });
+          resolve(new Response(body, { headers: { 'content-type': 'application/json' } }));
+        }, 10_000);
+      });
+    const read = new HttpSellerBackend({ fetch: slow }).connect(origin, TOKEN).me();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect((await read).today).toBe('2025-03-05');
+  });
 
   it.each([
     ['the head', silent],

@@ -37,6 +37,7 @@ export interface SRowShellProps {
 const _hairline = `1px solid ${cssColor(SColors.line)}`;
 const _shellCss: CSSProperties = {
   display: 'block',
+  boxSizing: 'border-box',
   width: '100%',
   padding: '12px 16px',
   textAlign: 'start',

@@ -33,6 +33,7 @@ const _logCss: CSSProperties = {
   fontFamily: 'monospace',
   fontSize: 12,
   zIndex: 10,
+  pointerEvents: 'none',
 };
 
 /** Every component of the kit in its states, on the app's background. */

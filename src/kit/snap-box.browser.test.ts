@@ -1,0 +1,79 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { type GalleryBrowser, startGalleryBrowser } from './gallery/gallery-browser';
+
+let gallery: GalleryBrowser;
+
+beforeAll(async () => {
+  gallery = await startGalleryBrowser(inject('testDist'));
+});
+
+afterAll(async () => {
+  await gallery?.close();
+});
+
+interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+function rectOf(page: Page, selector: string): Promise<Rect> {
+  return page.locator(selector).evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  });
+}
+
+// Layout keeps positions in 1/64 of a unit, so 10.1 is laid out as 10.09375.
+const layoutUnit = 1 / 64;
+
+describe('at a device pixel ratio of 2.75', () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await gallery.open({ section: 'snap', dpr: 2.75 });
+  });
+
+  it('paints the decoration of a box at x 10.1, width 20.3 from device pixel 28 to 84', async () => {
+    const paint = await rectOf(page, '[data-fixture="snap-box"] [data-snap-paint]');
+    const child = await rectOf(page, '[data-fixture="snap-box"] [data-snap-child]');
+    expect(paint.left * 2.75).toBeCloseTo(28, 1);
+    expect(paint.right * 2.75).toBeCloseTo(84, 1);
+    expect(Math.abs(child.left - 10.1)).toBeLessThanOrEqual(layoutUnit);
+    expect(Math.abs(child.right - 30.4)).toBeLessThanOrEqual(2 * layoutUnit);
+  });
+
+  it('paints an icon at an origin on a device pixel, its box left where layout put it', async () => {
+    const box = await rectOf(page, '[data-fixture="snap-offset"] [data-snap-offset]');
+    const svg = await rectOf(page, '[data-fixture="snap-offset"] svg');
+    expect(Math.abs(box.left - 40.1)).toBeLessThanOrEqual(layoutUnit);
+    for (const v of [svg.left, svg.top]) {
+      expect(Math.abs(v * 2.75 - Math.round(v * 2.75))).toBeLessThan(0.05);
+    }
+    expect(Math.abs(svg.left - box.left)).toBeLessThan(1 / 2.75);
+  });
+
+  it('snaps the fills of chips, badges, small buttons and the selected tab', async () => {
+    const all = await gallery.open({ dpr: 2.75 });
+    const edges = await all.locator('[data-snap-paint]').evaluateAll((paints) =>
+      paints.flatMap((p) => {
+        const r = p.getBoundingClientRect();
+        return [r.left, r.top, r.right, r.bottom];
+      }),
+    );
+    expect(edges.length).toBeGreaterThan(4 * 8);
+    for (const v of edges) expect(Math.abs(v * 2.75 - Math.round(v * 2.75))).toBeLessThan(0.05);
+    await all.context().close();
+  });
+});
+
+it('keeps paint on the grid when the page is shown at another ratio', async () => {
+  const page = await gallery.open({ section: 'snap', dpr: 1.5 });
+  const paint = await rectOf(page, '[data-fixture="snap-box"] [data-snap-paint]');
+  // 10.1 × 1.5 = 15.15 → 15; 30.4 × 1.5 = 45.6 → 46.
+  expect(paint.left * 1.5).toBeCloseTo(15, 1);
+  expect(paint.right * 1.5).toBeCloseTo(46, 1);
+  await page.context().close();
+});

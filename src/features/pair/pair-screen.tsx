@@ -1,0 +1,220 @@
+import { type CSSProperties, useEffect, useState } from 'react';
+import type { AppSession } from '../../app/session';
+import { SellerError } from '../../core/api';
+import type { QrTools } from '../../core/device';
+import { SIcon } from '../../core/icons';
+import { type PairLink, parsePairLink } from '../../core/link';
+import { Listenable } from '../../core/observable';
+import { cssColor, SColors, STexts } from '../../core/tokens';
+import { SErrorCard } from '../../kit/cards';
+import { SPill } from '../../kit/controls';
+import { SText, TextAlign } from '../../kit/text';
+import { useNavigator } from '../../toolkit/navigator-context';
+import { SafeArea } from '../../toolkit/safe-area';
+import { useListenable } from '../../toolkit/use-listenable';
+import {
+  cameraError,
+  foreignQrError,
+  noQrInPictureError,
+  type PairErrorInfo,
+  pairErrorOf,
+} from './pair-errors';
+import { QrArt } from './qr-art';
+import { cameraFailed } from './scanner-result';
+
+export interface PairScreenProps {
+  readonly session: AppSession;
+  readonly qr: QrTools;
+}
+
+/** Opens the scanner over the screen; completes with its result, or undefined when it was closed. */
+type _OpenScanner = () => Promise<string | undefined>;
+
+/**
+ * What the pairing screen holds and does. Work that waits checks `shown` afterwards; the three
+ * ways in look at `busy` only before they start, so a result that comes back during a pairing
+ * still starts its own attempt.
+ */
+class _PairScreenState extends Listenable {
+  busy = false;
+  error: PairErrorInfo | null = null;
+  lastLink: PairLink | null = null;
+  shown = false;
+
+  constructor(
+    private readonly _session: AppSession,
+    private readonly _qr: QrTools,
+    private readonly _openScanner: _OpenScanner,
+  ) {
+    super();
+  }
+
+  private _set(change: Partial<Pick<_PairScreenState, 'busy' | 'error' | 'lastLink'>>): void {
+    Object.assign(this, change);
+    this.notifyListeners();
+  }
+
+  async scan(): Promise<void> {
+    if (this.busy) return;
+    const result = await this._openScanner();
+    if (!this.shown || result === undefined) return;
+    if (result === cameraFailed) this._set({ error: cameraError });
+    else this.handleRaw(result);
+  }
+
+  async gallery(): Promise<void> {
+    if (this.busy) return;
+    const text = await this._qr.fromGallery();
+    if (!this.shown || text === null) return;
+    if (text === '') this._set({ error: noQrInPictureError });
+    else this.handleRaw(text);
+  }
+
+  handleRaw(text: string): void {
+    const link = parsePairLink(text);
+    if (link === null) this._set({ error: foreignQrError });
+    else void this.pair(link);
+  }
+
+  async pair(link: PairLink): Promise<void> {
+    this._set({ busy: true, error: null, lastLink: link });
+    try {
+      await this._session.pair(link);
+    } catch (e) {
+      if (!(e instanceof SellerError)) {
+        if (this.shown) this._set({ busy: false });
+        throw e;
+      }
+      if (this.shown) this._set({ busy: false, error: pairErrorOf(e) });
+      return;
+    }
+    if (this.shown) this._set({ busy: false });
+  }
+
+  readonly onSession = (): void => {
+    if (!this.shown || this.busy || this._session.pendingLink === null) return;
+    const link = this._session.takePendingLink();
+    if (link !== null) void this.pair(link);
+  };
+
+  retry(): void {
+    if (this.lastLink !== null) void this.pair(this.lastLink);
+  }
+}
+
+const _screenCss: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: cssColor(SColors.bg),
+};
+const _scrollCss: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 16,
+  padding: `calc(${SafeArea.top} + 24px) 16px 16px`,
+};
+const _headCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 8, padding: '0 4px' };
+const _artCardCss: CSSProperties = {
+  borderRadius: 26,
+  background: cssColor(SColors.white),
+  display: 'flex',
+  justifyContent: 'center',
+  padding: 28,
+};
+const _actionsCss: CSSProperties = {
+  flex: 'none',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 10,
+  padding: `12px 16px calc(${SafeArea.bottom} + 16px)`,
+};
+
+/** The unpaired phone's screen: scan the manager's QR, pick a screenshot of it, or open the link. */
+export function PairScreen({ session, qr }: PairScreenProps) {
+  const navigator = useNavigator();
+  const [state] = useState(
+    () =>
+      new _PairScreenState(session, qr, async () => {
+        let scanner: typeof import('./scanner-screen');
+        try {
+          scanner = await import('./scanner-screen');
+        } catch {
+          // Without the scanner's code the camera cannot be used; the gallery still can.
+          return cameraFailed;
+        }
+        const { ScannerScreen } = scanner;
+        return navigator.push<string>((route) => <ScannerScreen tools={qr} route={route} />);
+      }),
+  );
+  useListenable(state);
+
+  useEffect(() => {
+    state.shown = true;
+    session.addListener(state.onSession);
+    // A link that arrived before the screen existed is used at once.
+    state.onSession();
+    return () => {
+      state.shown = false;
+      session.removeListener(state.onSession);
+    };
+  }, [session, state]);
+
+  const { busy, error, lastLink } = state;
+  return (
+    <div style={_screenCss} data-screen="pair">
+      <div style={_scrollCss}>
+        <div style={_headCss}>
+          <SText text="Ishga ulanish" style={STexts.title} />
+          <SText
+            text={'Rahbaringiz bergan QR-kodni skanerlang —\nboshqa hech narsa yozish shart emas.'}
+            style={STexts.body}
+            color={SColors.muted}
+          />
+        </div>
+        {error !== null && (
+          <SErrorCard
+            title={error.title}
+            body={error.body}
+            fill={SColors.peach}
+            bodyColor={SColors.warnText}
+            {...(error.retry && lastLink !== null
+              ? { action: 'Qayta urinish', onAction: () => state.retry() }
+              : {})}
+          />
+        )}
+        <div style={_artCardCss}>
+          <QrArt />
+        </div>
+      </div>
+      <div style={_actionsCss}>
+        <SPill
+          icon={SIcon.camera}
+          fill={SColors.lime}
+          textColor={SColors.ink}
+          label={busy ? 'Ulanmoqda…' : 'QR-kodni skanerlash'}
+          onTap={() => void state.scan()}
+        />
+        <SPill
+          icon={SIcon.image}
+          fill={SColors.white}
+          textColor={SColors.ink}
+          label="Rasmdan tanlash (skrinshot)"
+          onTap={() => void state.gallery()}
+        />
+        <SText
+          text="Havola kelgan boʻlsa — shunchaki uni bosing"
+          style={STexts.cap}
+          color={SColors.muted}
+          align={TextAlign.center}
+          layout={{ marginTop: 4 }}
+        />
+      </div>
+    </div>
+  );
+}

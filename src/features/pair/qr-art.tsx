@@ -1,0 +1,88 @@
+import { type CSSProperties, memo } from 'react';
+import { parseSvgPath, type SvgPath } from '../../core/svg-path';
+import { cssColor, SColors } from '../../core/tokens';
+import { SnapOffset } from '../../kit/snap-box';
+
+const _size = 176;
+const _cornersText =
+  'M4 44V20A16 16 0 0 1 20 4H44 M132 4H156A16 16 0 0 1 172 20V44 M172 132V156A16 16 0 0 1 156 172H132 M44 172H20A16 16 0 0 1 4 156V132';
+
+// A fixed picture of a QR code, top row first; "1" is a dark module.
+const _rows = [
+  '111111101110001111111',
+  '100000100010101000001',
+  '101110101111001011101',
+  '101110100101001011101',
+  '101110101010101011101',
+  '100000100010101000001',
+  '111111101110101111111',
+  '000000001010000000000',
+  '101100100100111010001',
+  '111001101010000011100',
+  '001101100100110000011',
+  '001110001111001010010',
+  '000000010001110101100',
+  '000000000110110000000',
+  '111111101001111010110',
+  '100000100110011001000',
+  '101110101010010010110',
+  '101110101011010010000',
+  '101110101110111001110',
+  '100000100011010000101',
+  '111111101101001100010',
+] as const;
+
+const _origin = 25;
+const _module = 6;
+
+let _corners: SvgPath | undefined;
+
+function corners(): SvgPath {
+  _corners ??= parseSvgPath(_cornersText);
+  return _corners;
+}
+
+/** The dark modules as one path of squares. */
+function moduleSquares(rows: readonly string[]): string {
+  const squares: string[] = [];
+  rows.forEach((row, r) => {
+    for (let c = 0; c < row.length; c++) {
+      if (row[c] !== '1') continue;
+      squares.push(`M${_origin + _module * c} ${_origin + _module * r}h${_module}v${_module}h-${_module}Z`);
+    }
+  });
+  return squares.join('');
+}
+
+let _modules: string | undefined;
+
+const _svgCss: CSSProperties = { display: 'block' };
+
+/** The static QR illustration of the pairing screen. */
+export const QrArt = memo(function QrArt() {
+  _modules ??= moduleSquares(_rows);
+  const ink = cssColor(SColors.ink);
+  return (
+    <SnapOffset layout={{ width: _size, height: _size }}>
+      <svg
+        width={_size}
+        height={_size}
+        viewBox={`0 0 ${_size} ${_size}`}
+        style={_svgCss}
+        aria-hidden="true"
+        focusable="false"
+        data-qr-art=""
+      >
+        <path
+          d={corners().toSvg()}
+          fill="none"
+          stroke={ink}
+          strokeWidth={5}
+          strokeLinecap="round"
+          strokeLinejoin="miter"
+        />
+        <path d={_modules} fill={ink} shapeRendering="crispEdges" />
+      </svg>
+    </SnapOffset>
+  );
+});

@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { OfflineError, ServerError } from '../../core/api';
+import { Compare, Rank, type SellerSummary, SeriesPoint } from '../../core/dto';
+import { Day } from '../../core/format';
+import { Period, PeriodKind } from '../../core/period';
+import { flushAsync } from '../../testing/deferred';
+import { pairedSession, type SessionFixture } from '../../testing/paired-session';
+import { aMeInfo } from '../../testing/records';
+import { aProduct, aSummary } from '../../testing/sales-records';
+import { NavigatorHost } from '../../toolkit/navigator-host';
+import { ReportController } from './report-controller';
+import { ReportScreen } from './report-screen';
+
+let fx: SessionFixture;
+let controller: ReportController;
+
+beforeEach(async () => {
+  fx = await pairedSession();
+  fx.api.answer('me', () => aMeInfo({ today: '2025-03-07' }));
+  await fx.session.today();
+  controller = new ReportController(fx.session);
+  render(
+    <NavigatorHost>
+      <ReportScreen session={fx.session} controller={controller} />
+    </NavigatorHost>,
+  );
+});
+
+afterEach(() => controller.dispose());
+
+async function step(run: () => unknown = () => undefined): Promise<void> {
+  await act(async () => {
+    run();
+    await flushAsync();
+  });
+}
+
+async function answer(summary: SellerSummary | Error = aSummary()): Promise<void> {
+  await step(() => {
+    const call = fx.api.next('summary');
+    if (summary instanceof Error) call.reject(summary);
+    else call.resolve(summary);
+  });
+}
+
+const days = (n: number) =>
+  Array.from({ length: n }, (_, i) => new SeriesPoint(`2025-03-${String(i + 1).padStart(2, '0')}`, '100.00'));
+const litBars = () => document.querySelectorAll('[data-bar="lit"]').length;
+
+describe('ReportScreen', () => {
+  it('loads this month on the first visit, with a spinner until it arrives', async () => {
+    await step(() => void controller.reload());
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    const [period] = fx.api.next('summary').args;
+    expect([period.fromIso, period.toIso]).toEqual(['2025-03-01', '2025-03-07']);
+    await answer(aSummary({ granularity: 'day', points: days(7) }));
+    expect(screen.getByText('1–7 mart · qaytarishlar ayirilgan')).toBeTruthy();
+    expect(litBars()).toBe(1);
+  });
+
+  it.each([
+    [
+      PeriodKind.today,
+      '7-mart · qaytarishlar ayirilgan',
+      /^kecha shu vaqtgacha /,
+      'Bugun 3-oʻrindasiz · 9 kishidan',
+    ],
+    [
+      PeriodKind.week,
+      '3–7 mart · qaytarishlar ayirilgan',
+      /^oʻtgan davrga nisbatan$/,
+      'Shu davrda 3-oʻrindasiz · 9 kishidan',
+    ],
+  ])('a %s report captions its comparison and rank', async (kind, caption, compare, rank) => {
+    await step(() => void controller.selectKind(kind));
+    await answer(aSummary({ compare: new Compare('980000', '12'), rank: new Rank(3, 9) }));
+    expect(screen.getByText(caption)).toBeTruthy();
+    expect(screen.getByText(compare)).toBeTruthy();
+    expect(screen.getByText(rank)).toBeTruthy();
+    expect(screen.getByText('12 %')).toBeTruthy();
+  });
+
+  it('lights no bar for a custom period that ended yesterday', async () => {
+    await step(() => void controller.selectCustom(Period.custom(Day.of(2025, 3, 1), Day.of(2025, 3, 6))));
+    await answer(aSummary({ granularity: 'day', points: days(6), compare: new Compare('0', null) }));
+    expect(document.querySelectorAll('[data-bar]')).toHaveLength(6);
+    expect(litBars()).toBe(0);
+    expect(screen.getByText('oʻtgan davrda sotuv yoʻq edi')).toBeTruthy();
+  });
+
+  it('lists the top products with their places, and nothing of them when there are none', async () => {
+    await step(() => void controller.reload());
+    await answer(aSummary());
+    expect(screen.queryByText('Eng koʻp sotganlaringiz')).toBeNull();
+    await step(() => void controller.reload());
+    await answer(
+      aSummary({
+        top: [
+          aProduct('Non', { code: '12', qty: '40', unitName: 'dona' }),
+          aProduct('Sut', { qty: '1.5', unitName: null }),
+        ],
+      }),
+    );
+    expect(screen.getByText('Eng koʻp sotganlaringiz')).toBeTruthy();
+    expect(screen.getByText('Kod 12 · 40 dona')).toBeTruthy();
+    expect(screen.getByText('1,5')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+  });
+
+  it.each([
+    ['offline', new OfflineError(), 'Internet yoʻq'],
+    ['a server error', new ServerError(500, null), 'Yuklab boʻlmadi'],
+  ])('shows %s on the first visit and tries again', async (_name, error, title) => {
+    await step(() => void controller.reload());
+    await answer(error);
+    expect(screen.getByText(title)).toBeTruthy();
+    await step(() => fireEvent.click(screen.getByText('Qayta urinish')));
+    await answer(aSummary());
+    expect(screen.queryByText(title)).toBeNull();
+    expect(screen.getByText(/qaytarishlar ayirilgan/)).toBeTruthy();
+  });
+
+  it('keeps the report on screen when a refresh fails, without a word', async () => {
+    await step(() => void controller.reload());
+    await answer(aSummary());
+    await step(() => void controller.reload());
+    await answer(new OfflineError());
+    expect(screen.getByText(/qaytarishlar ayirilgan/)).toBeTruthy();
+    expect(screen.queryByText('Internet yoʻq')).toBeNull();
+  });
+
+  it('keeps the report when a figure cannot be read', async () => {
+    await step(() => void controller.reload());
+    await answer(aSummary({ amount: '1,2,3', points: [new SeriesPoint('x', 'y')], granularity: 'day' }));
+    expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByText(/qaytarishlar ayirilgan/)).toBeTruthy();
+  });
+});

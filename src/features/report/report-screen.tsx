@@ -1,0 +1,162 @@
+import { type CSSProperties, memo, useCallback } from 'react';
+import type { AppSession } from '../../app/session';
+import { OfflineError } from '../../core/api';
+import type { ProductItem, SellerSummary } from '../../core/dto';
+import { type Day, formatSom, periodLabel } from '../../core/format';
+import { SIcon } from '../../core/icons';
+import { type Period, PeriodKind } from '../../core/period';
+import { SColors, STexts } from '../../core/tokens';
+import {
+  SCompareRow,
+  SDarkCard,
+  SHeroAmount,
+  SListCard,
+  SProductRow,
+  SRankCircle,
+  SRankRow,
+  SSectionHeader,
+  SStateCard,
+  STabTitle,
+  SText,
+  STiles,
+} from '../../kit';
+import { useNavigator } from '../../toolkit/navigator-context';
+import { RefreshList } from '../../toolkit/refresh-list';
+import { useListenable } from '../../toolkit/use-listenable';
+import { Busy } from '../common/busy';
+import { Gap } from '../common/gap';
+import { orDash } from '../common/or-dash';
+import { PeriodChips } from '../common/period-chips';
+import { showPeriodSheet } from '../common/period-sheet';
+import { productSub } from '../common/product-texts';
+import { compareBadge, compareCaption, rankText, tilesOf } from '../common/summary-texts';
+import type { ReportController } from './report-controller';
+import { SeriesBars } from './series-bars';
+
+export interface ReportScreenProps {
+  readonly session: AppSession;
+  readonly controller: ReportController;
+}
+
+/** The seller's report for a period: total, comparison, place, bars, counts and top products. */
+export function ReportScreen({ session, controller }: ReportScreenProps) {
+  useListenable(controller);
+  const nav = useNavigator();
+  const { summary, period, error } = controller;
+
+  const custom = useCallback(async () => {
+    const current = controller.kind === PeriodKind.custom ? controller.period : null;
+    const chosen = await showPeriodSheet(nav, current, session.todayOrPhone);
+    if (chosen !== undefined) void controller.selectCustom(chosen);
+  }, [nav, session, controller]);
+
+  const refresh = useCallback(() => controller.reload(), [controller]);
+
+  let body: React.ReactNode;
+  if (summary !== null && period !== null) {
+    body = <Report summary={summary} period={period} today={session.todayOrPhone} />;
+  } else if (error === null) {
+    body = <Busy />;
+  } else {
+    const offline = error instanceof OfflineError;
+    body = (
+      <SStateCard
+        icon={SIcon.wifiOff}
+        iconColor={SColors.muted}
+        title={offline ? 'Internet yoʻq' : 'Yuklab boʻlmadi'}
+        body={
+          offline
+            ? 'Maʼlumotni yuklab boʻlmadi. Internet\nqaytishi bilan qayta urinib koʻring.'
+            : 'Qayta urinib koʻring. Takrorlansa —\nrahbaringizga ayting.'
+        }
+        insets={stateInsets}
+        action="Qayta urinish"
+        onAction={() => void controller.reload()}
+      />
+    );
+  }
+
+  return (
+    <div style={screenCss} data-screen="report">
+      <RefreshList onRefresh={refresh}>
+        <STabTitle title="Hisobot" />
+        <PeriodChips
+          kind={controller.kind}
+          period={controller.period}
+          onKind={(kind) => void controller.selectKind(kind)}
+          onCustom={() => void custom()}
+          top={0}
+        />
+        {body}
+      </RefreshList>
+    </div>
+  );
+}
+
+const Report = memo(
+  function Report({ summary, period, today }: { summary: SellerSummary; period: Period; today: Day }) {
+    const todayReport = period.kind === PeriodKind.today;
+    const { badge, up } = compareBadge(summary);
+    const { rank } = summary;
+    const highlightLast = summary.granularity === 'day' && period.to.equals(today);
+    return (
+      <>
+        <SDarkCard top={12}>
+          <SText
+            text={`${periodLabel(period.from, period.to, today)} · qaytarishlar ayirilgan`}
+            style={STexts.capNum}
+            color={SColors.mutedOnDark}
+          />
+          <Gap height={4} />
+          <SHeroAmount amount={orDash(() => formatSom(summary.amount))} />
+          <Gap height={10} />
+          <SCompareRow badge={badge} up={up} caption={compareCaption(summary, todayReport)} />
+          {rank !== null && <SRankRow text={rankText(todayReport ? 'Bugun' : 'Shu davrda', rank)} />}
+          <Gap height={18} />
+          <SeriesBars
+            points={summary.points}
+            granularity={summary.granularity}
+            highlightLast={highlightLast}
+          />
+        </SDarkCard>
+        <Gap height={10} />
+        <STiles {...tilesOf(summary)} />
+        {summary.top.length > 0 && (
+          <>
+            <Gap height={24} />
+            <SSectionHeader title="Eng koʻp sotganlaringiz" />
+            <Gap height={10} />
+            <SListCard top={0}>
+              {summary.top.map((product, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: top products keep the server's order
+                <TopRow key={i} product={product} place={i + 1} />
+              ))}
+            </SListCard>
+          </>
+        )}
+      </>
+    );
+  },
+  (a, b) => a.summary === b.summary && a.period === b.period && a.today.equals(b.today),
+);
+
+function TopRow({ product, place }: { product: ProductItem; place: number }) {
+  return (
+    <SProductRow
+      first={place === 1}
+      leading={
+        <div style={rankCircleCss}>
+          <SRankCircle place={place} />
+        </div>
+      }
+      title={product.name}
+      sub={productSub(product)}
+      amount={orDash(() => formatSom(product.amount))}
+    />
+  );
+}
+
+const stateInsets = { top: 28, right: 20, bottom: 24, left: 20 };
+
+const screenCss: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 };
+const rankCircleCss: CSSProperties = { paddingTop: 6 };

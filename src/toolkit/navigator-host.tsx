@@ -7,8 +7,9 @@ import { NavigatorContext, RouteContext } from './navigator-context';
 import { useToolkitPlatform } from './toolkit-platform';
 import { useListenable } from './use-listenable';
 
-// The first screen stays in the page's own flow; pushed screens cover it whole.
-const _first: CSSProperties = { display: 'contents' };
+// The first screen stays in the page's own flow; its own stacking keeps whatever it raises
+// (a floating bar) below the routes above it.
+const _first: CSSProperties = { isolation: 'isolate' };
 const _layer: CSSProperties = {
   position: 'fixed',
   inset: 0,

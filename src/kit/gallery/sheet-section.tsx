@@ -46,6 +46,29 @@ function SheetDemo() {
   );
 }
 
+function ScreenDemo() {
+  const navigator = useNavigator();
+  const [result, setResult] = useState('');
+  const push = async () => {
+    setResult('open');
+    const value = await navigator.push<string>((screen) => (
+      <div data-pushed-screen="" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
+        <SText text="Ochilgan ekran" style={STexts.h1} />
+        <SPill label="Orqaga" fill={SColors.lime} textColor={SColors.ink} onTap={() => screen.pop('back')} />
+      </div>
+    ));
+    setResult(value ?? 'nothing');
+  };
+  return (
+    <div data-screen-demo="" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '0 16px' }}>
+      <SPill label="Ekran" fill={SColors.white} textColor={SColors.ink} onTap={() => void push()} />
+      <output data-screen-result={result}>
+        <SText text={`Ekran: ${result || '—'}`} style={STexts.cap} color={SColors.muted} />
+      </output>
+    </div>
+  );
+}
+
 function DialogDemo() {
   const navigator = useNavigator();
   const [answer, setAnswer] = useState('');
@@ -132,10 +155,11 @@ function Row({ children }: { children: ReactNode }) {
 
 const section: GallerySection = {
   id: 'sheet',
-  title: 'Sheets, dialogs, pull to refresh, spinner',
+  title: 'Screens, sheets, dialogs, pull to refresh, spinner',
   render: () => (
     <NavigatorHost>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 24 }}>
+        <ScreenDemo />
         <SheetDemo />
         <DialogDemo />
         <RefreshDemo name="short" rows={0} />

@@ -114,6 +114,27 @@ describe('showSSheet in Chromium', () => {
     expect(await page.locator('[data-sheet-result]').getAttribute('data-sheet-result')).toBe('open');
   });
 
+  it('scrolls a scrolled tall sheet back on a drag of its content instead of closing', async () => {
+    const sheet = await open('Uzun sheet');
+    const scroll = sheet.locator('[data-sheet-scroll]');
+    await scroll.evaluate((el) => {
+      el.scrollTop = 400;
+    });
+    const box = await scroll.boundingBox();
+    if (box === null) throw new Error('no content');
+    await touchDrag(page, box.x + box.width / 2, box.y + 100, 200);
+    await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBeLessThan(400);
+    expect(await page.locator('[data-sheet-result]').getAttribute('data-sheet-result')).toBe('open');
+  });
+
+  it('closes on a drag down of its content when that content is at its top', async () => {
+    const sheet = await open('Qisqa sheet');
+    const box = await sheet.locator('[data-sheet-scroll]').boundingBox();
+    if (box === null) throw new Error('no content');
+    await touchDrag(page, box.x + box.width / 2, box.y + 10, 300);
+    expect(await result()).toBe('nothing');
+  });
+
   it.each([
     ['Escape', (p: Page) => p.keyboard.press('Escape')],
     ['the back button', (p: Page) => p.evaluate(() => history.back())],

@@ -78,6 +78,24 @@ describe('NavigatorHost', () => {
     await expect(done).resolves.toBeUndefined();
   });
 
+  it('moves the focus into a pushed screen and back to where it was when the screen goes', () => {
+    const nav = new Navigator();
+    render(
+      <NavigatorHost navigator={nav}>
+        <button type="button" onClick={() => void nav.push(<BackButton />)}>
+          open
+        </button>
+      </NavigatorHost>,
+    );
+    const opener = screen.getByRole('button', { name: 'open' });
+    opener.focus();
+    fireEvent.click(opener);
+    const back = screen.getByRole('button', { name: 'back' });
+    expect(back.closest('[data-route]')).toBe(document.activeElement);
+    fireEvent.click(back);
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('keeps the state of a covered screen', () => {
     const nav = new Navigator();
     mount(nav);

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { cssColor, SColors } from '../core/tokens';
 import { ModalDialog } from './modal-dialog';
 import { ModalSheet } from './modal-sheet';
@@ -15,6 +15,7 @@ const _layer: CSSProperties = {
   inset: 0,
   overflow: 'hidden',
   overscrollBehavior: 'contain',
+  outline: 'none',
   background: cssColor(SColors.bg),
 };
 
@@ -56,7 +57,7 @@ export function NavigatorHost({ children, navigator: given }: NavigatorHostProps
         {children}
       </div>
       {entries.map((entry, at) => (
-        <_Layer
+        <RouteLayer
           key={entry.id}
           entry={entry}
           layer={at + 1}
@@ -68,24 +69,37 @@ export function NavigatorHost({ children, navigator: given }: NavigatorHostProps
   );
 }
 
-interface _LayerProps {
+interface RouteLayerProps {
   readonly entry: RouteEntry;
   readonly layer: number;
   readonly covered: boolean;
   readonly onClosed: () => void;
 }
 
-function _Layer({ entry, layer, covered, onClosed }: _LayerProps): ReactNode {
+function RouteLayer({ entry, layer, covered, onClosed }: RouteLayerProps): ReactNode {
   switch (entry.kind) {
     case RouteKind.screen:
-      return (
-        <div data-route={entry.id} style={{ ..._layer, zIndex: layer }} inert={covered}>
-          <RouteContext.Provider value={entry.route}>{entry.render()}</RouteContext.Provider>
-        </div>
-      );
+      return <ScreenLayer entry={entry} layer={layer} covered={covered} />;
     case RouteKind.sheet:
       return <ModalSheet entry={entry} layer={layer} onClosed={onClosed} />;
     case RouteKind.dialog:
       return <ModalDialog entry={entry} layer={layer} onClosed={onClosed} />;
   }
+}
+
+function ScreenLayer({ entry, layer, covered }: Omit<RouteLayerProps, 'onClosed'>) {
+  const ref = useRef<HTMLDivElement>(null);
+  // The new screen takes the focus, and hands it back to what had it when it goes.
+  useEffect(() => {
+    const before = document.activeElement;
+    ref.current?.focus({ preventScroll: true });
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+  return (
+    <div ref={ref} tabIndex={-1} data-route={entry.id} style={{ ..._layer, zIndex: layer }} inert={covered}>
+      <RouteContext.Provider value={entry.route}>{entry.render()}</RouteContext.Provider>
+    </div>
+  );
 }

@@ -38,6 +38,7 @@ export {
   SRowShell,
   type SRowShellProps,
 } from './rows';
+export { SSheetBody, type SSheetBodyProps, showSSheet } from './sheet';
 export { type BoxDecoration, SnapBox, type SnapBoxProps, SnapOffset, type SnapOffsetProps } from './snap-box';
 export {
   SCompareRow,

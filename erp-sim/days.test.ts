@@ -2,12 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { addDays, daysInclusive, nextMonthStart, parseDay, weekday } from './days';
 
 describe('parseDay', () => {
-  it.each(['2025-02-30', '2025-13-01', '2025-3-07', '2025-03-07T00:00', ' 2025-03-07', '20250307', '2023-02-29'])(
-    'rejects %s',
-    (text) => {
-      expect(parseDay(text)).toBeNull();
-    },
-  );
+  it.each([
+    '2025-02-30',
+    '2025-13-01',
+    '2025-3-07',
+    '2025-03-07T00:00',
+    ' 2025-03-07',
+    '20250307',
+    '2023-02-29',
+  ])('rejects %s', (text) => {
+    expect(parseDay(text)).toBeNull();
+  });
 
   it.each(['2024-02-29', '2025-12-31', '0025-03-07'])('accepts %s', (text) => {
     expect(parseDay(text)).toBe(text);

@@ -48,9 +48,19 @@ export async function request(origin: string, path: string, init: RequestInit = 
   return { status: res.status, headers: res.headers, body };
 }
 
-/** A seller API call as the app makes it. */
-export function callSeller(origin: string, endpoint: string, body: unknown, token?: string): Promise<Answer> {
+/**
+ * A seller API call as the app makes it. `fresh` asks for a connection of its own that is closed after
+ * the answer, for calls to a server that is about to stop.
+ */
+export function callSeller(
+  origin: string,
+  endpoint: string,
+  body: unknown,
+  token?: string,
+  options: { fresh?: boolean } = {},
+): Promise<Answer> {
   const headers: Record<string, string> = { Accept: 'application/json' };
+  if (options.fresh === true) headers.Connection = 'close';
   if (token !== undefined) headers.Authorization = `Seller ${token}`;
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   return request(origin, `/seller-app/${endpoint}`, {
@@ -61,9 +71,20 @@ export function callSeller(origin: string, endpoint: string, body: unknown, toke
 }
 
 /** Pairs a seller through the API and returns the access token. */
-export async function pairSeller(sim: ErpSim, sellerId: number, deviceLabel = 'Pixel 7'): Promise<string> {
+export async function pairSeller(
+  sim: ErpSim,
+  sellerId: number,
+  deviceLabel = 'Pixel 7',
+  options: { fresh?: boolean } = {},
+): Promise<string> {
   const { code } = sim.control.createPairingCode({ sellerId });
-  const answer = await callSeller(sim.origin, 'pair', { code, deviceLabel, appVersion: '1.3.0' });
+  const answer = await callSeller(
+    sim.origin,
+    'pair',
+    { code, deviceLabel, appVersion: '1.3.0' },
+    undefined,
+    options,
+  );
   const token = (answer.body as { token?: unknown }).token;
   if (answer.status !== 200 || typeof token !== 'string') throw new Error(`pairing failed: ${answer.status}`);
   return token;

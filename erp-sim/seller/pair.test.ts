@@ -20,7 +20,15 @@ describe('pair', () => {
     const answer = await callSeller(t.sim.origin, 'pair', pairBody(code));
     expect(answer.status).toBe(200);
     const body = answer.body as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['token', 'seller', 'shopName', 'tenantName', 'today', 'now', 'consultantMode']);
+    expect(Object.keys(body)).toEqual([
+      'token',
+      'seller',
+      'shopName',
+      'tenantName',
+      'today',
+      'now',
+      'consultantMode',
+    ]);
     expect(body).toMatchObject({
       seller: { id: '1', name: 'Dilnoza Karimova', code: '107' },
       shopName: 'Baraka Chilonzor',
@@ -29,13 +37,19 @@ describe('pair', () => {
       now: '2025-03-07T14:05:33+05:00',
     });
     expect(body.token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
-    expect(t.sim.control.tokens(1)).toMatchObject([{ deviceLabel: 'Pixel 7', appVersion: '1.3.0', pairingCode: code }]);
+    expect(t.sim.control.tokens(1)).toMatchObject([
+      { deviceLabel: 'Pixel 7', appVersion: '1.3.0', pairingCode: code },
+    ]);
   });
 
   it('gives a seller without a code a null code', async () => {
     const { code } = t.sim.control.createPairingCode({ sellerId: 3 });
     const answer = await callSeller(t.sim.origin, 'pair', pairBody(code));
-    expect((answer.body as { seller: unknown }).seller).toEqual({ id: '3', name: 'Malika Yusupova', code: null });
+    expect((answer.body as { seller: unknown }).seller).toEqual({
+      id: '3',
+      name: 'Malika Yusupova',
+      code: null,
+    });
   });
 
   it('takes a code once only', async () => {
@@ -69,14 +83,19 @@ describe('pair', () => {
     expect([answer.status, errorCode(answer)]).toEqual([404, 'SELLER_CODE_INVALID']);
   });
 
-  it.each(['NOPE-0000', 'abc', 'a'.repeat(65), 'AB_CD'])('refuses the unknown or malformed code %s', async (code) => {
-    const answer = await callSeller(t.sim.origin, 'pair', pairBody(code));
-    expect(errorCode(answer)).toBe('SELLER_CODE_INVALID');
-  });
+  it.each(['NOPE-0000', 'abc', 'a'.repeat(65), 'AB_CD'])(
+    'refuses the unknown or malformed code %s',
+    async (code) => {
+      const answer = await callSeller(t.sim.origin, 'pair', pairBody(code));
+      expect(errorCode(answer)).toBe('SELLER_CODE_INVALID');
+    },
+  );
 
   it('refuses an archived employee and a suspended organisation', async () => {
     const { code } = t.sim.control.createPairingCode({ sellerId: 5 });
-    expect(errorCode(await callSeller(t.sim.origin, 'pair', pairBody(code)))).toBe('SELLER_EMPLOYEE_ARCHIVED');
+    expect(errorCode(await callSeller(t.sim.origin, 'pair', pairBody(code)))).toBe(
+      'SELLER_EMPLOYEE_ARCHIVED',
+    );
     t.sim.control.setTenantSuspended(true);
     const fresh = t.sim.control.createPairingCode({ sellerId: 1 });
     const answer = await callSeller(t.sim.origin, 'pair', pairBody(fresh.code));
@@ -98,7 +117,10 @@ describe('pair', () => {
   it.each<[string, unknown]>([
     ['a missing device label', { code: 'ABCD-1234', appVersion: '1.3.0' }],
     ['a blank device label', { code: 'ABCD-1234', deviceLabel: '  ', appVersion: '1.3.0' }],
-    ['a device label over 200 characters', { code: 'ABCD-1234', deviceLabel: 'x'.repeat(201), appVersion: '1.3.0' }],
+    [
+      'a device label over 200 characters',
+      { code: 'ABCD-1234', deviceLabel: 'x'.repeat(201), appVersion: '1.3.0' },
+    ],
     ['a number for the code', { code: 1234, deviceLabel: 'P', appVersion: '1.3.0' }],
     ['an unknown member', { ...pairBody('ABCD-1234'), extra: 1 }],
     ['an array', [pairBody('ABCD-1234')]],
@@ -113,7 +135,11 @@ describe('pair', () => {
     const text = JSON.stringify(pairBody('ABCD-1234'));
     const form = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: text });
     expect(form.status).toBe(415);
-    const broken = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"code":' });
+    const broken = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"code":',
+    });
     expect([broken.status, ((await broken.json()) as { code: string }).code]).toEqual([400, 'BAD_JSON']);
     const get = await fetch(url);
     expect([get.status, get.headers.get('allow')]).toEqual([405, 'POST, OPTIONS']);

@@ -32,16 +32,27 @@ describe('authorization', () => {
   });
 
   it('answers me with the profile and the shop clock, in the wire order', async () => {
-    const answer = await request(t.sim.origin, '/seller-app/me', { headers: { Authorization: `Seller ${token}` } });
+    const answer = await request(t.sim.origin, '/seller-app/me', {
+      headers: { Authorization: `Seller ${token}` },
+    });
     expect(answer.status).toBe(200);
-    expect(Object.keys(answer.body as object)).toEqual(['seller', 'shopName', 'tenantName', 'today', 'now', 'consultantMode']);
+    expect(Object.keys(answer.body as object)).toEqual([
+      'seller',
+      'shopName',
+      'tenantName',
+      'today',
+      'now',
+      'consultantMode',
+    ]);
     expect(answer.body).toMatchObject({ today: '2025-03-07', now: '2025-03-07T14:05:33+05:00' });
   });
 
   it('refuses POST on me and GET on the others', async () => {
     const post = await callSeller(t.sim.origin, 'me', {}, token);
     expect(post.status).toBe(405);
-    const get = await request(t.sim.origin, '/seller-app/summary', { headers: { Authorization: `Seller ${token}` } });
+    const get = await request(t.sim.origin, '/seller-app/summary', {
+      headers: { Authorization: `Seller ${token}` },
+    });
     expect(get.status).toBe(405);
   });
 
@@ -99,9 +110,15 @@ describe('revocation', () => {
 describe('push-token', () => {
   it('keeps the latest token of a pairing, and the receipts punched later are pushed to it', async () => {
     const own = await pairSeller(t.sim, 3);
-    expect((await callSeller(t.sim.origin, 'push-token', { token: 'fcm-old' }, own)).body).toEqual({ ok: true });
+    expect((await callSeller(t.sim.origin, 'push-token', { token: 'fcm-old' }, own)).body).toEqual({
+      ok: true,
+    });
     expect((await callSeller(t.sim.origin, 'push-token', { token: 'fcm-new' }, own)).status).toBe(200);
-    const receipt = t.sim.control.punchReceipt({ sellerId: 3, lines: [{ productId: 2, qty: '2' }], number: '77' });
+    const receipt = t.sim.control.punchReceipt({
+      sellerId: 3,
+      lines: [{ productId: 2, qty: '2' }],
+      number: '77',
+    });
     expect(t.sim.control.pushes(3)).toMatchObject([
       { pushToken: 'fcm-new', data: { kind: 'SALE', id: receipt.id }, body: 'Chek №77 · 25\u00a0000 soʻm' },
     ]);

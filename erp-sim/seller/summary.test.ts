@@ -45,7 +45,12 @@ async function feedOf(token: string, from: string, to: string): Promise<FeedItem
   const items: FeedItem[] = [];
   let cursor: string | null = null;
   do {
-    const answer = await callSeller(t.sim.origin, 'feed', { from, to, ...(cursor === null ? {} : { cursor }), limit: 100 }, token);
+    const answer = await callSeller(
+      t.sim.origin,
+      'feed',
+      { from, to, ...(cursor === null ? {} : { cursor }), limit: 100 },
+      token,
+    );
     const page = answer.body as { items: FeedItem[]; nextCursor: string | null };
     items.push(...page.items);
     cursor = page.nextCursor;
@@ -90,7 +95,12 @@ describe('summary over the demo history', () => {
     t = await startTestSim({ historyDays: 42 });
     const token = await pairSeller(t.sim, 2);
     const s = await summaryOf(token, '2025-03-01', '2025-03-07');
-    const answer = await callSeller(t.sim.origin, 'products', { from: '2025-03-01', to: '2025-03-07', limit: 100 }, token);
+    const answer = await callSeller(
+      t.sim.origin,
+      'products',
+      { from: '2025-03-01', to: '2025-03-07', limit: 100 },
+      token,
+    );
     const products = (answer.body as { items: { productId: string; amount: string }[] }).items;
     expect(sum(products.map((p) => p.amount))).toBe(tiyin(s.amount));
     expect(s.top.length).toBe(5);
@@ -120,7 +130,13 @@ describe('summary of known receipts', () => {
   // Friday 7 March 2025, 14:05:33 in Tashkent.
   const at = (day: string, time: string): Date => new Date(`${day}T${time}+05:00`);
 
-  async function punch(sellerId: number, day: string, time: string, productId: number, qty = '1'): Promise<string> {
+  async function punch(
+    sellerId: number,
+    day: string,
+    time: string,
+    productId: number,
+    qty = '1',
+  ): Promise<string> {
     t.setNow(at(day, time));
     return t.sim.control.punchReceipt({ sellerId, lines: [{ productId, qty }] }).id;
   }
@@ -159,7 +175,12 @@ describe('summary of known receipts', () => {
     const kept = await punch(1, '2025-03-07', '09:00:00', 2, '2'); // 25 000
     const cancelled = await punch(1, '2025-03-07', '09:30:00', 13); // 98 000, cancelled below
     t.sim.control.cancelReceipt(Number(cancelled));
-    t.sim.control.punchReceipt({ sellerId: 1, kind: 'RETURN', sourceId: Number(kept), lines: [{ productId: 2 }] });
+    t.sim.control.punchReceipt({
+      sellerId: 1,
+      kind: 'RETURN',
+      sourceId: Number(kept),
+      lines: [{ productId: 2 }],
+    });
     const s = await summaryOf(token, '2025-03-07', '2025-03-07');
     expect(s).toMatchObject({
       amount: '12500.00',
@@ -169,7 +190,11 @@ describe('summary of known receipts', () => {
       returnsAmount: '12500.00',
       stornoAmount: '98000.00',
     });
-    const kinds = (await feedOf(token, '2025-03-07', '2025-03-07')).map((i) => [i.kind, i.amount, i.cancelled]);
+    const kinds = (await feedOf(token, '2025-03-07', '2025-03-07')).map((i) => [
+      i.kind,
+      i.amount,
+      i.cancelled,
+    ]);
     expect(kinds).toEqual([
       ['RETURN', '-12500.00', false],
       ['STORNO', '-98000.00', false],
@@ -230,7 +255,12 @@ describe('summary of known receipts', () => {
   it('refuses an unknown member', async () => {
     t = await startTestSim();
     const token = await pairSeller(t.sim, 1);
-    const answer = await callSeller(t.sim.origin, 'summary', { from: '2025-03-07', to: '2025-03-07', limit: 5 }, token);
+    const answer = await callSeller(
+      t.sim.origin,
+      'summary',
+      { from: '2025-03-07', to: '2025-03-07', limit: 5 },
+      token,
+    );
     expect([answer.status, errorCode(answer)]).toEqual([400, 'BAD_REQUEST']);
   });
 });

@@ -1,0 +1,227 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startErpSim } from './server';
+import {
+  callSeller,
+  errorCode,
+  fixedInstant,
+  pairSeller,
+  request,
+  startTestSim,
+  type TestSim,
+  testSecret,
+} from './testing';
+
+let appDir: string;
+
+beforeAll(async () => {
+  appDir = await mkdtemp(join(tmpdir(), 'erp-sim-app-'));
+  await mkdir(join(appDir, 'assets'));
+  await writeFile(join(appDir, 'index.html'), '<!doctype html><title>Kovra Seller</title>');
+  await writeFile(join(appDir, 'assets', 'reader.wasm'), Buffer.from([0, 97, 115, 109]));
+  await writeFile(join(appDir, 'assets', 'main.js'), 'console.log(1)');
+});
+
+afterAll(async () => {
+  await rm(appDir, { recursive: true, force: true });
+});
+
+let t: TestSim;
+
+afterEach(async () => {
+  await t.sim.close();
+});
+
+const control = (path: string, init: RequestInit = {}, secret = testSecret) =>
+  request(t.sim.origin, `/control/${path}`, {
+    ...init,
+    headers: { Authorization: `Bearer ${secret}`, 'Content-Type': 'application/json', ...init.headers },
+  });
+
+describe('control API', () => {
+  it('does not exist without a secret', async () => {
+    t = await startTestSim({ controlSecret: undefined });
+    const answer = await control('sellers');
+    expect([answer.status, errorCode(answer)]).toEqual([404, 'HTTP_404']);
+  });
+
+  it.each([
+    ['no secret', {}],
+    ['a wrong secret', { Authorization: `Bearer ${testSecret}x` }],
+    ['the secret in another scheme', { Authorization: `Basic ${testSecret}` }],
+  ])('answers 401 to a call with %s', async (_, headers) => {
+    t = await startTestSim();
+    const answer = await request(t.sim.origin, '/control/sellers', { headers });
+    expect([answer.status, errorCode(answer)]).toEqual([401, 'CONTROL_UNAUTHORIZED']);
+  });
+
+  it('creates a pairing code with its links, punches a receipt and revokes a token over HTTP', async () => {
+    t = await startTestSim();
+    const made = await control('pairing-codes', {
+      method: 'POST',
+      body: JSON.stringify({ sellerId: 1, code: 'DEMO-0001' }),
+    });
+    expect(made.body).toMatchObject({
+      code: 'DEMO-0001',
+      state: 'fresh',
+      link: `${t.sim.origin}/u/DEMO-0001`,
+      appLink: `virarovazara://pair?u=${encodeURIComponent(`${t.sim.origin}/u/DEMO-0001`)}`,
+    });
+    const paired = await callSeller(t.sim.origin, 'pair', {
+      code: 'DEMO-0001',
+      deviceLabel: 'P',
+      appVersion: '1.3.0',
+    });
+    const token = (paired.body as { token: string }).token;
+    const punched = await control('receipts', {
+      method: 'POST',
+      body: JSON.stringify({ sellerId: 1, lines: [{ productId: 3, qty: '1.5' }] }),
+    });
+    expect(punched.body).toMatchObject({ kind: 'SALE', number: '1', amount: '36000.00', date: '2025-03-07' });
+    const feed = await callSeller(
+      t.sim.origin,
+      'feed',
+      { from: '2025-03-07', to: '2025-03-07', limit: 10 },
+      token,
+    );
+    expect((feed.body as { items: { id: string }[] }).items.map((i) => i.id)).toEqual([
+      (punched.body as { id: string }).id,
+    ]);
+    const revoked = await control('tokens/revoke', { method: 'POST', body: JSON.stringify({ sellerId: 1 }) });
+    expect(revoked.body).toEqual({ revoked: 1 });
+    expect(
+      (await callSeller(t.sim.origin, 'feed', { from: '2025-03-07', to: '2025-03-07', limit: 10 }, token))
+        .status,
+    ).toBe(401);
+  });
+
+  it.each<[string, object]>([
+    ['an unknown seller', { sellerId: 99 }],
+    ['a malformed code', { sellerId: 1, code: 'no good' }],
+    ['an unknown state', { sellerId: 1, state: 'stale' }],
+  ])('refuses a pairing code for %s', async (_, body) => {
+    t = await startTestSim();
+    const answer = await control('pairing-codes', { method: 'POST', body: JSON.stringify(body) });
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+  });
+
+  it('seeds a long history for one seller to page through', async () => {
+    t = await startTestSim();
+    const token = await pairSeller(t.sim, 1);
+    const seeded = await control('history', {
+      method: 'POST',
+      body: JSON.stringify({ sellerId: 1, from: '2025-02-01', to: '2025-02-28', count: 250 }),
+    });
+    expect(seeded.body).toEqual({ added: 250 });
+    const s = await callSeller(t.sim.origin, 'summary', { from: '2025-02-01', to: '2025-02-28' }, token);
+    expect((s.body as { receipts: string }).receipts).toBe('250');
+  });
+});
+
+describe('injected faults', () => {
+  it('fails the given endpoints the given number of times, then answers normally', async () => {
+    t = await startTestSim();
+    const token = await pairSeller(t.sim, 1);
+    await control('faults', {
+      method: 'POST',
+      body: JSON.stringify({ failStatus: 500, failBody: 'html', count: 1, endpoints: ['summary'] }),
+    });
+    const body = { from: '2025-03-07', to: '2025-03-07' };
+    expect((await callSeller(t.sim.origin, 'me', undefined, token)).status).toBe(200);
+    const failed = await callSeller(t.sim.origin, 'summary', body, token);
+    expect(failed.status).toBe(500);
+    expect(String(failed.body)).toContain('<html>');
+    expect((await callSeller(t.sim.origin, 'summary', body, token)).status).toBe(200);
+  });
+
+  it('answers with a chosen code, and drops connections until cleared', async () => {
+    t = await startTestSim();
+    t.sim.control.setFaults({ failStatus: 404, failCode: 'HTTP_404', endpoints: ['pair'] });
+    const pair = await callSeller(t.sim.origin, 'pair', {
+      code: 'ABCD-1234',
+      deviceLabel: 'P',
+      appVersion: '1.3.0',
+    });
+    expect([pair.status, errorCode(pair)]).toEqual([404, 'HTTP_404']);
+    t.sim.control.setFaults({ dropConnection: true });
+    await expect(fetch(`${t.sim.origin}/seller-app/me`)).rejects.toThrow();
+    t.sim.control.clearFaults();
+    expect((await request(t.sim.origin, '/seller-app/me')).status).toBe(401);
+  });
+});
+
+describe('the app', () => {
+  it.each(['/', '/index.html', '/u/ABCD-1234', '/u/ABCD-1234/'])('serves the page at %s', async (path) => {
+    t = await startTestSim({ appDir });
+    const res = await fetch(t.sim.origin + path);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(await res.text()).toContain('Kovra Seller');
+  });
+
+  it('serves its files with their types, WebAssembly included', async () => {
+    t = await startTestSim({ appDir });
+    const wasm = await fetch(`${t.sim.origin}/assets/reader.wasm`);
+    expect([wasm.status, wasm.headers.get('content-type')]).toEqual([200, 'application/wasm']);
+    const js = await fetch(`${t.sim.origin}/assets/main.js`);
+    expect(js.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+  });
+
+  it.each(['/missing.js', '/assets/../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd', '/assets/%00', '/u/A/B'])(
+    'answers 404 at %s',
+    async (path) => {
+      t = await startTestSim({ appDir });
+      expect((await fetch(t.sim.origin + path)).status).toBe(404);
+    },
+  );
+
+  it('answers 404 at / when there is no app to serve', async () => {
+    t = await startTestSim();
+    expect((await fetch(`${t.sim.origin}/`)).status).toBe(404);
+  });
+});
+
+describe('stopping and starting', () => {
+  it('refuses connections while paused and comes back on the same port with every datum', async () => {
+    t = await startTestSim();
+    const token = await pairSeller(t.sim, 1);
+    const { origin, port } = t.sim;
+    await t.sim.pause();
+    await expect(fetch(`${origin}/seller-app/me`)).rejects.toThrow();
+    await t.sim.resume();
+    expect(t.sim.port).toBe(port);
+    expect((await callSeller(origin, 'me', undefined, token)).status).toBe(200);
+  });
+
+  it('keeps pairings in a database file across a restart on the same port', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'erp-sim-db-'));
+    try {
+      const db = join(dir, 'nested', 'erp.db');
+      const first = await startErpSim({
+        db,
+        historyDays: 3,
+        now: () => fixedInstant,
+        timeZone: 'Asia/Tashkent',
+      });
+      const token = await pairSeller(first, 1, 'Pixel 7', { fresh: true });
+      const body = { from: '2025-03-05', to: '2025-03-07' };
+      const before = await callSeller(first.origin, 'summary', body, token, { fresh: true });
+      await first.close();
+      const second = await startErpSim({
+        db,
+        port: first.port,
+        historyDays: 3,
+        now: () => fixedInstant,
+        timeZone: 'Asia/Tashkent',
+      });
+      t = { sim: second, setNow: () => undefined };
+      const after = await callSeller(second.origin, 'summary', body, token);
+      expect(after).toMatchObject({ status: 200, body: before.body });
+    } finally {
+      await t.sim.close();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -135,6 +135,19 @@ describe('showSSheet in Chromium', () => {
     expect(await result()).toBe('nothing');
   });
 
+  it('keeps clear of the system insets: below the top one, its content above the bottom one', async () => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 40, bottom: 34 } });
+    const sheet = await open('Uzun sheet');
+    expect((await sheet.boundingBox())?.y).toBe(40);
+    await sheet.locator('[data-sheet-scroll]').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    const pick = await sheet.getByRole('button', { name: 'Tanlash' }).boundingBox();
+    if (pick === null) throw new Error('no button');
+    expect(pick.y + pick.height).toBeLessThanOrEqual(viewport.height - 34);
+  });
+
   it.each([
     ['Escape', (p: Page) => p.keyboard.press('Escape')],
     ['the back button', (p: Page) => p.evaluate(() => history.back())],

@@ -68,6 +68,9 @@ describe('ReportController', () => {
     expect(controller.error).toBeInstanceOf(OfflineError);
     expect(controller.summary).toBe(summary);
     expect(controller.period).toBe(period);
+    // Trying again clears the error at once, so the screen shows loading rather than the failure.
+    void controller.reload();
+    expect(controller.error).toBeNull();
   });
 
   it('clears the period for a newly chosen kind until its summary arrives', async () => {

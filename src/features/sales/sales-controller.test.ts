@@ -324,6 +324,25 @@ describe('SalesController.loadMore', () => {
     await next;
     expect(idsOf(controller)).toEqual(['t1', 't3']);
   });
+  it('drops a late products page when the list is switched back meanwhile', async () => {
+    const { api, controller } = await loaded(['r1'], 'c2');
+    const toProducts = controller.selectMode(SalesMode.products);
+    await flushAsync();
+    api.next('summary').resolve(aSummary());
+    await flushAsync();
+    api.next('products').resolve(aPage([aProduct('Non')], 'p2'));
+    await toProducts;
+    const more = controller.loadMore();
+    await flushAsync();
+    const toReceipts = controller.selectMode(SalesMode.receipts);
+    api.next('products').resolve(aPage([aProduct('Late')], 'p3'));
+    await more;
+    expect(controller.products).toEqual([]);
+    expect(controller.productsCursor).toBeNull();
+    await answerReload(api, ['r1']);
+    await toReceipts;
+    expect(controller.products).toEqual([]);
+  });
 });
 
 describe('SalesController.dispose', () => {

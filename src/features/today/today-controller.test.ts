@@ -172,6 +172,20 @@ describe('TodayController.load', () => {
     expect(controller.loading).toBe(false);
   });
 
+  it('clears the last error when a load succeeds', async () => {
+    const { api, controller } = await loaded();
+    const failing = controller.load();
+    await flushAsync();
+    api.next('summary').reject(new OfflineError());
+    api.next('feed').reject(new OfflineError());
+    await failing;
+    expect(controller.error).toBeInstanceOf(OfflineError);
+    const load = controller.load();
+    await answerLoad(api, three);
+    await load;
+    expect(controller.error).toBeNull();
+  });
+
   it('passes a programming error on after clearing loading and notifying', async () => {
     const { api, controller, seen } = await setup();
     const load = controller.load();

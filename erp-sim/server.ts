@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
 import { ShopClock } from './clock';
 import type { SimContext } from './context';
 import { ErpSimControl } from './control/control';
@@ -16,7 +17,10 @@ import { seedCatalog, seedDemoHistory } from './seed/seed';
 import { handleSellerApi, sellerPrefix } from './seller/routes';
 
 export interface ErpSimOptions {
-  /** The database file, or ':memory:' (the default) for one that lives as long as the server. */
+  /**
+   * The database file, or ':memory:' for one that lives as long as the server (what tests want). Without it,
+   * ERP_SIM_DB, else erp-sim/data/erp-sim.db.
+   */
   readonly db?: string;
   readonly host?: string;
   /** 0 (the default) takes a free port. */
@@ -132,6 +136,10 @@ function listen(server: Server, port: number, host: string): Promise<number> {
   });
 }
 
+function defaultDbPath(): string {
+  return process.env.ERP_SIM_DB ?? fileURLToPath(new URL('./data/erp-sim.db', import.meta.url));
+}
+
 /** Starts the simulated ERP: the seller API, the app, and (with a secret) the control API. */
 export async function startErpSim(options: ErpSimOptions = {}): Promise<ErpSim> {
   if (options.controlSecret !== undefined && options.controlSecret.length < 16) {
@@ -139,7 +147,7 @@ export async function startErpSim(options: ErpSimOptions = {}): Promise<ErpSim> 
   }
   const host = options.host ?? '127.0.0.1';
   const clock = new ShopClock(options.timeZone ?? ShopClock.machineZone(), options.now);
-  const db = openDb(options.db ?? ':memory:');
+  const db = openDb(options.db ?? defaultDbPath());
   seedCatalog(db);
   const historyDays = options.historyDays ?? 42;
   if (historyDays > 0) seedDemoHistory(db, clock.local(), historyDays);

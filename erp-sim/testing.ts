@@ -15,6 +15,7 @@ export interface TestSim {
 export async function startTestSim(options: ErpSimOptions = {}): Promise<TestSim> {
   let now = fixedInstant;
   const sim = await startErpSim({
+    db: ':memory:',
     timeZone: 'Asia/Tashkent',
     now: () => now,
     controlSecret: testSecret,

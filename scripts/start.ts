@@ -42,7 +42,6 @@ if (builtAt() < Math.max(...sources.map(newest))) {
 }
 
 const sim = await startErpSim({
-  db: process.env.ERP_SIM_DB ?? 'erp-sim/data/erp-sim.db',
   host: '127.0.0.1',
   port,
   appDir,

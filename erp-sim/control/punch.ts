@@ -64,9 +64,7 @@ function randomLines(sellerId: number): PunchLine[] {
 /** A receipt punched now at a register of the seller's shop; the sellers on it get a push message. */
 export function punchReceipt(ctx: SimContext, request: PunchRequest): PunchedReceipt {
   const seller = ctx.db
-    .prepare<[number], { shopId: number; archived: number }>(
-      'SELECT shop_id AS shopId, archived FROM sellers WHERE id = ?',
-    )
+    .prepare<[number], { shopId: number }>('SELECT shop_id AS shopId FROM sellers WHERE id = ?')
     .get(request.sellerId);
   if (seller === undefined) throw new HttpError(404, 'NO_SELLER', `No seller ${request.sellerId}`);
   const kind = request.kind ?? 'SALE';

@@ -21,6 +21,10 @@ export interface FaultPlan {
 export const FailBody = { json: 'json', html: 'html', empty: 'empty' } as const;
 export type FailBody = (typeof FailBody)[keyof typeof FailBody];
 
+export function isFailBody(text: string): text is FailBody {
+  return Object.values<string>(FailBody).includes(text);
+}
+
 export type FaultAction =
   | { readonly kind: 'none'; readonly latencyMs: number }
   | {

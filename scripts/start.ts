@@ -47,6 +47,10 @@ const sim = await startErpSim({
   appDir,
   // Nobody outside this process knows it: the control API stays usable only from here.
   controlSecret: randomBytes(24).toString('base64url'),
+}).catch((e: unknown) => {
+  if ((e as { code?: unknown }).code !== 'EADDRINUSE') throw e;
+  console.error(`Port ${port} on 127.0.0.1 is in use; stop what runs there or choose another with PORT=…`);
+  process.exit(1);
 });
 const { control } = sim;
 const seller = control.sellers().find((s) => s.id === demoSellerId);

@@ -6,6 +6,10 @@ import { pairingCodePattern } from '../seller/pair';
 export const CodeState = { fresh: 'fresh', used: 'used', expired: 'expired', revoked: 'revoked' } as const;
 export type CodeState = (typeof CodeState)[keyof typeof CodeState];
 
+export function isCodeState(text: string): text is CodeState {
+  return Object.values<string>(CodeState).includes(text);
+}
+
 export interface PairingCodeRequest {
   readonly sellerId: number;
   /** A code of one's own (4–64 of A–Z, a–z, 0–9, "-"); without it a random one. */

@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import { FailBody, type FaultPlan } from '../faults';
+import { type FaultPlan, isFailBody } from '../faults';
 import { badRequest, HttpError, notFound } from '../http/http-error';
 import { readJsonObject } from '../http/json-body';
 import {
@@ -13,7 +13,7 @@ import {
 } from '../http/members';
 import type { JsonObject, JsonValue } from '../http/respond';
 import type { ErpSimControl } from './control';
-import { CodeState } from './pairing-codes';
+import { isCodeState } from './pairing-codes';
 import type { PunchLine, PunchRequest } from './punch';
 
 export const controlPrefix = '/control/';
@@ -91,24 +91,24 @@ function faultPlan(body: JsonObject): FaultPlan {
     'endpoints',
   ]);
   const failBody = optionalString(body, 'failBody');
-  if (failBody !== null && !Object.values<string>(FailBody).includes(failBody)) {
+  if (failBody !== null && !isFailBody(failBody)) {
     throw badRequest('"failBody" must be json, html or empty');
   }
-  const plan: Record<string, unknown> = {};
   const latencyMs = optionalInteger(body, 'latencyMs');
   const failStatus = optionalInteger(body, 'failStatus');
   const failCode = optionalString(body, 'failCode');
   const dropConnection = optionalBoolean(body, 'dropConnection');
   const count = optionalInteger(body, 'count');
   const endpoints = strings(body.endpoints, 'endpoints');
-  if (latencyMs !== null) plan.latencyMs = latencyMs;
-  if (failStatus !== null) plan.failStatus = failStatus;
-  if (failCode !== null) plan.failCode = failCode;
-  if (failBody !== null) plan.failBody = failBody;
-  if (dropConnection !== null) plan.dropConnection = dropConnection;
-  if (count !== null) plan.count = count;
-  if (endpoints !== undefined) plan.endpoints = endpoints;
-  return plan as FaultPlan;
+  return {
+    ...(latencyMs === null ? {} : { latencyMs }),
+    ...(failStatus === null ? {} : { failStatus }),
+    ...(failCode === null ? {} : { failCode }),
+    ...(failBody === null || !isFailBody(failBody) ? {} : { failBody }),
+    ...(dropConnection === null ? {} : { dropConnection }),
+    ...(count === null ? {} : { count }),
+    ...(endpoints === undefined ? {} : { endpoints }),
+  };
 }
 
 function toJson(value: unknown): JsonObject {
@@ -129,7 +129,7 @@ export async function handleControl(
     case 'POST pairing-codes': {
       onlyMembers(body, ['sellerId', 'code', 'state', 'ttlSeconds']);
       const state = optionalString(body, 'state');
-      if (state !== null && !Object.values<string>(CodeState).includes(state)) {
+      if (state !== null && !isCodeState(state)) {
         throw badRequest('"state" must be fresh, used, expired or revoked');
       }
       const code = optionalString(body, 'code');
@@ -138,7 +138,7 @@ export async function handleControl(
         control.createPairingCode({
           sellerId: requireInteger(body, 'sellerId'),
           ...(code === null ? {} : { code }),
-          ...(state === null ? {} : { state: state as CodeState }),
+          ...(state === null || !isCodeState(state) ? {} : { state }),
           ...(ttlSeconds === null ? {} : { ttlSeconds }),
         }),
       );

@@ -63,15 +63,18 @@ interface Runtime {
 }
 
 async function route(rt: Runtime, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://erp-sim.invalid');
-  const path = url.pathname;
+  // The request target is split by hand: URL parsing would read "//x/…" as a host name.
+  const target = req.url ?? '/';
+  const mark = target.indexOf('?');
+  const path = mark < 0 ? target : target.slice(0, mark);
+  const query = new URLSearchParams(mark < 0 ? '' : target.slice(mark + 1));
   if (path.startsWith(sellerPrefix)) {
     await sellerCall(rt, req, res, path.slice(sellerPrefix.length));
     return;
   }
   if (path.startsWith(controlPrefix) && rt.controlSecret !== undefined) {
     if (!secretMatches(req, rt.controlSecret)) throw controlUnauthorized();
-    sendJson(res, 200, await handleControl(rt.control, req, url));
+    sendJson(res, 200, await handleControl(rt.control, req, path, query));
     return;
   }
   if ((req.method === 'GET' || req.method === 'HEAD') && rt.appDir !== undefined) {

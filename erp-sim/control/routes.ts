@@ -27,8 +27,8 @@ export function secretMatches(req: IncomingMessage, secret: string): boolean {
   return timingSafeEqual(digest(presented), digest(secret)) && presented.length > 0;
 }
 
-function sellerIdQuery(url: URL): number | null {
-  const text = url.searchParams.get('sellerId');
+function sellerIdQuery(query: URLSearchParams): number | null {
+  const text = query.get('sellerId');
   if (text === null) return null;
   if (!/^[1-9][0-9]{0,9}$/.test(text)) throw badRequest('sellerId must be a positive integer');
   return Number(text);
@@ -119,9 +119,10 @@ function toJson(value: unknown): JsonObject {
 export async function handleControl(
   control: ErpSimControl,
   req: IncomingMessage,
-  url: URL,
+  path: string,
+  query: URLSearchParams,
 ): Promise<JsonObject> {
-  const route = `${req.method ?? ''} ${url.pathname.slice(controlPrefix.length)}`;
+  const route = `${req.method ?? ''} ${path.slice(controlPrefix.length)}`;
   const body = req.method === 'POST' ? await readJsonObject(req) : {};
   switch (route) {
     case 'GET sellers':
@@ -163,7 +164,7 @@ export async function handleControl(
         }),
       );
     case 'GET tokens':
-      return { tokens: toJson(control.tokens(sellerIdQuery(url))) };
+      return { tokens: toJson(control.tokens(sellerIdQuery(query))) };
     case 'POST tokens/revoke': {
       onlyMembers(body, ['tokenId', 'sellerId']);
       const tokenId = optionalInteger(body, 'tokenId');
@@ -193,7 +194,7 @@ export async function handleControl(
       control.clearFaults();
       return { ok: true };
     case 'GET pushes':
-      return { pushes: toJson(control.pushes(sellerIdQuery(url))) };
+      return { pushes: toJson(control.pushes(sellerIdQuery(query))) };
     case 'POST pair-rate-limit/reset':
       control.resetPairRateLimit();
       return { ok: true };

@@ -1,25 +1,25 @@
 import { Dialog } from '@base-ui/react/dialog';
 import { cssColor } from '../core/tokens';
 import './modal.css';
-import type { RouteEntry } from './navigator';
+import { type RouteEntry, type RouteKind, RoutePhase } from './navigator';
 import { RouteContext } from './navigator-context';
 
-type DialogEntry = Extract<RouteEntry, { kind: 'dialog' }>;
+type DialogEntry = Extract<RouteEntry, { kind: typeof RouteKind.dialog }>;
+
+interface ModalDialogProps {
+  readonly entry: DialogEntry;
+  /** Its place in the stack of routes. */
+  readonly layer: number;
+  /** Called once it has left the screen. */
+  readonly onClosed: () => void;
+}
 
 /** A modal dialog, dismissed by tapping the barrier, Escape or the back action. */
-export function ModalDialog({
-  entry,
-  layer,
-  onClosed,
-}: {
-  entry: DialogEntry;
-  layer: number;
-  onClosed: () => void;
-}) {
+export function ModalDialog({ entry, layer, onClosed }: ModalDialogProps) {
   const { route, style } = entry;
   return (
     <Dialog.Root
-      open={entry.phase === 'open'}
+      open={entry.phase === RoutePhase.open}
       onOpenChange={(open) => {
         if (!open) route.pop();
       }}

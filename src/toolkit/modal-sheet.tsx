@@ -1,28 +1,28 @@
 import { Drawer } from '@base-ui/react/drawer';
 import { cssColor } from '../core/tokens';
 import './modal.css';
-import type { RouteEntry } from './navigator';
+import { type RouteEntry, type RouteKind, RoutePhase } from './navigator';
 import { RouteContext } from './navigator-context';
 
-type SheetEntry = Extract<RouteEntry, { kind: 'sheet' }>;
+type SheetEntry = Extract<RouteEntry, { kind: typeof RouteKind.sheet }>;
+
+interface ModalSheetProps {
+  readonly entry: SheetEntry;
+  /** Its place in the stack of routes. */
+  readonly layer: number;
+  /** Called once it has left the screen. */
+  readonly onClosed: () => void;
+}
 
 /**
  * A modal bottom sheet: as tall as its content up to the height below the top inset, dismissed
  * by dragging it down, tapping the barrier, Escape or the back action.
  */
-export function ModalSheet({
-  entry,
-  layer,
-  onClosed,
-}: {
-  entry: SheetEntry;
-  layer: number;
-  onClosed: () => void;
-}) {
+export function ModalSheet({ entry, layer, onClosed }: ModalSheetProps) {
   const { route, style } = entry;
   return (
     <Drawer.Root
-      open={entry.phase === 'open'}
+      open={entry.phase === RoutePhase.open}
       swipeDirection="down"
       onOpenChange={(open) => {
         if (!open) route.pop();

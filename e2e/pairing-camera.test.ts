@@ -170,6 +170,55 @@ describe('pairing from the camera', () => {
     expect(await page.evaluate(() => globalThis.pairing.cameraCount())).toBe(0);
     await context.close();
   });
+
+  it('shows the camera card on a phone without a camera', async () => {
+    const browser = await launchChromium();
+    browsers.push(browser);
+    const { page, context } = await open(browser);
+    await page.getByText('QR-kodni skanerlash').click();
+    await page.locator('[data-error-card]').waitFor();
+    expect(await errorCardTitle(page)).toBe('Kamerani ochib boʻlmadi');
+    await context.close();
+  });
+
+  it('releases a camera that is granted only after its view went away', async () => {
+    const browser = await cameraBrowser(join(work, 'pairing.y4m'), ['--use-fake-ui-for-media-stream']);
+    const { page, context } = await open(browser);
+    expect(await page.evaluate(() => globalThis.pairing.startAndDropCamera())).toBe(true);
+    await context.close();
+  });
+});
+
+describe('pairing from an opened link', () => {
+  it('pairs at once with a link opened from outside', async () => {
+    const browser = await launchChromium();
+    browsers.push(browser);
+    const { link, code } = newCode();
+    const { page, context } = await open(browser, []);
+    await page.evaluate((text) => globalThis.pairing.open(text), link);
+    await page.getByText('Ulandingiz!').waitFor();
+    expect(await pairedLinks(page)).toEqual([`${sim.origin} ${code}`]);
+    await context.close();
+  });
+
+  it('offers to retry the same link after the server was out of reach', async () => {
+    const browser = await launchChromium();
+    browsers.push(browser);
+    const { link, code } = newCode();
+    const { page, context } = await open(browser, []);
+    await sim.pause();
+    try {
+      await page.evaluate((text) => globalThis.pairing.open(text), link);
+      await page.locator('[data-error-card]').waitFor();
+      expect(await errorCardTitle(page)).toBe('Internet yoʻq');
+    } finally {
+      await sim.resume();
+    }
+    await page.getByText('Qayta urinish').click();
+    await page.getByText('Ulandingiz!').waitFor();
+    expect(await pairedLinks(page)).toEqual([`${sim.origin} ${code}`, `${sim.origin} ${code}`]);
+    await context.close();
+  });
 });
 
 describe('pairing from a screenshot', () => {

@@ -2,9 +2,10 @@ import { createRoot } from 'react-dom/client';
 import { AppSession, Stage } from '../src/app/session';
 import { HttpSellerBackend } from '../src/core/api';
 import { DeviceQrTools } from '../src/core/device';
-import type { PairLink } from '../src/core/link';
+import { type PairLink, parsePairLink } from '../src/core/link';
 import { ConnectedScreen } from '../src/features/pair/connected-screen';
 import { PairScreen } from '../src/features/pair/pair-screen';
+import { QrCamera } from '../src/platform/qr-camera';
 import { FakePushService } from '../src/testing/fake-push-service';
 import { MemorySessionStore } from '../src/testing/memory-session-store';
 import { NavigatorHost } from '../src/toolkit/navigator-host';
@@ -19,6 +20,10 @@ declare global {
     /** Whether every camera track the page was given has been stopped. */
     camerasReleased(): boolean;
     cameraCount(): number;
+    /** A link opened from outside, as the root gate hands it on. */
+    open(text: string): void;
+    /** Starts a camera and lets it go at once; true when the camera was released all the same. */
+    startAndDropCamera(): Promise<boolean>;
   };
 }
 
@@ -45,6 +50,22 @@ globalThis.pairing = {
   stage: () => session.stage,
   camerasReleased: () => streams.every((s) => s.getTracks().every((t) => t.readyState === 'ended')),
   cameraCount: () => streams.length,
+  open: (text) => {
+    const link = parsePairLink(text);
+    if (link !== null) session.incomingLink(link);
+  },
+  startAndDropCamera: async () => {
+    const before = streams.length;
+    const camera = new QrCamera(
+      document.createElement('video'),
+      { onCodes: () => {}, onError: () => {} },
+      async () => ({ readFrame: async () => [], readImage: async () => [] }),
+    );
+    const started = camera.start();
+    camera.dispose();
+    await started;
+    return streams.length > before && globalThis.pairing.camerasReleased();
+  },
 };
 
 const qr = new DeviceQrTools();

@@ -17,7 +17,7 @@ export interface ConnectedScreenProps {
 }
 
 /** The shop name, and the seller's code after it when there is one. */
-export function connectedCaption(profile: SellerProfile): string {
+function connectedCaption(profile: SellerProfile): string {
   return profile.code === null ? profile.shopName : `${profile.shopName} · kod ${profile.code}`;
 }
 

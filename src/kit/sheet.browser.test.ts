@@ -1,33 +1,23 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium } from '../../e2e/chromium';
-import { type LabServer, serveLab } from '../toolkit/lab/lab-server';
-import { touchDrag } from '../toolkit/lab/touch';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { phone, type SheetGallery, startSheetGallery } from '../toolkit/testing/sheet-gallery';
+import { touchDrag } from '../toolkit/testing/touch';
 
-let browser: Browser;
-let lab: LabServer;
+let gallery: SheetGallery;
 let page: Page;
-const viewport = { width: 390, height: 700 };
 
 beforeAll(async () => {
-  [browser, lab] = await Promise.all([launchChromium(), serveLab()]);
+  gallery = await startSheetGallery(inject('testDist'));
 });
 
 afterAll(async () => {
-  await Promise.all([browser?.close(), lab?.close()]);
+  await gallery?.close();
 });
 
 beforeEach(async () => {
-  const context = await browser.newContext({
-    viewport,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-  });
-  page = await context.newPage();
-  await page.goto(lab.url);
+  page = await gallery.open();
   await page.getByRole('button', { name: 'Qisqa sheet' }).waitFor();
-  return () => context.close();
+  return () => page.context().close();
 });
 
 async function open(which: 'Qisqa sheet' | 'Uzun sheet') {
@@ -35,13 +25,13 @@ async function open(which: 'Qisqa sheet' | 'Uzun sheet') {
   const sheet = page.getByRole('dialog');
   await sheet.waitFor();
   // The sheet has risen when its lower edge sits on the screen's.
-  await expect.poll(async () => (await sheet.boundingBox())?.y ?? 0).toBeLessThan(viewport.height);
+  await expect.poll(async () => (await sheet.boundingBox())?.y ?? 0).toBeLessThan(phone.height);
   await expect
     .poll(async () => {
       const box = await sheet.boundingBox();
       return box === null ? 0 : Math.round(box.y + box.height);
     })
-    .toBe(viewport.height);
+    .toBe(phone.height);
   return sheet;
 }
 
@@ -58,7 +48,7 @@ describe('showSSheet in Chromium', () => {
       return { sheet: el.getBoundingClientRect().height, content: scroll?.scrollHeight ?? -1 };
     });
     expect(sizes.sheet).toBeCloseTo(10 + 5 + 12 + sizes.content, 0);
-    expect(sizes.sheet).toBeLessThan(viewport.height / 2);
+    expect(sizes.sheet).toBeLessThan(phone.height / 2);
     await sheet.getByRole('button', { name: 'Tanlash' }).click();
     expect(await result()).toBe('picked 3');
   });
@@ -88,7 +78,7 @@ describe('showSSheet in Chromium', () => {
 
   it('completes with nothing when the barrier above it is tapped', async () => {
     await open('Qisqa sheet');
-    await page.touchscreen.tap(viewport.width / 2, 60);
+    await page.touchscreen.tap(phone.width / 2, 60);
     expect(await result()).toBe('nothing');
   });
 
@@ -110,7 +100,7 @@ describe('showSSheet in Chromium', () => {
         const box = await sheet.boundingBox();
         return box === null ? 0 : Math.round(box.y + box.height);
       })
-      .toBe(viewport.height);
+      .toBe(phone.height);
     expect(await page.locator('[data-sheet-result]').getAttribute('data-sheet-result')).toBe('open');
   });
 
@@ -145,7 +135,7 @@ describe('showSSheet in Chromium', () => {
     });
     const pick = await sheet.getByRole('button', { name: 'Tanlash' }).boundingBox();
     if (pick === null) throw new Error('no button');
-    expect(pick.y + pick.height).toBeLessThanOrEqual(viewport.height - 34);
+    expect(pick.y + pick.height).toBeLessThanOrEqual(phone.height - 34);
   });
 
   it.each([

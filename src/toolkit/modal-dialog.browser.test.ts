@@ -1,25 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium } from '../../e2e/chromium';
-import { type LabServer, serveLab } from './lab/lab-server';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { type SheetGallery, startSheetGallery } from './testing/sheet-gallery';
 
-let browser: Browser;
-let lab: LabServer;
+let gallery: SheetGallery;
 let page: Page;
 
 beforeAll(async () => {
-  [browser, lab] = await Promise.all([launchChromium(), serveLab()]);
+  gallery = await startSheetGallery(inject('testDist'));
 });
 
 afterAll(async () => {
-  await Promise.all([browser?.close(), lab?.close()]);
+  await gallery?.close();
 });
 
 beforeEach(async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 700 }, hasTouch: true });
-  page = await context.newPage();
-  await page.goto(lab.url);
-  return () => context.close();
+  page = await gallery.open();
+  return () => page.context().close();
 });
 
 async function ask() {

@@ -1,27 +1,23 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium } from '../../e2e/chromium';
-import { type LabServer, serveLab } from './lab/lab-server';
-import { pixelAt } from './lab/pixel';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { pixelAt } from '../kit/gallery/gallery-browser';
+import { type SheetGallery, startSheetGallery } from './testing/sheet-gallery';
 
-let browser: Browser;
-let lab: LabServer;
+let gallery: SheetGallery;
 let page: Page;
 
 beforeAll(async () => {
-  [browser, lab] = await Promise.all([launchChromium(), serveLab()]);
+  gallery = await startSheetGallery(inject('testDist'));
 });
 
 afterAll(async () => {
-  await Promise.all([browser?.close(), lab?.close()]);
+  await gallery?.close();
 });
 
 beforeEach(async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 700 } });
-  page = await context.newPage();
-  await page.goto(lab.url);
+  page = await gallery.open();
   await page.getByRole('button', { name: 'Ekran' }).waitFor();
-  return () => context.close();
+  return () => page.context().close();
 });
 
 const screenResult = () => page.locator('[data-screen-result]').getAttribute('data-screen-result');
@@ -38,7 +34,7 @@ describe('pushed screens in Chromium', () => {
     await page.getByRole('button', { name: 'Ekran' }).click();
     await page.locator('[data-pushed-screen]').waitFor();
     // The screen's background, not the bar's ink, is what shows there.
-    await expect.poll(() => pixelAt(page, 195, 670)).toEqual([0xef, 0xee, 0xe9]);
+    await expect.poll(async () => pixelAt(page, await page.screenshot(), 195, 670)).toBe('#efeee9');
     await page.getByRole('button', { name: 'Orqaga' }).click();
     await expect.poll(screenResult).toBe('back');
   });

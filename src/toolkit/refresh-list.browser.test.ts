@@ -1,31 +1,22 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium } from '../../e2e/chromium';
-import { type LabServer, serveLab } from './lab/lab-server';
-import { touchDrag } from './lab/touch';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { type SheetGallery, startSheetGallery } from './testing/sheet-gallery';
+import { touchDrag } from './testing/touch';
 
-let browser: Browser;
-let lab: LabServer;
+let gallery: SheetGallery;
 let page: Page;
 
 beforeAll(async () => {
-  [browser, lab] = await Promise.all([launchChromium(), serveLab()]);
+  gallery = await startSheetGallery(inject('testDist'));
 });
 
 afterAll(async () => {
-  await Promise.all([browser?.close(), lab?.close()]);
+  await gallery?.close();
 });
 
 beforeEach(async () => {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 700 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-  });
-  page = await context.newPage();
-  await page.goto(lab.url);
-  return () => context.close();
+  page = await gallery.open();
+  return () => page.context().close();
 });
 
 // The short demo list is shorter than its box, so it cannot scroll at all; the long one can.

@@ -155,7 +155,7 @@ function Row({ children }: { children: ReactNode }) {
 
 const section: GallerySection = {
   id: 'sheet',
-  title: 'Screens, sheets, dialogs, pull to refresh, spinner',
+  title: 'Screens, sheets, refresh',
   render: () => (
     <NavigatorHost>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 24 }}>

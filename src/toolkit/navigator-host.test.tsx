@@ -140,6 +140,27 @@ describe('NavigatorHost', () => {
     expect(screen.getByText('one')).toBeTruthy();
   });
 
+  it('pops every route a jump back in the history passes, and ignores a step forward again', async () => {
+    const nav = new Navigator();
+    mount(nav);
+    act(() => {
+      void nav.push(<p>one</p>);
+      void nav.push(<p>two</p>);
+    });
+    await waitFor(() => expect(historyDepth()).toBe(2));
+    act(() => window.history.go(-2));
+    await waitFor(() => expect(nav.depth).toBe(0));
+    const depths: number[] = [];
+    const record = () => depths.push(historyDepth());
+    window.addEventListener('popstate', record);
+    act(() => window.history.forward());
+    // The step forward lands on a closed route's entry, and the app steps back off it.
+    await waitFor(() => expect(depths).toEqual([1, 0]));
+    window.removeEventListener('popstate', record);
+    expect(nav.depth).toBe(0);
+    expect(screen.queryByText('one')).toBeNull();
+  });
+
   it('gives the history entry back when a route is closed in the app', async () => {
     const nav = new Navigator();
     mount(nav);

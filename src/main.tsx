@@ -1,14 +1,44 @@
+import './kit/fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { TegrinaApp } from './app/app';
+import { runDetached } from './app/run-detached';
+import { AppSession } from './app/session';
+import { HttpSellerBackend } from './core/api';
+import { ChannelDeviceInfo, DeviceQrTools } from './core/device';
+import { FirebasePushService } from './core/push';
+import { SecureSessionStore } from './core/storage';
+import { AppLinksSource } from './platform/app-links';
+import { browserPlatform } from './platform/browser-platform';
+import type { PlatformServices } from './platform/platform-services';
+import { ToolkitProvider } from './toolkit/toolkit-platform';
 
-function FirstScreen() {
-  return <main data-screen="starting" style={{ minHeight: '100dvh', background: '#EFEEE9' }} />;
+const pollEvery = 15_000;
+
+/** The platform layer this build runs on. */
+function platformServices(): PlatformServices {
+  return browserPlatform(import.meta.env.BASE_URL);
 }
+
+// Start-up, in this order: the toolkit's binding to the platform (made first, with the platform
+// layer), the link source, the one HTTP client, the store, the push service (not yet started), the
+// session, its start without waiting, and the application.
+const platform = platformServices();
+const links = new AppLinksSource(platform.appLinks);
+const backend = new HttpSellerBackend();
+const store = new SecureSessionStore(platform.secureStorage);
+const push = new FirebasePushService(platform.messaging, platform.deviceChannel);
+const session = new AppSession(backend, push, store, {
+  device: new ChannelDeviceInfo(platform.deviceChannel),
+});
+runDetached(session.start());
 
 const root = document.getElementById('root');
 if (root === null) throw new Error('index.html has no #root');
 createRoot(root).render(
   <StrictMode>
-    <FirstScreen />
+    <ToolkitProvider platform={platform.toolkit}>
+      <TegrinaApp session={session} qrTools={new DeviceQrTools()} links={links} pollEvery={pollEvery} />
+    </ToolkitProvider>
   </StrictMode>,
 );

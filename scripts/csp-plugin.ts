@@ -1,0 +1,46 @@
+import type { Plugin } from 'vite';
+
+/**
+ * The built app's Content-Security-Policy. Scripts, styles, fonts and the QR reader's WebAssembly
+ * come only from the app itself ('wasm-unsafe-eval' lets WebAssembly compile, nothing more).
+ * Requests may go to any http(s) server: the ERP's address arrives with the pairing link, so no
+ * list of hosts can be known when the app is built.
+ */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self'",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "media-src 'self' blob:",
+  "connect-src 'self' http: https:",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "frame-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
+
+/**
+ * Puts the policy into the built app page, so that it holds on whichever server the page comes
+ * from. The dev server is left without it: its hot reload runs inline scripts.
+ */
+export function cspPlugin(page = 'index.html'): Plugin {
+  return {
+    name: 'kovra-csp',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) =>
+        context.filename.endsWith(`/${page}`)
+          ? [
+              {
+                tag: 'meta',
+                attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
+                injectTo: 'head-prepend',
+              },
+            ]
+          : [],
+    },
+  };
+}

@@ -1,0 +1,171 @@
+import './app.css';
+import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import type { QrTools } from '../core/device';
+import { AppException } from '../core/errors';
+import { parsePairLink } from '../core/link';
+import { cssColor, SColors } from '../core/tokens';
+import { DisconnectedScreen } from '../features/disconnected-screen';
+import { HomeShell } from '../features/home-shell';
+import type { LinkSource } from '../platform/app-links';
+import { Navigator } from '../toolkit/navigator';
+import { NavigatorHost } from '../toolkit/navigator-host';
+import { BarIcons } from '../toolkit/system-bars';
+import { useSystemBarStyle } from '../toolkit/toolkit-platform';
+import { useListenable } from '../toolkit/use-listenable';
+import { runDetached } from './run-detached';
+import { type AppSession, Stage } from './session';
+import { SwitchQuestion } from './switch-question';
+
+export const appTitle = 'Kovra Seller';
+
+export interface RootGateProps {
+  readonly session: AppSession;
+  readonly qrTools: QrTools;
+  readonly links: LinkSource;
+  /** The poll interval of today's data, in milliseconds. */
+  readonly pollEvery: number;
+}
+
+// A paired phone never needs the pairing screens (nor the QR reader behind them).
+const PairScreen = lazy(() =>
+  import('../features/pair/pair-screen').then((m) => ({ default: m.PairScreen })),
+);
+const ConnectedScreen = lazy(() =>
+  import('../features/pair/connected-screen').then((m) => ({ default: m.ConnectedScreen })),
+);
+
+/** The application: its title and theme, with the root gate as its home. */
+export function TegrinaApp(props: RootGateProps) {
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+  return <RootGate {...props} />;
+}
+
+const _blankCss: CSSProperties = { position: 'absolute', inset: 0, background: cssColor(SColors.bg) };
+
+function _Blank({ stage }: { stage: Stage }) {
+  return <div style={_blankCss} data-screen={stage} />;
+}
+
+const _barStyle = {
+  statusBar: 0x00000000,
+  statusIcons: BarIcons.dark,
+  navigationBar: SColors.bg,
+  navigationIcons: BarIcons.dark,
+} as const;
+
+/**
+ * What the gate holds beside the session: the navigator of the current stage's screen, and
+ * whether the switch question is on screen.
+ */
+class _GateState {
+  shown = false;
+  private _asking = false;
+  private _current: { readonly stage: Stage; readonly navigator: Navigator } | null = null;
+
+  constructor(private readonly _session: AppSession) {}
+
+  /** The navigator of the screen of `stage`; a new stage gets a new one, so nothing opened above the old screen stays. */
+  navigatorFor(stage: Stage): Navigator {
+    if (this._current?.stage !== stage) this._current = { stage, navigator: new Navigator() };
+    return this._current.navigator;
+  }
+
+  readonly changed = (): void => {
+    if (!this.shown || this._asking) return;
+    const session = this._session;
+    if (session.stage !== Stage.paired || session.pendingLink === null) return;
+    this._asking = true;
+    // On a later turn, when the home screen and its navigator have settled on the page.
+    setTimeout(() => runDetached(this._askSwitch()), 0);
+  };
+
+  readonly onLink = (text: string): void => {
+    const link = parsePairLink(text);
+    if (link !== null) this._session.incomingLink(link);
+  };
+
+  private async _askSwitch(): Promise<void> {
+    const session = this._session;
+    let answer: boolean | undefined;
+    try {
+      if (!this.shown || session.stage !== Stage.paired || session.pendingLink === null) return;
+      answer = await this.navigatorFor(Stage.paired).showDialog<boolean>(
+        (dialog) => <SwitchQuestion onAnswer={(yes) => dialog.pop(yes)} />,
+        { background: SColors.bg },
+      );
+    } finally {
+      this._asking = false;
+    }
+    if (!this.shown) return;
+    // The question went with the home screen (a 401, an unpairing): the link stays pending for
+    // the pairing screen that comes next.
+    if (session.stage !== Stage.paired) return;
+    if (answer !== true) {
+      session.dropPendingLink();
+      return;
+    }
+    try {
+      await session.unpair();
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      session.dropPendingLink();
+    }
+  }
+}
+
+/**
+ * Shows one screen per stage of the session, each on a navigator of its own, so that a change
+ * of stage discards the old screen with everything opened above it. Takes incoming pairing
+ * links and asks before one replaces the pairing in force.
+ */
+export function RootGate({ session, qrTools, links, pollEvery }: RootGateProps) {
+  useListenable(session);
+  const [gate] = useState(() => new _GateState(session));
+  useSystemBarStyle(_barStyle);
+
+  useEffect(() => {
+    gate.shown = true;
+    session.addListener(gate.changed);
+    const linkSubscription = links.links.listen(gate.onLink);
+    gate.changed();
+    return () => {
+      gate.shown = false;
+      session.removeListener(gate.changed);
+      linkSubscription.cancel();
+    };
+  }, [gate, session, links]);
+
+  const { stage } = session;
+  let screen: ReactNode;
+  switch (stage) {
+    case Stage.starting:
+      screen = <_Blank stage={stage} />;
+      break;
+    case Stage.unpaired:
+      screen = <PairScreen session={session} qr={qrTools} />;
+      break;
+    case Stage.connected: {
+      const profile = session.stored?.profile;
+      screen =
+        profile === undefined ? (
+          <_Blank stage={stage} />
+        ) : (
+          <ConnectedScreen profile={profile} onStart={() => runDetached(session.begin())} />
+        );
+      break;
+    }
+    case Stage.paired:
+      screen = <HomeShell session={session} pollEvery={pollEvery} />;
+      break;
+    case Stage.disconnected:
+      screen = <DisconnectedScreen onReconnect={() => session.reconnect()} />;
+      break;
+  }
+  return (
+    <NavigatorHost key={stage} navigator={gate.navigatorFor(stage)}>
+      <Suspense fallback={<div style={_blankCss} />}>{screen}</Suspense>
+    </NavigatorHost>
+  );
+}

@@ -1,0 +1,233 @@
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { runDetached } from '../app/run-detached';
+import type { AppSession } from '../app/session';
+import { Listenable, type Subscription } from '../core/observable';
+import { PeriodKind } from '../core/period';
+import type { PushService, PushTap } from '../core/push';
+import { cssColor, SColors } from '../core/tokens';
+import { NavTab, SNavBar } from '../kit/controls';
+import { type LifecycleSource, LifecycleState } from '../toolkit/lifecycle';
+import type { Navigator } from '../toolkit/navigator';
+import { useNavigator } from '../toolkit/navigator-context';
+import { SafeArea } from '../toolkit/safe-area';
+import { useToolkitPlatform } from '../toolkit/toolkit-platform';
+import { useListenable } from '../toolkit/use-listenable';
+import { showNotifySheet } from './notify-sheet';
+import { showProfileSheet } from './profile-sheet';
+import { openReceiptById } from './receipt/receipt-screen';
+import { ReportController } from './report/report-controller';
+import { ReportScreen } from './report/report-screen';
+import { SalesController, SalesMode } from './sales/sales-controller';
+import { SalesScreen } from './sales/sales-screen';
+import { TodayController } from './today/today-controller';
+import { TodayScreen } from './today/today-screen';
+
+export interface HomeShellProps {
+  readonly session: AppSession;
+  /** The poll interval of today's data, in milliseconds. */
+  readonly pollEvery: number;
+}
+
+// The notification that launched the app is acted on once per run, not again by the shell of a
+// later pairing.
+const _launchTapTaken = new WeakSet<PushService>();
+
+function _afterFirstFrame(run: () => void): () => void {
+  const frame = requestAnimationFrame(run);
+  return () => cancelAnimationFrame(frame);
+}
+
+/**
+ * The shell's state: the selected tab and the three tab controllers, which live as long as the
+ * shell is shown. A shell shown again (a remount) starts with fresh controllers.
+ */
+class _HomeShellState extends Listenable {
+  tab: NavTab = NavTab.today;
+  today: TodayController;
+  sales: SalesController;
+  report: ReportController;
+  private _salesLoaded = false;
+  private _reportLoaded = false;
+  private _disposed = false;
+  private _shown = false;
+  // Grows with every set-up, so that work of an earlier one that ends late does nothing.
+  private _setUps = 0;
+  private _subscriptions: Subscription[] = [];
+  private _cancelFrame: () => void = () => undefined;
+
+  constructor(
+    private readonly _session: AppSession,
+    private readonly _pollEvery: number,
+    private readonly _navigator: Navigator,
+    private readonly _lifecycle: LifecycleSource,
+  ) {
+    super();
+    this.today = new TodayController(_session, _pollEvery);
+    this.sales = new SalesController(_session);
+    this.report = new ReportController(_session);
+  }
+
+  setUp(): void {
+    if (this._disposed) {
+      this.today = new TodayController(this._session, this._pollEvery);
+      this.sales = new SalesController(this._session);
+      this.report = new ReportController(this._session);
+      this._salesLoaded = false;
+      this._reportLoaded = false;
+      this._disposed = false;
+      this.tab = NavTab.today;
+      this.notifyListeners();
+    }
+    this._shown = true;
+    const setUp = ++this._setUps;
+    this._subscriptions.push(this._lifecycle.changes.listen(this._onLifecycle));
+    runDetached(this.today.load());
+    // A page opened behind another tab polls only once it is looked at.
+    if (this._lifecycle.state === LifecycleState.resumed) this.today.startPolling();
+    this._cancelFrame = _afterFirstFrame(() => runDetached(this._listenPush(setUp)));
+  }
+
+  dispose(): void {
+    this._shown = false;
+    this._cancelFrame();
+    for (const subscription of this._subscriptions) subscription.cancel();
+    this._subscriptions = [];
+    this.today.dispose();
+    this.sales.dispose();
+    this.report.dispose();
+    this._disposed = true;
+  }
+
+  readonly select = (tab: NavTab): void => {
+    if (tab === this.tab) return;
+    this.tab = tab;
+    this.notifyListeners();
+    if (tab === NavTab.today) {
+      runDetached(this.today.poll());
+      this.today.startPolling();
+    } else {
+      this.today.stopPolling();
+    }
+    if (tab === NavTab.sales && !this._salesLoaded) {
+      this._salesLoaded = true;
+      runDetached(this.sales.reload());
+    }
+    if (tab === NavTab.report && !this._reportLoaded) {
+      this._reportLoaded = true;
+      runDetached(this.report.reload());
+    }
+  };
+
+  /** "Hammasi" on the today tab: today's receipts on the sales tab. */
+  readonly showAllToday = (): void => {
+    this.select(NavTab.sales);
+    const { sales } = this;
+    if (sales.mode !== SalesMode.receipts || sales.kind !== PeriodKind.today) {
+      sales.mode = SalesMode.receipts;
+      runDetached(sales.selectKind(PeriodKind.today));
+    }
+  };
+
+  readonly openTap = (tap: PushTap): void => {
+    if (!this._shown) return;
+    this._navigator.popToFirst();
+    if (tap.opensReceipt && tap.id !== null) {
+      runDetached(openReceiptById(this._navigator, this._session, tap.id, tap.receiptKind));
+    } else {
+      this.select(NavTab.today);
+      runDetached(this.today.poll());
+    }
+  };
+
+  private readonly _onLifecycle = (state: LifecycleState): void => {
+    if (state === LifecycleState.paused) {
+      this.today.stopPolling();
+    } else if (this.tab === NavTab.today) {
+      runDetached(this.today.poll());
+      this.today.startPolling();
+    }
+  };
+
+  private _stillShown(setUp: number): boolean {
+    return this._shown && this._setUps === setUp;
+  }
+
+  private async _listenPush(setUp: number): Promise<void> {
+    await this._session.pushReady;
+    if (!this._stillShown(setUp)) return;
+    const { push } = this._session;
+    this._subscriptions.push(
+      push.taps.listen(this.openTap),
+      push.foreground.listen(() => runDetached(this.today.poll())),
+    );
+    if (_launchTapTaken.has(push)) return;
+    _launchTapTaken.add(push);
+    const tap = await push.initialTap();
+    if (tap !== null && this._stillShown(setUp)) this.openTap(tap);
+  }
+}
+
+const _shellCss: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: cssColor(SColors.bg),
+  paddingTop: `calc(${SafeArea.top} + 8px)`,
+};
+const _tabsCss: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
+const _paneCss: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
+// Hidden tabs keep their layout and scroll position; they only stop being seen and reached.
+const _hiddenPaneCss: CSSProperties = { ..._paneCss, visibility: 'hidden' };
+const _barCss: CSSProperties = { flex: 'none', padding: `8px 0 calc(${SafeArea.bottom} + 12px)` };
+
+function _Pane({ tab, shown, children }: { tab: NavTab; shown: boolean; children: ReactNode }) {
+  return (
+    <div style={shown ? _paneCss : _hiddenPaneCss} inert={!shown} data-tab-pane={tab}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The paired phone's screen: the today, sales and report tabs above the tab bar. The today poll
+ * follows the selected tab and the app's lifecycle; notifications open their receipts.
+ */
+export function HomeShell({ session, pollEvery }: HomeShellProps) {
+  const navigator = useNavigator();
+  const { lifecycle } = useToolkitPlatform();
+  const [state] = useState(() => new _HomeShellState(session, pollEvery, navigator, lifecycle));
+  useListenable(state);
+
+  useEffect(() => {
+    state.setUp();
+    return () => state.dispose();
+  }, [state]);
+
+  const openProfile = () =>
+    runDetached(showProfileSheet(navigator, session, () => runDetached(showNotifySheet(navigator, session))));
+  const { tab } = state;
+  return (
+    <div style={_shellCss} data-screen="home">
+      <div style={_tabsCss}>
+        <_Pane tab={NavTab.today} shown={tab === NavTab.today}>
+          <TodayScreen
+            session={session}
+            controller={state.today}
+            onProfile={openProfile}
+            onShowAll={state.showAllToday}
+          />
+        </_Pane>
+        <_Pane tab={NavTab.sales} shown={tab === NavTab.sales}>
+          <SalesScreen session={session} controller={state.sales} />
+        </_Pane>
+        <_Pane tab={NavTab.report} shown={tab === NavTab.report}>
+          <ReportScreen session={session} controller={state.report} />
+        </_Pane>
+      </div>
+      <div style={_barCss}>
+        <SNavBar current={tab} onSelect={state.select} />
+      </div>
+    </div>
+  );
+}

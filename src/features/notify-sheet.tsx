@@ -1,0 +1,125 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useEffect } from 'react';
+import { runDetached } from '../app/run-detached';
+import type { AppSession } from '../app/session';
+import { PushState } from '../core/push';
+import { cssColor, SColors, STexts } from '../core/tokens';
+import { SErrorCard } from '../kit/cards';
+import { SPill } from '../kit/controls';
+import { showSSheet } from '../kit/sheet';
+import { SText, TextAlign } from '../kit/text';
+import { LifecycleState } from '../toolkit/lifecycle';
+import { ModalTitle } from '../toolkit/modal-title';
+import type { Navigator } from '../toolkit/navigator';
+import { useLifecycle } from '../toolkit/toolkit-platform';
+import { useListenable } from '../toolkit/use-listenable';
+
+export interface NotifySheetProps {
+  readonly session: AppSession;
+}
+
+/** Shows the notification settings sheet; completes when it closes. */
+export async function showNotifySheet(navigator: Navigator, session: AppSession): Promise<void> {
+  await showSSheet(navigator, () => <NotifySheet session={session} />);
+}
+
+/** Advice for phones whose battery savers stop notifications; always all four, in this order. */
+const _tips: readonly { readonly title: string; readonly advice: string }[] = [
+  { title: 'Telefon sozlamalari', advice: 'Kovra Seller uchun bildirishnomalar\nyoqilgan boʻlsin.' },
+  {
+    title: 'Xiaomi, Redmi, Poco',
+    advice: 'Batareya tejash — «Cheklovsiz»,\navtoishga tushirish — yoqilgan.',
+  },
+  { title: 'Samsung', advice: 'Batareya — «Cheklanmagan».' },
+  { title: 'Huawei, Honor', advice: 'Ilovani ishga tushirish — «Qoʻlda»,\nhammasini yoqing.' },
+];
+
+const _note = 'Ilova ochiq boʻlsa, sotuvlar baribir\n15 soniyada yangilanadi.';
+
+const _columnCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12, paddingBottom: 16 };
+const _tipsCss: CSSProperties = { borderRadius: 22, background: cssColor(SColors.white), padding: '0 16px' };
+const _tipCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 2, padding: '12px 0' };
+const _laterTipCss: CSSProperties = { ..._tipCss, borderTop: `1px solid ${cssColor(SColors.line)}` };
+
+function _Tips() {
+  return (
+    <div style={_tipsCss} data-tips="">
+      {_tips.map(({ title, advice }, i) => (
+        <div key={title} style={i === 0 ? _tipCss : _laterTipCss}>
+          <SText text={title} style={STexts.rowTitle} />
+          <SText text={advice} style={STexts.rowSub} color={SColors.muted} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function _body(state: PushState, session: AppSession): ReactNode {
+  switch (state) {
+    case PushState.enabled:
+      return (
+        <>
+          <SErrorCard
+            title="Bildirishnomalar yoqilgan"
+            body={'Kassada sizga chek urilganda telefoningizga\ndarhol xabar keladi.'}
+            fill={SColors.fresh}
+            bodyColor={SColors.muted}
+          />
+          <SText text="Xabar kelmayaptimi?" style={STexts.sec} layout={{ marginTop: 8 }} />
+          <_Tips />
+          <SPill
+            label="Sozlamalarni ochish"
+            fill={SColors.white}
+            textColor={SColors.ink}
+            onTap={() => runDetached(session.push.openSettings())}
+          />
+          <SText text={_note} style={STexts.small} color={SColors.muted} align={TextAlign.center} />
+        </>
+      );
+    case PushState.denied:
+      return (
+        <>
+          <SErrorCard
+            title="Bildirishnomalar oʻchiq"
+            body={'Kassada sizga chek urilganda telefoningiz\njiringlashi uchun ularni yoqing.'}
+            action="Yoqish"
+            onAction={() => runDetached(session.askPushAgain())}
+            fill={SColors.peach}
+            bodyColor={SColors.warnText}
+          />
+          <SText text={_note} style={STexts.small} color={SColors.muted} align={TextAlign.center} />
+        </>
+      );
+    case PushState.unavailable:
+      return (
+        <SErrorCard
+          title="Bildirishnoma ishlamaydi"
+          body={
+            'Bu telefonda xabar kelmaydi. Ilova ochiq\nboʻlsa, sotuvlar baribir 15 soniyada\nyangilanadi.'
+          }
+          fill={SColors.white}
+          bodyColor={SColors.muted}
+        />
+      );
+  }
+}
+
+/** Whether receipts will be announced on this phone, and how to mend it when they will not. */
+export function NotifySheet({ session }: NotifySheetProps) {
+  useListenable(session);
+  useEffect(() => {
+    runDetached(session.refreshPush({ syncToken: true }));
+  }, [session]);
+  // Back from the phone's settings: the permission may have changed there.
+  useLifecycle((state) => {
+    if (state === LifecycleState.resumed) runDetached(session.refreshPush({ syncToken: true }));
+  });
+  return (
+    <div style={_columnCss} data-notify-sheet="">
+      <ModalTitle>
+        <SText text="Bildirishnomalar" style={STexts.sheetTitle} />
+      </ModalTitle>
+      {_body(session.push.state, session)}
+    </div>
+  );
+}

@@ -1,0 +1,137 @@
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { runDetached } from '../app/run-detached';
+import type { AppSession } from '../app/session';
+import { OfflineError, SellerError } from '../core/api';
+import { initialsOf } from '../core/format';
+import { SIcon } from '../core/icons';
+import { PushState } from '../core/push';
+import { cssColor, SColors, STexts } from '../core/tokens';
+import { appVersion } from '../core/version';
+import { SPill } from '../kit/controls';
+import { SAvatar } from '../kit/headers';
+import { SIconView } from '../kit/icon';
+import { showSSheet } from '../kit/sheet';
+import { Tap } from '../kit/tap';
+import { SText, TextAlign } from '../kit/text';
+import { ModalTitle } from '../toolkit/modal-title';
+import type { Navigator } from '../toolkit/navigator';
+import { useListenable } from '../toolkit/use-listenable';
+
+export interface ProfileSheetProps {
+  readonly session: AppSession;
+  /** Closes the sheet; `notify` when the seller asked for the notification settings. */
+  readonly onClose: (notify: boolean) => void;
+}
+
+/**
+ * Shows the profile sheet; completes when it closes. `onNotify` runs after the sheet has closed
+ * when the seller tapped the notification row, so that two sheets never stand on each other.
+ */
+export async function showProfileSheet(
+  navigator: Navigator,
+  session: AppSession,
+  onNotify: () => void,
+): Promise<void> {
+  const notify = await showSSheet<boolean>(navigator, (sheet) => (
+    <ProfileSheet session={session} onClose={(notify) => sheet.pop(notify)} />
+  ));
+  if (notify === true) onNotify();
+}
+
+const _pushTexts: Readonly<Record<PushState, string>> = {
+  [PushState.enabled]: 'Yoqilgan',
+  [PushState.denied]: 'Oʻchiq',
+  [PushState.unavailable]: 'Ishlamaydi',
+};
+
+const _offlineMessage = 'Internet yoʻq — chiqib boʻlmadi. Qayta urinib koʻring.';
+const _failedMessage = 'Chiqib boʻlmadi — qayta urinib koʻring.';
+const _armedNote = 'Yana bir marta bosing — telefon ishdan\nuziladi va QR bilan qayta ulanasiz.';
+const _plainNote = 'Chiqsangiz, qayta ulanish uchun rahbaringizdan\nyangi QR soʻraysiz.';
+
+type _Exit = { readonly armed: boolean; readonly exiting: boolean; readonly message: string | null };
+
+const _columnCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 10, paddingBottom: 16 };
+const _cardCss: CSSProperties = {
+  borderRadius: 22,
+  background: cssColor(SColors.white),
+  padding: 16,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 14,
+};
+const _linesCss: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 };
+const _rowCss: CSSProperties = { ..._cardCss, justifyContent: 'space-between' };
+const _notifyCss: CSSProperties = { ..._cardCss, gap: 10, width: '100%' };
+
+/** Who the phone is paired as, the notification state, the version, and the two-tap exit. */
+export function ProfileSheet({ session, onClose }: ProfileSheetProps) {
+  useListenable(session);
+  const [exit, setExit] = useState<_Exit>({ armed: false, exiting: false, message: null });
+  const shown = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    runDetached(session.refreshPush());
+    return () => {
+      shown.current = false;
+    };
+  }, [session]);
+
+  const onExit = async (): Promise<void> => {
+    if (!exit.armed) {
+      setExit({ armed: true, exiting: false, message: null });
+      return;
+    }
+    setExit((e) => ({ ...e, exiting: true }));
+    try {
+      await session.unpair();
+    } catch (e) {
+      if (!(e instanceof SellerError)) throw e;
+      const message = e instanceof OfflineError ? _offlineMessage : _failedMessage;
+      if (shown.current) setExit({ armed: true, exiting: false, message });
+      return;
+    }
+    onClose(false);
+  };
+
+  const profile = session.stored?.profile;
+  const name = profile?.name ?? '';
+  const { armed, exiting, message } = exit;
+  const note = message ?? (armed ? _armedNote : _plainNote);
+  return (
+    <div style={_columnCss} data-profile-sheet="">
+      <div style={_cardCss}>
+        <SAvatar letters={initialsOf(name)} size={56} fill={SColors.ink} textColor={SColors.lime} big />
+        <div style={_linesCss}>
+          <ModalTitle>
+            <SText text={name} style={STexts.name} oneLine />
+          </ModalTitle>
+          <SText text={profile?.shopName ?? ''} style={STexts.cap} color={SColors.muted} oneLine />
+          {profile?.code != null && (
+            <SText text={`kod ${profile.code}`} style={STexts.small} color={SColors.muted} />
+          )}
+        </div>
+      </div>
+      <div style={_rowCss}>
+        <SText text="Ilova versiyasi" style={STexts.cap} color={SColors.muted} />
+        <SText text={appVersion} style={STexts.capNum} />
+      </div>
+      <Tap onTap={() => onClose(true)} css={_notifyCss}>
+        <SIconView icon={SIcon.bell} size={20} color={SColors.ink} />
+        <SText text="Bildirishnomalar" style={STexts.cap} layout={{ flex: 1 }} />
+        <SText text={_pushTexts[session.push.state]} style={STexts.cap} color={SColors.muted} />
+        <SIconView icon={SIcon.right} size={18} color={SColors.faint} />
+      </Tap>
+      <div style={{ height: 6 }} />
+      <SPill
+        icon={SIcon.logout}
+        label={exiting ? 'Chiqilmoqda…' : armed ? 'Ha, chiqish' : 'Ilovadan chiqish'}
+        fill={armed ? SColors.red : SColors.white}
+        textColor={armed ? SColors.white : SColors.red}
+        onTap={exiting ? undefined : () => runDetached(onExit())}
+      />
+      <SText text={note} style={STexts.small} color={SColors.muted} align={TextAlign.center} />
+    </div>
+  );
+}

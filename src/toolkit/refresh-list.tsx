@@ -133,6 +133,8 @@ export function RefreshList({ children, onRefresh, onScroll, layout }: RefreshLi
       {shown && (
         <div
           data-refresh-indicator={refreshing ? 'refreshing' : 'pulling'}
+          // Only a running refresh is news to assistive technology, not the pull before it.
+          aria-hidden={!refreshing}
           style={{
             position: 'absolute',
             left: '50%',

@@ -158,7 +158,7 @@ const screenCss: CSSProperties = {
   flexDirection: 'column',
   height: '100%',
   background: cssColor(SColors.bg),
-  paddingTop: 'env(safe-area-inset-top)',
+  paddingTop: 'calc(env(safe-area-inset-top) + 12px)',
   paddingBottom: 'env(safe-area-inset-bottom)',
   boxSizing: 'border-box',
 };

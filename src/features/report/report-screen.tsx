@@ -79,7 +79,9 @@ export function ReportScreen({ session, controller }: ReportScreenProps) {
   return (
     <div style={screenCss} data-screen="report">
       <RefreshList onRefresh={refresh}>
+        <Gap height={12} />
         <STabTitle title="Hisobot" />
+        <Gap height={12} />
         <PeriodChips
           kind={controller.kind}
           period={controller.period}
@@ -88,6 +90,7 @@ export function ReportScreen({ session, controller }: ReportScreenProps) {
           top={0}
         />
         {body}
+        <Gap height={24} />
       </RefreshList>
     </div>
   );
@@ -158,5 +161,12 @@ function TopRow({ product, place }: { product: ProductItem; place: number }) {
 
 const stateInsets = { top: 28, right: 20, bottom: 24, left: 20 };
 
-const screenCss: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 };
+// Fills its tab area whether that is a flex column or a box of fixed height.
+const screenCss: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flex: '1 1 auto',
+  height: '100%',
+  minHeight: 0,
+};
 const rankCircleCss: CSSProperties = { paddingTop: 6 };

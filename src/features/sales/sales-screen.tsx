@@ -63,7 +63,9 @@ export function SalesScreen({ session, controller }: SalesScreenProps) {
 
   return (
     <div style={screenCss} data-screen="sales">
+      <Gap height={12} />
       <STabTitle title="Sotuvlar" />
+      <Gap height={12} />
       <SSegment
         labels={['Cheklar', 'Tovarlar']}
         selected={controller.mode}
@@ -88,6 +90,7 @@ export function SalesScreen({ session, controller }: SalesScreenProps) {
       </div>
       <RefreshList onRefresh={refresh} onScroll={onScroll}>
         <SalesList session={session} controller={controller} today={today} />
+        <Gap height={24} />
       </RefreshList>
     </div>
   );
@@ -246,7 +249,14 @@ const ProductLine = memo(function ProductLine({ product, first }: { product: Pro
 
 const stateInsets = { top: 28, right: 20, bottom: 24, left: 20 };
 
-const screenCss: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 };
+// Fills its tab area whether that is a flex column or a box of fixed height.
+const screenCss: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flex: '1 1 auto',
+  height: '100%',
+  minHeight: 0,
+};
 const periodLineCss: CSSProperties = { height: 18, margin: '14px 0 10px' };
 const runCss: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 480px' };
 const dayHeaderCss: CSSProperties = { padding: '14px 20px 8px' };

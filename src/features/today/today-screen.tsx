@@ -54,6 +54,7 @@ export function TodayScreen({ session, controller, onProfile, onShowAll }: Today
   const refresh = useCallback(() => controller.load({ clearNew: true }), [controller]);
   return (
     <div style={screenCss} data-screen="today">
+      <Gap height={12} />
       <SHomeHeader
         name={name}
         letters={initialsOf(name)}
@@ -61,7 +62,9 @@ export function TodayScreen({ session, controller, onProfile, onShowAll }: Today
         onTap={onProfile}
       />
       <RefreshList onRefresh={refresh}>
+        <Gap height={16} />
         <TodayBody session={session} controller={controller} onShowAll={onShowAll} />
+        <Gap height={24} />
       </RefreshList>
     </div>
   );
@@ -186,5 +189,12 @@ const LatestRow = memo(function LatestRow({
 
 const stateInsets = { top: 28, right: 20, bottom: 24, left: 20 };
 
-const screenCss: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 };
+// Fills its tab area whether that is a flex column or a box of fixed height.
+const screenCss: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flex: '1 1 auto',
+  height: '100%',
+  minHeight: 0,
+};
 const staleCss: CSSProperties = { padding: '0 20px 8px' };

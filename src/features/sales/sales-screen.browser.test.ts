@@ -1,0 +1,149 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchChromium } from '../../../e2e/chromium';
+import { demoSellerId, type ErpSim, startErpSim } from '../../../erp-sim';
+import { serveViews, type ViewsServer } from '../common/harness/views-server';
+
+// Friday 7 March 2025, 14:05 in the shop's zone.
+const now = new Date('2025-03-07T09:05:00Z');
+
+let browser: Browser;
+let views: ViewsServer;
+let sim: ErpSim;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  [browser, views, sim] = await Promise.all([
+    launchChromium(),
+    serveViews(),
+    startErpSim({ timeZone: 'Asia/Tashkent', now: () => now, historyDays: 0 }),
+  ]);
+  sim.control.seedHistory({ sellerId: demoSellerId, from: '2025-03-03', to: '2025-03-07', count: 200 });
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), views?.close(), sim?.close()]);
+});
+
+beforeEach(async () => {
+  context = await browser.newContext({
+    viewport: { width: 390, height: 800 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  page = await context.newPage();
+  const { link } = sim.control.createPairingCode({ sellerId: demoSellerId });
+  await page.goto(views.pageOf('sales', link));
+  await page.locator('[data-feed-row]').first().waitFor();
+  return () => context.close();
+});
+
+const rows = () => page.locator('[data-screen="sales"] [data-feed-row]').count();
+const list = () => page.locator('[data-screen="sales"] [data-refresh-list]');
+const periodLine = () => page.locator('[data-period-line]').textContent();
+
+describe('SalesScreen in Chromium against erp-sim', () => {
+  it('pages in as the list is scrolled to its end, one page at a time', async () => {
+    let inFlight = 0;
+    let most = 0;
+    const cursors: (string | null)[] = [];
+    page.on('request', (request) => {
+      if (!request.url().endsWith('/seller-app/feed')) return;
+      inFlight++;
+      most = Math.max(most, inFlight);
+      const body = request.postDataJSON() as { cursor?: string };
+      cursors.push(body.cursor ?? null);
+    });
+    const settled = (request: { url(): string }) => {
+      if (request.url().endsWith('/seller-app/feed')) inFlight--;
+    };
+    page.on('requestfinished', settled);
+    page.on('requestfailed', settled);
+
+    let more = true;
+    page.on('response', async (response) => {
+      if (!response.url().endsWith('/seller-app/feed')) return;
+      const body = (await response.json()) as { nextCursor?: string | null };
+      more = body.nextCursor != null;
+    });
+    expect(await rows()).toBe(30);
+    // The first page was fetched before we listened; it has a next one with this history.
+    for (let shown = 30; more; shown = await rows()) {
+      // Scroll events come in bursts, as a finger sends them.
+      await list().evaluate((el) => {
+        for (let i = 0; i < 5; i++) {
+          el.scrollTop = el.scrollHeight - el.clientHeight - i;
+          el.dispatchEvent(new Event('scroll'));
+        }
+      });
+      await expect.poll(rows).toBeGreaterThan(shown);
+    }
+    const requests = cursors.length;
+    expect(requests).toBeGreaterThan(6);
+    expect(most).toBe(1);
+    expect(new Set(cursors).size).toBe(requests);
+    // At the end of the list, scrolling asks for nothing more.
+    await list().evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForTimeout(300);
+    expect(cursors).toHaveLength(requests);
+    const headers = await page.locator('section > div:first-child').allTextContents();
+    expect(headers).toEqual([
+      'Bugun · 7-mart',
+      'Kecha · 6-mart',
+      '5-mart, chorshanba',
+      '4-mart, seshanba',
+      '3-mart, dushanba',
+    ]);
+  });
+
+  it('asks for nothing more while the list is far from its end', async () => {
+    const feeds: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/seller-app/feed')) feeds.push(r.url());
+    });
+    await list().evaluate((el) => {
+      el.scrollTop = 200;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForTimeout(300);
+    expect(feeds).toEqual([]);
+  });
+
+  it('chooses a range on the calendar, a quick choice, and ignores a dismissed sheet', async () => {
+    await page.getByText('Davr', { exact: true }).click();
+    const sheet = page.locator('[data-sheet-body]');
+    await sheet.getByText('Mart 2025').waitFor();
+    // A day after today takes no tap.
+    await sheet.locator('[data-day="2025-03-08"]').click({ force: true });
+    expect(await sheet.locator('[data-day="2025-03-08"]').getAttribute('data-fill')).toBe('none');
+    await sheet.locator('[data-day="2025-03-04"]').getByRole('button').tap();
+    await sheet.locator('[data-day="2025-03-06"]').getByRole('button').tap();
+    expect(await sheet.locator('[data-day="2025-03-05"]').getAttribute('data-fill')).toBe('inside');
+    await sheet.getByText('Koʻrsatish · 4–6 mart').tap();
+    await expect.poll(periodLine).toMatch(/^4–6 mart · \d+ chek/);
+
+    await page.getByText('Davr', { exact: true }).click();
+    await sheet.getByText('Koʻrsatish · 4–6 mart').waitFor();
+    await sheet.getByText('Kecha', { exact: true }).tap();
+    await expect.poll(periodLine).toMatch(/^6-mart · \d+ chek/);
+
+    await page.getByText('Davr', { exact: true }).click();
+    await sheet.waitFor();
+    await page.mouse.click(195, 20);
+    await sheet.waitFor({ state: 'detached' });
+    expect(await periodLine()).toMatch(/^6-mart · \d+ chek/);
+  });
+
+  it('opens a receipt from its row, and the browser’s back action closes it', async () => {
+    await page.locator('[data-feed-row]').first().click();
+    const receipt = page.locator('[data-screen="receipt"]');
+    await receipt.getByText('Sizning sotuvingiz').waitFor();
+    await page.goBack();
+    await receipt.waitFor({ state: 'detached' });
+    expect(await rows()).toBe(30);
+  });
+});

@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { demoSellerId, type ErpSim, startErpSim } from '../erp-sim';
 import { launchChromium } from './chromium';
 import { writeQrVideo } from './fake-camera';
@@ -118,12 +118,18 @@ function errorCardTitle(page: Page): Promise<string> {
   return page.locator('[data-error-card] > :first-child').innerText();
 }
 
-it('keeps the QR reader out of the pairing screen’s own bundle', async () => {
-  const dist = join(work, 'dist');
-  const entry = await readFile(join(dist, 'harness.js'), 'utf8');
-  expect(entry).not.toMatch(/zxing/i);
-  const chunks = await readdir(join(dist, 'assets'));
-  expect(chunks.some((f) => /^zxing_reader.*\.wasm$/.test(f))).toBe(true);
+it('keeps the QR reader out of the first screen’s bundle', async () => {
+  const harness = join(work, 'dist');
+  expect(await readFile(join(harness, 'harness.js'), 'utf8')).not.toMatch(/zxing/i);
+  expect((await readdir(join(harness, 'assets'))).some((f) => /^zxing_reader.*\.wasm$/.test(f))).toBe(true);
+  // The built app: the entry and every module the page preloads with it.
+  const app = inject('testDist');
+  const page = await readFile(join(app, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/([^"]+\.js)"/g)].map(
+    (m) => m[1] ?? '',
+  );
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const script of scripts) expect(await readFile(join(app, script), 'utf8')).not.toMatch(/zxing/i);
 });
 
 describe('pairing from the camera', () => {
@@ -187,6 +193,32 @@ describe('pairing from the camera', () => {
     expect(await page.evaluate(() => globalThis.pairing.startAndDropCamera())).toBe(true);
     await context.close();
   });
+});
+
+it('pairs the built app, under its content policy, from its camera', async () => {
+  const { link, code } = newCode();
+  const video = join(work, 'built-app.y4m');
+  await writeQrVideo(video, link);
+  const browser = await cameraBrowser(video, ['--use-fake-ui-for-media-stream']);
+  const built = await serveStatic(inject('testDist'));
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (e) => problems.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error') problems.push(m.text());
+    });
+    await page.goto(built.origin);
+    await page.getByText('QR-kodni skanerlash').click();
+    await page.getByText('Ulandingiz!').waitFor();
+    const tokens = sim.control.tokens(demoSellerId).filter((t) => t.pairingCode === code);
+    expect(tokens).toHaveLength(1);
+    expect(problems).toEqual([]);
+    await context.close();
+  } finally {
+    await built.close();
+  }
 });
 
 describe('pairing from an opened link', () => {

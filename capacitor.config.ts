@@ -1,0 +1,20 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'uz.varmo.tegrina',
+  appName: 'Kovra Seller',
+  webDir: 'dist',
+  server: {
+    // The WebView's origin must be a secure context: the camera and Web Crypto exist only there.
+    androidScheme: 'https',
+  },
+  plugins: {
+    SystemBars: {
+      // Dark icons from the first frame, before the app styles the bars itself.
+      style: 'LIGHT',
+      initialViewportFitValueHint: 'cover',
+    },
+  },
+};
+
+export default config;

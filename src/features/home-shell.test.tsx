@@ -1,0 +1,247 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PushTap } from '../core/push';
+import { flushAsync } from '../testing/deferred';
+import { pairedSession, type SessionFixture } from '../testing/paired-session';
+import { aMeInfo } from '../testing/records';
+import { aFeedItem, aPage, aSummary } from '../testing/sales-records';
+import { type TestToolkit, testToolkit } from '../testing/test-toolkit';
+import { LifecycleState } from '../toolkit/lifecycle';
+import { Navigator } from '../toolkit/navigator';
+import { NavigatorHost } from '../toolkit/navigator-host';
+import { ToolkitProvider } from '../toolkit/toolkit-platform';
+import { HomeShell } from './home-shell';
+
+const every = 15_000;
+let fx: SessionFixture;
+let toolkit: TestToolkit;
+let navigator: Navigator;
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await flushAsync();
+  });
+}
+
+function showShell(): () => void {
+  const { unmount } = render(
+    <ToolkitProvider platform={toolkit}>
+      <NavigatorHost navigator={navigator}>
+        <HomeShell session={fx.session} pollEvery={every} />
+      </NavigatorHost>
+    </ToolkitProvider>,
+  );
+  return unmount;
+}
+
+async function prepare(): Promise<void> {
+  fx = await pairedSession();
+  const { api } = fx;
+  api.answer('me', () => aMeInfo({ today: '2025-03-05' }));
+  api.answer('summary', () => aSummary());
+  api.answer('feed', () => aPage([aFeedItem('r1'), aFeedItem('r2')]));
+  api.answer('products', () => aPage([]));
+  toolkit = testToolkit();
+  navigator = new Navigator();
+}
+
+// The today tab asks for its ten latest receipts; the sales tab pages by thirty.
+const todayFeeds = () => fx.api.calls.filter((c) => c.method === 'feed' && c.args[2] === 10).length;
+const salesFeeds = () => fx.api.calls.filter((c) => c.method === 'feed' && c.args[2] === 30);
+
+async function tab(name: string): Promise<void> {
+  const bar = document.querySelector<HTMLElement>('[data-nav-bar]');
+  if (bar === null) throw new Error('no tab bar');
+  fireEvent.click(within(bar).getByRole('button', { name }));
+  await settle();
+}
+
+async function wait(ms: number): Promise<void> {
+  await act(async () => {
+    vi.advanceTimersByTime(ms);
+  });
+  await settle();
+}
+
+async function firstFrame(): Promise<void> {
+  await act(async () => {
+    vi.advanceTimersToNextFrame();
+  });
+  await settle();
+}
+
+const visiblePane = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-tab-pane]')]
+    .filter((pane) => pane.style.visibility !== 'hidden')
+    .map((pane) => pane.dataset.tabPane);
+
+beforeEach(async () => {
+  vi.useFakeTimers({
+    toFake: ['setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
+  await prepare();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('HomeShell', () => {
+  it('polls today only while its tab is selected: leaving stops it, coming back polls at once', async () => {
+    showShell();
+    await settle();
+    expect(visiblePane()).toEqual(['today']);
+    expect(todayFeeds()).toBe(1);
+    await wait(every);
+    expect(todayFeeds()).toBe(2);
+
+    await tab('Sotuvlar');
+    expect(visiblePane()).toEqual(['sales']);
+    await wait(3 * every);
+    expect(todayFeeds()).toBe(2);
+
+    await tab('Bugun');
+    expect(todayFeeds()).toBe(3);
+    await wait(every);
+    expect(todayFeeds()).toBe(4);
+  });
+
+  it('loads the sales and report tabs once, at their first selection', async () => {
+    showShell();
+    await settle();
+    expect(salesFeeds()).toHaveLength(0);
+    const summaries = () => fx.api.count('summary');
+    const before = summaries();
+    await tab('Sotuvlar');
+    await tab('Hisobot');
+    await tab('Sotuvlar');
+    await tab('Hisobot');
+    expect(salesFeeds()).toHaveLength(1);
+    // One for the sales tab, one for the report.
+    expect(summaries() - before).toBe(2);
+  });
+
+  it('stops the poll in the background whatever the tab, and restarts it on return only on today', async () => {
+    showShell();
+    await settle();
+    act(() => toolkit.lifecycle.set(LifecycleState.paused));
+    await wait(3 * every);
+    expect(todayFeeds()).toBe(1);
+    act(() => toolkit.lifecycle.set(LifecycleState.resumed));
+    await settle();
+    expect(todayFeeds()).toBe(2);
+    await wait(every);
+    expect(todayFeeds()).toBe(3);
+
+    await tab('Hisobot');
+    act(() => toolkit.lifecycle.set(LifecycleState.paused));
+    act(() => toolkit.lifecycle.set(LifecycleState.resumed));
+    await wait(3 * every);
+    expect(todayFeeds()).toBe(3);
+  });
+
+  it('does not poll a page that starts in the background until it is looked at', async () => {
+    toolkit.lifecycle.set(LifecycleState.paused);
+    showShell();
+    await settle();
+    await wait(3 * every);
+    expect(todayFeeds()).toBe(1);
+    act(() => toolkit.lifecycle.set(LifecycleState.resumed));
+    await settle();
+    expect(todayFeeds()).toBe(2);
+  });
+
+  it('refreshes today at once for a message in the foreground, on any tab, without restarting the timer', async () => {
+    showShell();
+    await firstFrame();
+    await tab('Sotuvlar');
+    act(() => fx.push.foregroundSource.add(undefined));
+    await settle();
+    expect(todayFeeds()).toBe(2);
+    await wait(every);
+    expect(todayFeeds()).toBe(2);
+    expect(visiblePane()).toEqual(['sales']);
+  });
+
+  it('closes what lies above the shell and opens the receipt of a tapped notification', async () => {
+    showShell();
+    await firstFrame();
+    fireEvent.click(screen.getByText('Dilnoza Karimova'));
+    expect(document.querySelector('[data-profile-sheet]')).not.toBeNull();
+
+    const tap = PushTap.fromData({ kind: 'STORNO', id: 'r9' });
+    act(() => {
+      if (tap !== null) fx.push.tapSource.add(tap);
+    });
+    await settle();
+    const receipts = fx.api.calls.filter((c) => c.method === 'receipt');
+    expect(receipts.map((c) => c.args)).toEqual([['r9', 'RETURN']]);
+    expect(navigator.entries.filter((e) => e.route.isOpen).map((e) => e.kind)).toEqual(['screen']);
+    expect(visiblePane()).toEqual(['today']);
+  });
+
+  it.each([
+    ['a kind that names no receipt', { kind: 'PLAN_DONE', id: 'x1' }],
+    ['a sale without an id', { kind: 'SALE', id: '' }],
+  ])('shows and refreshes the today tab for %s', async (_, data) => {
+    showShell();
+    await firstFrame();
+    await tab('Hisobot');
+    const tap = PushTap.fromData(data);
+    act(() => {
+      if (tap !== null) fx.push.tapSource.add(tap);
+    });
+    await settle();
+    expect(visiblePane()).toEqual(['today']);
+    expect(todayFeeds()).toBeGreaterThanOrEqual(2);
+    expect(fx.api.count('receipt')).toBe(0);
+    expect(navigator.depth).toBe(0);
+  });
+
+  it('opens the receipt of the launching notification after the first frame, once per run', async () => {
+    fx.push.launchTap = PushTap.fromData({ kind: 'SALE', id: 'r5' });
+    const unmount = showShell();
+    await settle();
+    expect(fx.api.count('receipt')).toBe(0);
+    await firstFrame();
+    expect(fx.api.calls.filter((c) => c.method === 'receipt').map((c) => c.args)).toEqual([['r5', 'SALE']]);
+
+    // A later shell of the same run (a new pairing) does not open it again.
+    unmount();
+    navigator = new Navigator();
+    showShell();
+    await firstFrame();
+    expect(fx.api.count('receipt')).toBe(1);
+  });
+
+  it('shows today’s receipts on the sales tab from "Hammasi", and only switches when they are shown', async () => {
+    showShell();
+    await settle();
+    fireEvent.click(screen.getByText('Hammasi'));
+    await settle();
+    expect(visiblePane()).toEqual(['sales']);
+    // The first selection's week load is overtaken by today's.
+    const periods = () => salesFeeds().map((c) => c.args[0]);
+    expect(periods().at(-1)?.kind).toBe('today');
+    const loads = fx.api.count('summary');
+
+    await tab('Bugun');
+    fireEvent.click(screen.getByText('Hammasi'));
+    await settle();
+    expect(visiblePane()).toEqual(['sales']);
+    expect(fx.api.count('summary')).toBe(loads);
+    expect(salesFeeds().length).toBe(periods().length);
+  });
+
+  it('stops polling and lets go of push when it leaves the screen', async () => {
+    const unmount = showShell();
+    await firstFrame();
+    unmount();
+    const before = todayFeeds();
+    await wait(3 * every);
+    act(() => fx.push.foregroundSource.add(undefined));
+    await settle();
+    expect(todayFeeds()).toBe(before);
+    expect(fx.push.tapSource.hasListeners).toBe(false);
+  });
+});

@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Stage } from '../app/session';
+import { OfflineError, ServerError, UnauthorizedError } from '../core/api';
+import { PushState } from '../core/push';
+import { flushAsync } from '../testing/deferred';
+import { pairedSession, type SessionFixture } from '../testing/paired-session';
+import { aProfile, aStoredSession } from '../testing/records';
+import { Navigator } from '../toolkit/navigator';
+import { NavigatorHost } from '../toolkit/navigator-host';
+import { showProfileSheet } from './profile-sheet';
+
+let fx: SessionFixture;
+let navigator: Navigator;
+const onNotify = vi.fn();
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 4; i++) await flushAsync();
+  });
+}
+
+/** Opens the sheet; `closed` completes when it has closed. */
+async function open(): Promise<{ closed: Promise<void> }> {
+  let closed: Promise<void> = Promise.resolve();
+  act(() => {
+    closed = showProfileSheet(navigator, fx.session, onNotify);
+  });
+  await settle();
+  return { closed };
+}
+
+async function setUp(options: Parameters<typeof pairedSession>[0] = {}): Promise<void> {
+  fx = await pairedSession(options);
+  navigator = new Navigator();
+  onNotify.mockReset();
+  render(
+    <NavigatorHost navigator={navigator}>
+      <div />
+    </NavigatorHost>,
+  );
+}
+
+const exitButton = () => screen.getByRole('button', { name: /chiq/i });
+const tapExit = async () => {
+  fireEvent.click(exitButton());
+  await settle();
+};
+
+describe('ProfileSheet', () => {
+  beforeEach(() => setUp());
+
+  it('shows the paired seller, the version and the notification state', async () => {
+    await open();
+    expect(screen.getByText('Dilnoza Karimova')).toBeTruthy();
+    expect(screen.getByText('DK')).toBeTruthy();
+    expect(screen.getByText('Chilonzor')).toBeTruthy();
+    expect(screen.getByText('kod S-07')).toBeTruthy();
+    expect(screen.getByText('1.3.0')).toBeTruthy();
+    expect(screen.getByText('Yoqilgan')).toBeTruthy();
+  });
+
+  it.each([
+    [PushState.denied, 'Oʻchiq'],
+    [PushState.unavailable, 'Ishlamaydi'],
+  ])('reads the push state afresh on opening: %s', async (state, text) => {
+    fx.push.stateAfterRefresh = state;
+    const refreshes = fx.push.faults.count('refresh');
+    const tokens = fx.api.count('pushToken');
+    await open();
+    expect(fx.push.faults.count('refresh')).toBe(refreshes + 1);
+    expect(screen.getByText(text)).toBeTruthy();
+    // The profile sheet does not send the token; the notification sheet does.
+    expect(fx.api.count('pushToken')).toBe(tokens);
+  });
+
+  it('arms on the first tap without unpairing; the second tap unpairs and closes the sheet', async () => {
+    const { closed } = await open();
+    await tapExit();
+    expect(fx.api.count('unpair')).toBe(0);
+    expect(exitButton().textContent).toBe('Ha, chiqish');
+    expect(screen.getByText(/Yana bir marta bosing/)).toBeTruthy();
+
+    await tapExit();
+    expect(exitButton().textContent).toBe('Chiqilmoqda…');
+    await tapExit();
+    expect(fx.api.count('unpair')).toBe(1);
+    await act(async () => {
+      fx.api.next('unpair').resolve(undefined);
+      await closed;
+    });
+    expect(fx.session.stage).toBe(Stage.unpaired);
+    expect(navigator.depth).toBe(0);
+  });
+
+  it.each([
+    ['no internet', new OfflineError(), 'Internet yoʻq — chiqib boʻlmadi. Qayta urinib koʻring.'],
+    ['a server error', new ServerError(500, null), 'Chiqib boʻlmadi — qayta urinib koʻring.'],
+  ])('stays paired and armed after %s, the note kept through the next attempt', async (_, error, message) => {
+    await open();
+    await tapExit();
+    await tapExit();
+    await act(async () => {
+      fx.api.next('unpair').reject(error);
+      await flushAsync();
+    });
+    expect(fx.session.stage).toBe(Stage.paired);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(exitButton().textContent).toBe('Ha, chiqish');
+
+    await tapExit();
+    expect(exitButton().textContent).toBe('Chiqilmoqda…');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(fx.api.count('unpair')).toBe(2);
+  });
+
+  it('takes a 401 on unpairing as a successful exit', async () => {
+    const { closed } = await open();
+    await tapExit();
+    await tapExit();
+    await act(async () => {
+      fx.api.next('unpair').reject(new UnauthorizedError());
+      await closed;
+    });
+    expect(fx.session.stage).toBe(Stage.unpaired);
+  });
+
+  it('forgets the armed button when the sheet is closed and opened again', async () => {
+    const { closed } = await open();
+    await tapExit();
+    act(() => {
+      navigator.pop();
+    });
+    await closed;
+    await settle();
+    await open();
+    expect(exitButton().textContent).toBe('Ilovadan chiqish');
+  });
+
+  it('closes itself before the notification settings open', async () => {
+    onNotify.mockImplementation(() => {
+      expect(navigator.depth).toBe(0);
+    });
+    const { closed } = await open();
+    fireEvent.click(screen.getByText('Bildirishnomalar'));
+    await act(async () => {
+      await closed;
+    });
+    expect(onNotify).toHaveBeenCalledOnce();
+  });
+});
+
+it('shows no code line for a seller without a code', async () => {
+  await setUp({ stored: aStoredSession({ profile: aProfile({ code: null }) }) });
+  await open();
+  expect(screen.getByText('Dilnoza Karimova')).toBeTruthy();
+  expect(screen.queryByText(/^kod /)).toBeNull();
+});

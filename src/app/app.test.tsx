@@ -1,0 +1,202 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { OfflineError, UnauthorizedError } from '../core/api';
+import type { QrTools } from '../core/device';
+import { BroadcastSource } from '../core/observable';
+import { SColors } from '../core/tokens';
+import { flushAsync } from '../testing/deferred';
+import { FakePushService } from '../testing/fake-push-service';
+import { type FakeSellerApi, FakeSellerBackend } from '../testing/fake-seller-backend';
+import { MemorySessionStore } from '../testing/memory-session-store';
+import { aMeInfo, aPairResult, aStoredSession } from '../testing/records';
+import { aPage, aSummary } from '../testing/sales-records';
+import { testToolkit } from '../testing/test-toolkit';
+import { BarIcons } from '../toolkit/system-bars';
+import { ToolkitProvider } from '../toolkit/toolkit-platform';
+import { TegrinaApp } from './app';
+import { AppSession, Stage } from './session';
+
+const newLink = 'https://new.example/erp/u/NEW-CODE1';
+
+function answerAll(api: FakeSellerApi): void {
+  api.answer('pushToken', () => undefined);
+  api.answer('me', () => aMeInfo({ today: '2025-03-05' }));
+  api.answer('summary', () => aSummary());
+  api.answer('feed', () => aPage([]));
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 6; i++) await flushAsync();
+  });
+}
+
+const qrTools: QrTools = { camera: () => null, fromGallery: () => Promise.resolve(null) };
+
+/** The whole app over fakes; `stored` null starts it unpaired. */
+function showApp(stored: ReturnType<typeof aStoredSession> | null = aStoredSession()) {
+  const backend = new FakeSellerBackend(answerAll);
+  const store = new MemorySessionStore(stored);
+  const push = new FakePushService();
+  const session = new AppSession(backend, push, store, { device: { label: () => Promise.resolve('Phone') } });
+  const links = new BroadcastSource<string>();
+  const toolkit = testToolkit();
+  render(
+    <ToolkitProvider platform={toolkit}>
+      <TegrinaApp session={session} qrTools={qrTools} links={{ links: links.stream }} pollEvery={15_000} />
+    </ToolkitProvider>,
+  );
+  return { backend, store, session, links, toolkit };
+}
+
+type App = ReturnType<typeof showApp>;
+
+async function started(stored?: ReturnType<typeof aStoredSession> | null): Promise<App> {
+  const app = showApp(stored);
+  await act(() => app.session.start());
+  await settle();
+  return app;
+}
+
+const shown = () => [...document.querySelectorAll<HTMLElement>('[data-screen]')].map((e) => e.dataset.screen);
+const question = () => document.querySelectorAll('[data-switch-question]').length;
+
+async function openLink(app: App, text: string): Promise<void> {
+  act(() => app.links.add(text));
+  await settle();
+}
+
+describe('RootGate', () => {
+  it('shows the empty background while starting, then the home shell of a stored pairing', async () => {
+    const app = showApp();
+    const gate = app.store.faults.gate('load');
+    const start = app.session.start();
+    await settle();
+    expect(shown()).toEqual(['starting']);
+    gate.resolve();
+    await act(() => start);
+    await settle();
+    expect(shown()).toContain('home');
+    expect(app.backend.count('pair')).toBe(0);
+    expect(app.toolkit.barStyles.at(-1)).toEqual({
+      statusBar: 0x00000000,
+      statusIcons: BarIcons.dark,
+      navigationBar: SColors.bg,
+      navigationIcons: BarIcons.dark,
+    });
+  });
+
+  it.each(['https://example.com/page', 'mailto:someone@example.com', 'https://new.example/u/ab'])(
+    'ignores a link that is not a pairing link: %s',
+    async (text) => {
+      const app = await started();
+      await openLink(app, text);
+      expect(question()).toBe(0);
+      expect(app.session.pendingLink).toBeNull();
+    },
+  );
+
+  it('asks once for links opened while paired; "Yoʻq" keeps the pairing and forgets the link', async () => {
+    const app = await started();
+    await openLink(app, newLink);
+    await openLink(app, 'https://newer.example/u/NEW-CODE2');
+    expect(question()).toBe(1);
+    fireEvent.click(screen.getByText('Yoʻq'));
+    await settle();
+    expect(app.session.stage).toBe(Stage.paired);
+    expect(app.session.pendingLink).toBeNull();
+    expect(app.backend.api.count('unpair')).toBe(0);
+  });
+
+  it('takes dismissing the question by the back action as no', async () => {
+    const app = await started();
+    await openLink(app, newLink);
+    act(() => {
+      app.toolkit.back.dispatch();
+    });
+    await settle();
+    expect(app.session.stage).toBe(Stage.paired);
+    expect(app.session.pendingLink).toBeNull();
+  });
+
+  it('keeps the old pairing and forgets the link when unpairing fails', async () => {
+    const app = await started();
+    app.backend.api.answer('unpair', () => {
+      throw new OfflineError();
+    });
+    await openLink(app, newLink);
+    fireEvent.click(screen.getByText('Ha, ulanish'));
+    await settle();
+    expect(app.session.stage).toBe(Stage.paired);
+    expect(app.session.stored?.token).toBe('token-stored');
+    expect(app.session.pendingLink).toBeNull();
+    expect(shown()).toContain('home');
+  });
+
+  it('unpairs on "Ha, ulanish" and pairs with the new link at once', async () => {
+    const app = await started();
+    app.backend.api.answer('unpair', () => undefined);
+    app.backend.answer('pair', () => aPairResult({ token: 'token-new' }));
+    await openLink(app, newLink);
+    fireEvent.click(screen.getByText('Ha, ulanish'));
+    await waitFor(() => expect(shown()).toEqual(['connected']));
+    const pairs = app.backend.calls.filter((c) => c.method === 'pair');
+    expect(pairs.map((c) => c.args[0].base)).toEqual(['https://new.example/erp']);
+    expect(app.session.stage).toBe(Stage.connected);
+    expect(shown()).toEqual(['connected']);
+  });
+
+  it('replaces the home shell by the disconnected screen on a 401, and leads back to pairing', async () => {
+    const app = await started();
+    app.backend.api.answer('summary', () => {
+      throw new UnauthorizedError();
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Hisobot' }));
+    await settle();
+    expect(shown()).toEqual(['disconnected']);
+    expect(screen.getByText('Telefoningiz uzildi')).toBeTruthy();
+    fireEvent.click(screen.getByText('Qayta ulanish'));
+    await waitFor(() => expect(shown()).toEqual(['pair']));
+  });
+
+  it('leaves the disconnected screen for a pairing link and pairs with it', async () => {
+    const app = await started();
+    act(() => {
+      void app.session.handleUnauthorized();
+    });
+    await settle();
+    expect(shown()).toEqual(['disconnected']);
+    app.backend.answer('pair', () => aPairResult());
+    await openLink(app, newLink);
+    await waitFor(() => expect(shown()).toEqual(['connected']));
+    expect(app.backend.count('pair')).toBe(1);
+  });
+
+  it('keeps the link for pairing when the question goes with the home screen after a 401', async () => {
+    const app = await started();
+    await openLink(app, newLink);
+    expect(question()).toBe(1);
+    act(() => {
+      void app.session.handleUnauthorized();
+    });
+    await settle();
+    expect(shown()).toEqual(['disconnected']);
+    expect(question()).toBe(0);
+    expect(app.session.pendingLink?.code).toBe('NEW-CODE1');
+
+    app.backend.answer('pair', () => aPairResult());
+    fireEvent.click(screen.getByText('Qayta ulanish'));
+    await waitFor(() => expect(shown()).toEqual(['connected']));
+    expect(app.backend.count('pair')).toBe(1);
+  });
+
+  it('pairs an unpaired phone with a link that came while starting', async () => {
+    const app = showApp(null);
+    app.backend.answer('pair', () => aPairResult());
+    await openLink(app, newLink);
+    await act(() => app.session.start());
+    await waitFor(() => expect(shown()).toEqual(['connected']));
+    expect(app.backend.count('pair')).toBe(1);
+    expect(question()).toBe(0);
+  });
+});

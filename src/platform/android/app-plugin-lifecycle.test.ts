@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { LifecycleState } from '../../toolkit/lifecycle';
+import { appPluginLifecycle } from './app-plugin-lifecycle';
+import { MemoryAppPlugin } from './memory-app-plugin';
+
+describe('appPluginLifecycle', () => {
+  it('starts resumed and follows the state events, each change once', () => {
+    const app = new MemoryAppPlugin();
+    const lifecycle = appPluginLifecycle(app);
+    const changes: LifecycleState[] = [];
+    lifecycle.changes.listen((state) => changes.push(state));
+    expect(lifecycle.state).toBe(LifecycleState.resumed);
+    for (const isActive of [false, false, true, true, false]) app.events.fire('appStateChange', { isActive });
+    expect(changes).toEqual([LifecycleState.paused, LifecycleState.resumed, LifecycleState.paused]);
+    expect(lifecycle.state).toBe(LifecycleState.paused);
+  });
+});

@@ -1,4 +1,5 @@
 import './kit/fonts';
+import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TegrinaApp } from './app/app';
@@ -8,6 +9,7 @@ import { HttpSellerBackend } from './core/api';
 import { ChannelDeviceInfo, DeviceQrTools } from './core/device';
 import { FirebasePushService } from './core/push';
 import { SecureSessionStore } from './core/storage';
+import { androidPlatform } from './platform/android/android-platform';
 import { AppLinksSource } from './platform/app-links';
 import { browserPlatform } from './platform/browser-platform';
 import type { PlatformServices } from './platform/platform-services';
@@ -17,7 +19,7 @@ const pollEvery = 15_000;
 
 /** The platform layer this build runs on. */
 function platformServices(): PlatformServices {
-  return browserPlatform(import.meta.env.BASE_URL);
+  return Capacitor.isNativePlatform() ? androidPlatform() : browserPlatform(import.meta.env.BASE_URL);
 }
 
 // Start-up, in this order: the toolkit's binding to the platform (made first, with the platform

@@ -1,0 +1,78 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { demoSellerId, type ErpSim, startErpSim } from '../erp-sim/index';
+import { launchChromium } from './chromium';
+
+/** What went wrong in a page: uncaught errors and Content-Security-Policy violations. */
+export interface PageTrouble {
+  readonly errors: string[];
+}
+
+export interface AppPage {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly trouble: PageTrouble;
+}
+
+/** erp-sim serving this run's build of the app on 127.0.0.1, and a Chromium to open it in. */
+export interface AppHarness {
+  readonly sim: ErpSim;
+  readonly browser: Browser;
+  /** A fresh phone: its own storage, a phone-sized touch screen, a clock the test can move on. */
+  newPhone(): Promise<AppPage>;
+  /** A fresh phone paired through a pairing link and through the connected screen, on today's tab. */
+  pairedPhone(sellerId?: number): Promise<AppPage>;
+  close(): Promise<void>;
+}
+
+const phone = { width: 390, height: 844 };
+
+export async function startHarness(): Promise<AppHarness> {
+  const [sim, browser] = await Promise.all([
+    // No demo history: every test makes the receipts it counts on.
+    startErpSim({ db: ':memory:', appDir: inject('testDist'), historyDays: 0 }),
+    launchChromium(),
+  ]);
+  const newPhone = async (): Promise<AppPage> => {
+    const context = await browser.newContext({ viewport: phone, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    const trouble: PageTrouble = { errors: [] };
+    page.on('pageerror', (e) => trouble.errors.push(String(e)));
+    await page.exposeFunction('__reportViolation', (text: string) => trouble.errors.push(text));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        const report = (window as unknown as { __reportViolation: (t: string) => void }).__reportViolation;
+        report(`CSP ${e.effectiveDirective} blocked ${e.blockedURI}`);
+      });
+    });
+    await page.clock.install();
+    return { page, context, trouble };
+  };
+  return {
+    sim,
+    browser,
+    newPhone,
+    async pairedPhone(sellerId = demoSellerId) {
+      const phone = await newPhone();
+      const { link } = sim.control.createPairingCode({ sellerId });
+      await phone.page.goto(link);
+      await phone.page.getByText('Ulandingiz!').waitFor();
+      await phone.page.getByRole('button', { name: 'Boshlash' }).click();
+      await phone.page.locator('[data-screen="today"]').waitFor();
+      return phone;
+    },
+    async close() {
+      await Promise.all([browser.close(), sim.close()]);
+    },
+  };
+}
+
+/** A tab of the home shell's tab bar. */
+export function tabButton(page: Page, name: 'Bugun' | 'Sotuvlar' | 'Hisobot') {
+  return page.locator('[data-nav-bar]').getByRole('button', { name });
+}
+
+/** Moves the page's clock past one poll interval of today's data. */
+export async function nextPoll(page: Page): Promise<void> {
+  await page.clock.fastForward(15_000);
+}

@@ -104,7 +104,11 @@ describe('npm run cap -- sync android', () => {
       appId: 'uz.varmo.tegrina',
       appName: 'Kovra Seller',
       server: { androidScheme: 'https' },
+      // The ERP may answer over http, named by the pairing link.
+      android: { allowMixedContent: true },
     });
+    const application = xmlOf(join(android, 'app/src/main/AndroidManifest.xml')).querySelector('application');
+    expect(application && attr(application, 'usesCleartextTraffic')).toBe('true');
   });
 });
 

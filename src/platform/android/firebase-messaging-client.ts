@@ -1,7 +1,6 @@
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import { BroadcastSource, type Stream } from '../../core/observable';
-import type { LifecycleSource } from '../../toolkit/lifecycle';
-import { LifecycleState } from '../../toolkit/lifecycle';
+import { type LifecycleSource, LifecycleState } from '../../toolkit/lifecycle';
 import { AuthorizationStatus, type MessageData, type MessagingClient } from '../messaging';
 import { listenForever } from './plugin-listener';
 

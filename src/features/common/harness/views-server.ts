@@ -2,7 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
+import { build, createServer } from 'vite';
+import { serveStatic } from '../../../../e2e/static-server';
 
 export type ViewsScreen = 'today' | 'sales' | 'report';
 
@@ -13,6 +14,13 @@ export interface ViewsServer {
 }
 
 const _page = 'src/features/common/harness/views.html';
+
+function pageOf(origin: string, screen: ViewsScreen, link: string): string {
+  const url = new URL(_page, origin);
+  url.searchParams.set('screen', screen);
+  url.searchParams.set('link', link);
+  return url.href;
+}
 
 /** Serves the sales views page from the sources on 127.0.0.1, on a port of its own. */
 export async function serveViews(): Promise<ViewsServer> {
@@ -32,15 +40,30 @@ export async function serveViews(): Promise<ViewsServer> {
   const origin = server.resolvedUrls?.local[0];
   if (origin === undefined) throw new Error('the views server has no address');
   return {
-    pageOf: (screen, link) => {
-      const url = new URL(_page, origin);
-      url.searchParams.set('screen', screen);
-      url.searchParams.set('link', link);
-      return url.href;
-    },
+    pageOf: (screen, link) => pageOf(origin, screen, link),
     close: async () => {
       await server.close();
       await rm(cacheDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Builds the page as the app ships (minified, React's production build) and serves it on 127.0.0.1. */
+export async function serveBuiltViews(): Promise<ViewsServer> {
+  const root = fileURLToPath(new URL('../../../..', import.meta.url));
+  const outDir = await mkdtemp(join(tmpdir(), 'kovra-views-dist-'));
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: { views: join(root, _page) } } },
+  });
+  const server = await serveStatic(outDir);
+  return {
+    pageOf: (screen, link) => pageOf(server.origin, screen, link),
+    close: async () => {
+      await server.close();
+      await rm(outDir, { recursive: true, force: true });
     },
   };
 }

@@ -21,9 +21,9 @@ describe('pairing in Chromium against erp-sim', () => {
     const { link } = h.sim.control.createPairingCode({ sellerId: demoSellerId });
     await page.goto(link);
     await page.getByText('Ulandingiz!').waitFor();
-    await expect(page.locator('[data-screen="connected"]').getByText('Dilnoza Karimova').isVisible()).resolves.toBe(
-      true,
-    );
+    await expect(
+      page.locator('[data-screen="connected"]').getByText('Dilnoza Karimova').isVisible(),
+    ).resolves.toBe(true);
     // The link was taken: the address is the app's home again.
     expect(new URL(page.url()).pathname).toBe('/');
     await page.getByRole('button', { name: 'Boshlash' }).click();
@@ -81,7 +81,9 @@ describe('pairing in Chromium against erp-sim', () => {
     await page.getByText('Yangi QR bilan ulanasizmi?').waitFor();
     await page.getByRole('button', { name: 'Yoʻq' }).click();
     await page.locator('[data-switch-question]').waitFor({ state: 'detached' });
-    await expect(page.locator('[data-home-header]').getByText('Dilnoza Karimova').isVisible()).resolves.toBe(true);
+    await expect(page.locator('[data-home-header]').getByText('Dilnoza Karimova').isVisible()).resolves.toBe(
+      true,
+    );
     await expect(page.getByText('Yangi QR bilan ulanasizmi?').count()).resolves.toBe(0);
     await context.close();
   });
@@ -92,9 +94,9 @@ describe('pairing in Chromium against erp-sim', () => {
     await page.goto(link);
     await page.getByRole('button', { name: 'Ha, ulanish' }).click();
     await page.getByText('Ulandingiz!').waitFor();
-    await expect(page.locator('[data-screen="connected"]').getByText('Jasur Toshmatov').isVisible()).resolves.toBe(
-      true,
-    );
+    await expect(
+      page.locator('[data-screen="connected"]').getByText('Jasur Toshmatov').isVisible(),
+    ).resolves.toBe(true);
     await context.close();
   });
 });

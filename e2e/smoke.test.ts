@@ -14,12 +14,34 @@ afterAll(async () => {
   await Promise.all([browser?.close(), server?.close()]);
 });
 
-it('opens the built app and shows its first screen', async () => {
+it('opens the built app under its content policy and shows the pairing screen of a new phone', async () => {
   const page = await browser.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
   await page.goto(server.origin);
   await expect(page.title()).resolves.toBe('Kovra Seller');
-  await page.locator('[data-screen]').first().waitFor();
+  await page.locator('[data-screen="pair"]').waitFor();
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
   expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('links a manifest that installs the app standalone, with its icons', async () => {
+  const page = await browser.newPage();
+  await page.goto(server.origin);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = (await (await page.request.get(new URL(href ?? '', server.origin).href)).json()) as {
+    display: string;
+    icons: { src: string; type: string }[];
+  };
+  expect(manifest.display).toBe('standalone');
+  for (const icon of manifest.icons) {
+    const answer = await page.request.get(new URL(icon.src, server.origin).href);
+    expect(answer.headers()['content-type']).toBe(icon.type);
+  }
+  await page.close();
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SellerApi } from '../core/api';
 import { PushTap } from '../core/push';
 import { flushAsync } from '../testing/deferred';
 import { pairedSession, type SessionFixture } from '../testing/paired-session';
@@ -46,8 +47,10 @@ async function prepare(): Promise<void> {
 }
 
 // The today tab asks for its ten latest receipts; the sales tab pages by thirty.
-const todayFeeds = () => fx.api.calls.filter((c) => c.method === 'feed' && c.args[2] === 10).length;
-const salesFeeds = () => fx.api.calls.filter((c) => c.method === 'feed' && c.args[2] === 30);
+const feedCalls = () =>
+  fx.api.calls.flatMap((c) => (c.method === 'feed' ? [c.args as Parameters<SellerApi['feed']>] : []));
+const todayFeeds = () => feedCalls().filter(([, , limit]) => limit === 10).length;
+const salesFeeds = () => feedCalls().filter(([, , limit]) => limit === 30);
 
 async function tab(name: string): Promise<void> {
   const bar = document.querySelector<HTMLElement>('[data-nav-bar]');
@@ -221,7 +224,7 @@ describe('HomeShell', () => {
     await settle();
     expect(visiblePane()).toEqual(['sales']);
     // The first selection's week load is overtaken by today's.
-    const periods = () => salesFeeds().map((c) => c.args[0]);
+    const periods = () => salesFeeds().map(([period]) => period);
     expect(periods().at(-1)?.kind).toBe('today');
     const loads = fx.api.count('summary');
 

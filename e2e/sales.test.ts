@@ -1,0 +1,85 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppHarness, startHarness, tabButton } from './app-harness';
+
+let h: AppHarness;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+const pane = (page: Page, tab: 'today' | 'sales' | 'report') => page.locator(`[data-tab-pane="${tab}"]`);
+
+/** Monday of the week of an ISO day. */
+function mondayOf(iso: string): string {
+  const day = new Date(`${iso}T00:00:00Z`);
+  day.setUTCDate(day.getUTCDate() - ((day.getUTCDay() + 6) % 7));
+  return day.toISOString().slice(0, 10);
+}
+
+describe('the sales and report tabs and the receipt screen in Chromium against erp-sim', () => {
+  it('pages through a long period as the list scrolls', async () => {
+    const seller = 6;
+    const today = h.sim.clock.today();
+    const count = 95;
+    h.sim.control.seedHistory({ sellerId: seller, from: mondayOf(today), to: today, count });
+    const { page, context, trouble } = await h.pairedPhone(seller);
+    // The pages of the sales list as erp-sim answered them (the today tab asks for ten at a time).
+    const pages: { readonly items: number; readonly nextCursor: string | null }[] = [];
+    page.on('response', async (response) => {
+      const body = response.request().postDataJSON() as { limit?: number } | null;
+      if (!response.url().endsWith('/seller-app/feed') || body?.limit !== 30) return;
+      const answer = (await response.json()) as { items: unknown[]; nextCursor: string | null };
+      pages.push({ items: answer.items.length, nextCursor: answer.nextCursor });
+    });
+    await tabButton(page, 'Sotuvlar').click();
+    const sales = pane(page, 'sales');
+    await sales.getByText(new RegExp(`· ${count} chek$`)).waitFor();
+    await sales.locator('[data-feed-row]').first().waitFor();
+    const list = sales.locator('[data-refresh-list]');
+    while (pages.at(-1)?.nextCursor !== null) {
+      const asked = pages.length;
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect.poll(() => pages.length, { timeout: 10_000 }).toBeGreaterThan(asked);
+    }
+    expect(pages.map((p) => p.items)).toEqual([30, 30, 30, 5]);
+    expect(trouble.errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the report of the month with its bar chart', async () => {
+    const seller = 1;
+    const today = h.sim.clock.today();
+    h.sim.control.seedHistory({ sellerId: seller, from: `${today.slice(0, 8)}01`, to: today, count: 40 });
+    const { page, context } = await h.pairedPhone(seller);
+    await tabButton(page, 'Hisobot').click();
+    const bars = pane(page, 'report').locator('[data-series-bars] [data-bar]');
+    await bars.first().waitFor();
+    expect(await bars.count()).toBeGreaterThan(0);
+    const heights = await bars.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    expect(heights.some((height) => height > 0)).toBe(true);
+    await context.close();
+  });
+
+  it('opens a receipt from a row and closes it with the back action', async () => {
+    const seller = 2;
+    const punched = h.sim.control.punchReceipt({
+      sellerId: seller,
+      lines: [{ productId: 6, qty: '1.5' }],
+      number: '9001',
+    });
+    const { page, context } = await h.pairedPhone(seller);
+    await pane(page, 'today').getByText('Chek №9001').click();
+    const receipt = page.locator('[data-screen="receipt"]');
+    await receipt.getByText('Olma Golden').waitFor();
+    expect(punched.number).toBe('9001');
+    await page.goBack();
+    await receipt.waitFor({ state: 'detached' });
+    await expect(pane(page, 'today').getByText('Chek №9001').isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+});

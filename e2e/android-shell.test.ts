@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoSellerId } from '../erp-sim/index';
+import { type AppHarness, startHarness } from './app-harness';
+import { fireNative, installFakeAndroid, nativeCalls, securePreferences } from './fake-android';
+
+// The built app in Chromium made into an Android WebView: Capacitor's real bridge script over a
+// fake native side, against erp-sim.
+let harness: AppHarness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterAll(() => harness.close());
+
+const sessionEntry = 'capacitor-storage_varmo_tegrina.session.v1';
+
+describe('the app in an Android WebView', () => {
+  it('pairs with the link that launched it, over the Android layer, with push unavailable', async () => {
+    const { appLink } = harness.sim.control.createPairingCode({ sellerId: demoSellerId });
+    const { page, trouble } = await harness.newPhone();
+    await installFakeAndroid(page, { firebase: false, model: 'Google Pixel 8', launchUrl: appLink });
+    await page.goto(harness.sim.origin);
+    await page.getByText('Ulandingiz!').waitFor();
+
+    const [token] = harness.sim.control.tokens(demoSellerId);
+    expect(token?.deviceLabel).toBe('Google Pixel 8');
+    expect(Object.keys(await securePreferences(page))).toEqual([sessionEntry]);
+
+    await page.getByRole('button', { name: 'Boshlash' }).click();
+    await page.locator('[data-screen="today"]').waitFor();
+    const calls = await nativeCalls(page);
+    const called = (plugin: string, method: string) =>
+      calls.filter((call) => call.plugin === plugin && call.method === method);
+    // Without google-services.json the messaging client never starts: nobody is asked anything.
+    expect(called('FirebaseApp', 'getOptions')).toHaveLength(1);
+    expect(called('FirebaseMessaging', 'requestPermissions')).toEqual([]);
+    expect(called('FirebaseMessaging', 'getToken')).toEqual([]);
+    expect(called('SystemBars', 'setStyle').map((call) => call.options)).toContainEqual({
+      style: 'LIGHT',
+      bar: 'StatusBar',
+    });
+    expect(harness.sim.control.tokens(demoSellerId)).toHaveLength(1);
+    expect(trouble.errors).toEqual([]);
+  });
+
+  it('asks for notifications, sends the token, opens a tapped receipt and goes back with the back button', async () => {
+    const sellerId =
+      harness.sim.control.sellers().find((seller) => seller.id !== demoSellerId)?.id ?? demoSellerId;
+    const { page, trouble } = await harness.newPhone();
+    await installFakeAndroid(page, { firebase: true, model: 'samsung SM-A546B' });
+    await page.goto(harness.sim.origin);
+    await page.locator('[data-screen="pair"]').waitFor();
+
+    // A link tapped while the app runs.
+    const { link } = harness.sim.control.createPairingCode({ sellerId });
+    await fireNative(page, 'App', 'appUrlOpen', { url: link });
+    await page.getByText('Ulandingiz!').waitFor();
+    await page.getByRole('button', { name: 'Boshlash' }).click();
+    await page.locator('[data-screen="today"]').waitFor();
+    await expect.poll(() => harness.sim.control.tokens(sellerId)[0]?.pushToken).toBe('fcm-android-1');
+    const asked = (await nativeCalls(page)).filter((call) => call.method === 'requestPermissions');
+    expect(asked).toHaveLength(1);
+
+    const receipt = harness.sim.control.punchReceipt({ sellerId });
+    await fireNative(page, 'FirebaseMessaging', 'notificationActionPerformed', {
+      actionId: 'tap',
+      notification: { data: { kind: 'SALE', id: receipt.id } },
+    });
+    await page.locator('[data-screen="receipt"]').waitFor();
+
+    await fireNative(page, 'App', 'backButton', { canGoBack: false });
+    await page.locator('[data-screen="receipt"]').waitFor({ state: 'detached' });
+    const minimized = async () =>
+      (await nativeCalls(page)).filter((call) => call.plugin === 'App' && call.method === 'minimizeApp')
+        .length;
+    expect(await minimized()).toBe(0);
+    await fireNative(page, 'App', 'backButton', { canGoBack: false });
+    await expect.poll(minimized).toBe(1);
+    await page.locator('[data-screen="today"]').waitFor();
+    expect(trouble.errors).toEqual([]);
+  });
+});

@@ -44,6 +44,19 @@ describe('the app in an Android WebView', () => {
     expect(trouble.errors).toEqual([]);
   });
 
+  it('starts unpaired over a stored pairing that the Keystore cannot open, and erases it', async () => {
+    const { page, trouble } = await harness.newPhone();
+    await installFakeAndroid(page, {
+      firebase: false,
+      model: 'Google Pixel 8',
+      undecryptable: { [sessionEntry]: 'c2VhbGVk\u0010aXY' },
+    });
+    await page.goto(harness.sim.origin);
+    await page.locator('[data-screen="pair"]').waitFor();
+    await expect.poll(() => securePreferences(page)).toEqual({});
+    expect(trouble.errors).toEqual([]);
+  });
+
   it('asks for notifications, sends the token, opens a tapped receipt and goes back with the back button', async () => {
     const sellerId =
       harness.sim.control.sellers().find((seller) => seller.id !== demoSellerId)?.id ?? demoSellerId;

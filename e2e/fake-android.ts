@@ -8,6 +8,8 @@ export interface FakeAndroidOptions {
   readonly model: string;
   /** The VIEW intent that launched the app, if any. */
   readonly launchUrl?: string;
+  /** Values in the secure storage's preferences that no Keystore key opens any more. */
+  readonly undecryptable?: Readonly<Record<string, string>>;
 }
 
 /** One call that reached the fake native side. */
@@ -75,7 +77,8 @@ export async function installFakeAndroid(page: Page, options: FakeAndroidOptions
       { name: 'SystemBars', methods: methods(['setStyle', 'show', 'hide', 'setAnimation']) },
     ];
     const calls: { plugin: string; method: string; options: Record<string, unknown> }[] = [];
-    const preferences: Record<string, string> = {};
+    const preferences: Record<string, string> = { ...opts.undecryptable };
+    const sealedElsewhere = new Set(Object.keys(opts.undecryptable ?? {}));
     const listeners = new Map<string, string[]>();
     const retained = new Map<string, unknown[]>();
     let permission = 'prompt';
@@ -121,9 +124,13 @@ export async function installFakeAndroid(page: Page, options: FakeAndroidOptions
       },
       'FirebaseMessaging.getToken': (call) => ok(call, { token: 'fcm-android-1' }),
       'FirebaseMessaging.deleteToken': (call) => ok(call),
-      'SecureStorage.internalGetItem': (call) =>
-        ok(call, { data: preferences[String(call.options.prefixedKey)] ?? null }),
+      'SecureStorage.internalGetItem': (call) => {
+        const key = String(call.options.prefixedKey);
+        if (sealedElsewhere.has(key)) fail(call, 'An OS error occurred (AEADBadTagException)', 'osError');
+        else ok(call, { data: preferences[key] ?? null });
+      },
       'SecureStorage.internalSetItem': (call) => {
+        sealedElsewhere.delete(String(call.options.prefixedKey));
         preferences[String(call.options.prefixedKey)] = String(call.options.data);
         ok(call);
       },
@@ -133,7 +140,10 @@ export async function installFakeAndroid(page: Page, options: FakeAndroidOptions
       },
       'SecureStorage.internalClearItemsWithPrefix': (call) => {
         for (const key of Object.keys(preferences)) {
-          if (key.startsWith(String(call.options.prefix))) delete preferences[key];
+          if (key.startsWith(String(call.options.prefix))) {
+            delete preferences[key];
+            sealedElsewhere.delete(key);
+          }
         }
         ok(call);
       },

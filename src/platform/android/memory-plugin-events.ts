@@ -26,16 +26,12 @@ export class MemoryPluginEvents<Events extends Record<string, object>> {
     });
   }
 
-  fire<K extends keyof Events>(name: K, event: Events[K], { retain = true } = {}): void {
+  fire<K extends keyof Events>(name: K, event: Events[K]): void {
     const listeners = this._listeners.get(name);
     if (listeners === undefined || listeners.size === 0) {
-      if (retain) this._retained.set(name, [...(this._retained.get(name) ?? []), event]);
+      this._retained.set(name, [...(this._retained.get(name) ?? []), event]);
       return;
     }
     for (const listener of [...listeners]) (listener as (event: Events[K]) => void)(event);
-  }
-
-  listenerCount(name: keyof Events): number {
-    return this._listeners.get(name)?.size ?? 0;
   }
 }

@@ -88,7 +88,7 @@ async function unchangedPollMutations(page: Page): Promise<number> {
 const [browser, views, sim] = await Promise.all([
   launchChromium(),
   serveBuiltViews(),
-  startErpSim({ timeZone: 'Asia/Tashkent', now: () => now, historyDays: 0 }),
+  startErpSim({ db: ':memory:', timeZone: 'Asia/Tashkent', now: () => now, historyDays: 0 }),
 ]);
 try {
   sim.control.seedHistory({ sellerId: demoSellerId, from: '2025-03-03', to: '2025-03-07', count: RECEIPTS });

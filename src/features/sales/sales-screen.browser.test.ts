@@ -17,7 +17,7 @@ beforeAll(async () => {
   [browser, views, sim] = await Promise.all([
     launchChromium(),
     serveViews(),
-    startErpSim({ timeZone: 'Asia/Tashkent', now: () => now, historyDays: 0 }),
+    startErpSim({ db: ':memory:', timeZone: 'Asia/Tashkent', now: () => now, historyDays: 0 }),
   ]);
   sim.control.seedHistory({ sellerId: demoSellerId, from: '2025-03-03', to: '2025-03-07', count: 200 });
 });
@@ -80,7 +80,8 @@ describe('SalesScreen in Chromium against erp-sim', () => {
       await expect.poll(rows).toBeGreaterThan(shown);
     }
     const requests = cursors.length;
-    expect(requests).toBeGreaterThan(6);
+    // 200 receipts in pages of 30: six more pages after the first.
+    expect(requests).toBe(6);
     expect(most).toBe(1);
     expect(new Set(cursors).size).toBe(requests);
     // At the end of the list, scrolling asks for nothing more.

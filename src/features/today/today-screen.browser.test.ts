@@ -18,7 +18,7 @@ beforeAll(async () => {
   [browser, views, sim] = await Promise.all([
     launchChromium(),
     serveViews(),
-    startErpSim({ timeZone: 'Asia/Tashkent', now: () => now, historyDays: 0 }),
+    startErpSim({ db: ':memory:', timeZone: 'Asia/Tashkent', now: () => now, historyDays: 0 }),
   ]);
 });
 

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactElement, useCallback, useEffect, useState } from 'react';
 import type { AppSession } from '../../app/session';
 import { OfflineError, SellerError } from '../../core/api';
 import { type FeedItem, FeedKind, type ReceiptDetail } from '../../core/dto';
@@ -19,6 +19,7 @@ import type { Navigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator-context';
 import { Busy } from '../common/busy';
 import { orDash } from '../common/or-dash';
+import { useShown } from '../common/use-shown';
 import { lineSub, type ReceiptKind, receiptCaption, receiptMeta, receiptTitle } from './receipt-texts';
 
 export interface ReceiptScreenProps {
@@ -56,7 +57,7 @@ type Loaded = { readonly detail: ReceiptDetail | null; readonly error: SellerErr
 export function ReceiptScreen({ session, id, kind, title }: ReceiptScreenProps) {
   const route = useRoute();
   const [state, setState] = useState<Loaded>({ detail: null, error: null });
-  const shown = useRef(false);
+  const shown = useShown();
 
   const load = useCallback(async () => {
     setState((s) => ({ ...s, error: null }));
@@ -67,14 +68,10 @@ export function ReceiptScreen({ session, id, kind, title }: ReceiptScreenProps) 
       if (!(e instanceof SellerError)) throw e;
       if (shown.current) setState((s) => ({ ...s, error: e }));
     }
-  }, [session, id, kind]);
+  }, [session, id, kind, shown.current]);
 
   useEffect(() => {
-    shown.current = true;
     void load();
-    return () => {
-      shown.current = false;
-    };
   }, [load]);
 
   const { detail, error } = state;

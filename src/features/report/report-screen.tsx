@@ -30,6 +30,7 @@ import { PeriodChips } from '../common/period-chips';
 import { showPeriodSheet } from '../common/period-sheet';
 import { productSub } from '../common/product-texts';
 import { compareBadge, compareCaption, rankText, tilesOf } from '../common/summary-texts';
+import { useShown } from '../common/use-shown';
 import type { ReportController } from './report-controller';
 import { SeriesBars } from './series-bars';
 
@@ -42,13 +43,14 @@ export interface ReportScreenProps {
 export function ReportScreen({ session, controller }: ReportScreenProps) {
   useListenable(controller);
   const nav = useNavigator();
+  const shown = useShown();
   const { summary, period, error } = controller;
 
   const custom = useCallback(async () => {
     const current = controller.kind === PeriodKind.custom ? controller.period : null;
     const chosen = await showPeriodSheet(nav, current, session.todayOrPhone);
-    if (chosen !== undefined) void controller.selectCustom(chosen);
-  }, [nav, session, controller]);
+    if (shown.current && chosen !== undefined) void controller.selectCustom(chosen);
+  }, [nav, session, controller, shown]);
 
   const refresh = useCallback(() => controller.reload(), [controller]);
 

@@ -26,6 +26,7 @@ import { orDash } from '../common/or-dash';
 import { PeriodChips } from '../common/period-chips';
 import { showPeriodSheet } from '../common/period-sheet';
 import { productSub } from '../common/product-texts';
+import { useShown } from '../common/use-shown';
 import { openReceipt } from '../receipt/receipt-screen';
 import { type DayRun, dayRuns } from './day-runs';
 import { type SalesController, SalesMode } from './sales-controller';
@@ -42,14 +43,15 @@ const pageAhead = 400;
 export function SalesScreen({ session, controller }: SalesScreenProps) {
   useListenable(controller);
   const nav = useNavigator();
+  const shown = useShown();
   const { summary, period } = controller;
   const today = session.todayOrPhone;
 
   const custom = useCallback(async () => {
     const current = controller.kind === PeriodKind.custom ? controller.period : null;
     const chosen = await showPeriodSheet(nav, current, session.todayOrPhone);
-    if (chosen !== undefined) void controller.selectCustom(chosen);
-  }, [nav, session, controller]);
+    if (shown.current && chosen !== undefined) void controller.selectCustom(chosen);
+  }, [nav, session, controller, shown]);
 
   const refresh = useCallback(() => controller.reload(), [controller]);
 

@@ -46,6 +46,7 @@ export function showPeriodSheet(
 }
 
 const weekDays = ['Du', 'Se', 'Ch', 'Pa', 'Ju', 'Sh', 'Ya'];
+// Cells keep 48 wide where the screen allows and share the width evenly on narrower phones.
 const cellWidth = 48;
 const cellHeight = 40;
 
@@ -241,12 +242,15 @@ const buttonReset: CSSProperties = {
 };
 
 const sheetCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 16 };
-const quickCss: CSSProperties = { display: 'flex', gap: 8 };
+const quickCss: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 8 };
 const cardCss: CSSProperties = {
   background: cssColor(SColors.white),
   borderRadius: 22,
   padding: '12px 11px',
-  alignSelf: 'flex-start',
+  width: 7 * cellWidth + 2 * 11,
+  maxWidth: '100%',
+  boxSizing: 'border-box',
+  alignSelf: 'center',
 };
 const monthLineCss: CSSProperties = { display: 'flex', alignItems: 'center', marginBottom: 8 };
 const monthButtonCss: CSSProperties = {
@@ -260,17 +264,17 @@ const monthButtonCss: CSSProperties = {
 const rowCss: CSSProperties = { display: 'flex' };
 const gridCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 2 };
 const weekDayCss: CSSProperties = {
-  width: cellWidth,
+  flex: `0 1 ${cellWidth}px`,
+  minWidth: 0,
   height: 24,
-  flex: 'none',
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
 };
 const cellCss: CSSProperties = {
-  width: cellWidth,
+  flex: `0 1 ${cellWidth}px`,
+  minWidth: 0,
   height: cellHeight,
-  flex: 'none',
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',

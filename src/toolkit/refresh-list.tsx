@@ -39,8 +39,10 @@ function atTop(list: HTMLElement): boolean {
 
 // At the top the browser may only scroll the list on; a pull down is ours. Elsewhere it scrolls
 // both ways.
+// Written only when it changes: a style write on every scroll event would cost a style recalculation.
 function followScroll(list: HTMLElement): void {
-  list.style.touchAction = atTop(list) ? 'pan-x pan-down' : 'pan-x pan-y';
+  const action = atTop(list) ? 'pan-x pan-down' : 'pan-x pan-y';
+  if (list.style.touchAction !== action) list.style.touchAction = action;
 }
 
 /** A vertical list that can always be pulled down to refresh, even when it is shorter than its space. */

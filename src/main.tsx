@@ -9,7 +9,6 @@ import { HttpSellerBackend } from './core/api';
 import { ChannelDeviceInfo, DeviceQrTools } from './core/device';
 import { FirebasePushService } from './core/push';
 import { SecureSessionStore } from './core/storage';
-import { androidPlatform } from './platform/android/android-platform';
 import { AppLinksSource } from './platform/app-links';
 import { browserPlatform } from './platform/browser-platform';
 import type { PlatformServices } from './platform/platform-services';
@@ -17,15 +16,16 @@ import { ToolkitProvider } from './toolkit/toolkit-platform';
 
 const pollEvery = 15_000;
 
-/** The platform layer this build runs on. */
-function platformServices(): PlatformServices {
-  return Capacitor.isNativePlatform() ? androidPlatform() : browserPlatform(import.meta.env.BASE_URL);
+/** The platform layer this build runs on; a browser never loads the Android one. */
+async function platformServices(): Promise<PlatformServices> {
+  if (!Capacitor.isNativePlatform()) return browserPlatform(import.meta.env.BASE_URL);
+  return (await import('./platform/android/android-platform')).androidPlatform();
 }
 
 // Start-up, in this order: the toolkit's binding to the platform (made first, with the platform
 // layer), the link source, the one HTTP client, the store, the push service (not yet started), the
 // session, its start without waiting, and the application.
-const platform = platformServices();
+const platform = await platformServices();
 const links = new AppLinksSource(platform.appLinks);
 const backend = new HttpSellerBackend();
 const store = new SecureSessionStore(platform.secureStorage);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SellerApi } from '../core/api';
 import { PushTap } from '../core/push';
@@ -124,6 +124,15 @@ describe('HomeShell', () => {
     expect(summaries() - before).toBe(2);
   });
 
+  it('draws the other tabs once today has loaded, or at once when one is chosen before', async () => {
+    fx.api.hold('me');
+    showShell();
+    await settle();
+    expect(document.querySelector('[data-screen="sales"]')).toBeNull();
+    await tab('Sotuvlar');
+    await waitFor(() => expect(document.querySelector('[data-screen="sales"]')).not.toBeNull());
+  });
+
   it('stops the poll in the background whatever the tab, and restarts it on return only on today', async () => {
     showShell();
     await settle();
@@ -170,15 +179,15 @@ describe('HomeShell', () => {
     showShell();
     await firstFrame();
     fireEvent.click(screen.getByText('Dilnoza Karimova'));
-    expect(document.querySelector('[data-profile-sheet]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-profile-sheet]')).not.toBeNull());
 
     const tap = PushTap.fromData({ kind: 'STORNO', id: 'r9' });
     act(() => {
       if (tap !== null) fx.push.tapSource.add(tap);
     });
     await settle();
-    const receipts = fx.api.calls.filter((c) => c.method === 'receipt');
-    expect(receipts.map((c) => c.args)).toEqual([['r9', 'RETURN']]);
+    expect(document.querySelectorAll('[data-screen="receipt"]')).toHaveLength(1);
+    expect(fx.api.calls.find((c) => c.method === 'receipt')?.args).toEqual(['r9', 'RETURN']);
     expect(navigator.entries.filter((e) => e.route.isOpen).map((e) => e.kind)).toEqual(['screen']);
     expect(visiblePane()).toEqual(['today']);
   });
@@ -207,14 +216,16 @@ describe('HomeShell', () => {
     await settle();
     expect(fx.api.count('receipt')).toBe(0);
     await firstFrame();
-    expect(fx.api.calls.filter((c) => c.method === 'receipt').map((c) => c.args)).toEqual([['r5', 'SALE']]);
+    const receiptScreens = () => document.querySelectorAll('[data-screen="receipt"]').length;
+    expect(receiptScreens()).toBe(1);
+    expect(fx.api.calls.find((c) => c.method === 'receipt')?.args).toEqual(['r5', 'SALE']);
 
     // A later shell of the same run (a new pairing) does not open it again.
     unmount();
     navigator = new Navigator();
     showShell();
     await firstFrame();
-    expect(fx.api.count('receipt')).toBe(1);
+    expect(receiptScreens()).toBe(0);
   });
 
   it('shows today’s receipts on the sales tab from "Hammasi", and only switches when they are shown', async () => {

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { runDetached } from '../app/run-detached';
 import type { AppSession } from '../app/session';
 import { Listenable, type Subscription } from '../core/observable';
@@ -12,13 +12,9 @@ import { useNavigator } from '../toolkit/navigator-context';
 import { SafeArea } from '../toolkit/safe-area';
 import { useToolkitPlatform } from '../toolkit/toolkit-platform';
 import { useListenable } from '../toolkit/use-listenable';
-import { showNotifySheet } from './notify-sheet';
-import { showProfileSheet } from './profile-sheet';
 import { openReceiptById } from './receipt/receipt-screen';
 import { ReportController } from './report/report-controller';
-import { ReportScreen } from './report/report-screen';
 import { SalesController, SalesMode } from './sales/sales-controller';
-import { SalesScreen } from './sales/sales-screen';
 import { TodayController } from './today/today-controller';
 import { TodayScreen } from './today/today-screen';
 
@@ -26,6 +22,19 @@ export interface HomeShellProps {
   readonly session: AppSession;
   /** The poll interval of today's data, in milliseconds. */
   readonly pollEvery: number;
+}
+
+// The first screen is today's: the other two tabs and the sheets load after it, so that nothing
+// stands between a cold start and today's figures.
+const SalesScreen = lazy(() => import('./sales/sales-screen').then((m) => ({ default: m.SalesScreen })));
+const ReportScreen = lazy(() => import('./report/report-screen').then((m) => ({ default: m.ReportScreen })));
+
+async function _openProfile(navigator: Navigator, session: AppSession): Promise<void> {
+  const [{ showProfileSheet }, { showNotifySheet }] = await Promise.all([
+    import('./profile-sheet'),
+    import('./notify-sheet'),
+  ]);
+  await showProfileSheet(navigator, session, () => runDetached(showNotifySheet(navigator, session)));
 }
 
 // The notification that launched the app is acted on once per run, not again by the shell of a
@@ -43,6 +52,8 @@ function _afterFirstFrame(run: () => void): () => void {
  */
 class _HomeShellState extends Listenable {
   tab: NavTab = NavTab.today;
+  /** Whether the sales and report screens are drawn; they wait for today's first load or their tab. */
+  othersShown = false;
   today: TodayController;
   sales: SalesController;
   report: ReportController;
@@ -76,12 +87,13 @@ class _HomeShellState extends Listenable {
       this._reportLoaded = false;
       this._disposed = false;
       this.tab = NavTab.today;
+      this.othersShown = false;
       this.notifyListeners();
     }
     this._shown = true;
     const setUp = ++this._setUps;
     this._subscriptions.push(this._lifecycle.changes.listen(this._onLifecycle));
-    runDetached(this.today.load());
+    runDetached(this.today.load().then(() => this._showOthers()));
     // A page opened behind another tab polls only once it is looked at.
     if (this._lifecycle.state === LifecycleState.resumed) this.today.startPolling();
     this._cancelFrame = _afterFirstFrame(() => runDetached(this._listenPush(setUp)));
@@ -98,9 +110,16 @@ class _HomeShellState extends Listenable {
     this._disposed = true;
   }
 
+  private _showOthers(): void {
+    if (this.othersShown || !this._shown) return;
+    this.othersShown = true;
+    this.notifyListeners();
+  }
+
   readonly select = (tab: NavTab): void => {
     if (tab === this.tab) return;
     this.tab = tab;
+    this.othersShown = true;
     this.notifyListeners();
     if (tab === NavTab.today) {
       runDetached(this.today.poll());
@@ -204,9 +223,8 @@ export function HomeShell({ session, pollEvery }: HomeShellProps) {
     return () => state.dispose();
   }, [state]);
 
-  const openProfile = () =>
-    runDetached(showProfileSheet(navigator, session, () => runDetached(showNotifySheet(navigator, session))));
-  const { tab } = state;
+  const openProfile = () => runDetached(_openProfile(navigator, session));
+  const { tab, othersShown } = state;
   return (
     <div style={_shellCss} data-screen="home">
       <div style={_tabsCss}>
@@ -219,10 +237,18 @@ export function HomeShell({ session, pollEvery }: HomeShellProps) {
           />
         </_Pane>
         <_Pane tab={NavTab.sales} shown={tab === NavTab.sales}>
-          <SalesScreen session={session} controller={state.sales} />
+          {othersShown && (
+            <Suspense>
+              <SalesScreen session={session} controller={state.sales} />
+            </Suspense>
+          )}
         </_Pane>
         <_Pane tab={NavTab.report} shown={tab === NavTab.report}>
-          <ReportScreen session={session} controller={state.report} />
+          {othersShown && (
+            <Suspense>
+              <ReportScreen session={session} controller={state.report} />
+            </Suspense>
+          )}
         </_Pane>
       </div>
       <div style={_barCss}>

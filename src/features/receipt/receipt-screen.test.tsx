@@ -157,6 +157,13 @@ describe('ReceiptScreen', () => {
     expect(screen.getByText('Non')).toBeTruthy();
   });
 
+  it('asks the server once per opening', async () => {
+    await show({ item: aFeedItem('r1') });
+    await answer(detail());
+    expect(screen.getByText('Sizning sotuvingiz')).toBeTruthy();
+    expect(fx.api.count('receipt')).toBe(1);
+  });
+
   it('closes with its back button and drops a late answer', async () => {
     await show({ item: aFeedItem('r1') });
     await act(async () => {

@@ -68,7 +68,7 @@ export function ReceiptScreen({ session, id, kind, title }: ReceiptScreenProps) 
       if (!(e instanceof SellerError)) throw e;
       if (shown.current) setState((s) => ({ ...s, error: e }));
     }
-  }, [session, id, kind, shown.current]);
+  }, [session, id, kind, shown]);
 
   useEffect(() => {
     void load();

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SellerApi } from '../core/api';
 import { PushTap } from '../core/push';
@@ -24,14 +25,15 @@ async function settle(): Promise<void> {
   });
 }
 
-function showShell(): () => void {
-  const { unmount } = render(
+function showShell({ strict = false } = {}): () => void {
+  const shell = (
     <ToolkitProvider platform={toolkit}>
       <NavigatorHost navigator={navigator}>
         <HomeShell session={fx.session} pollEvery={every} />
       </NavigatorHost>
-    </ToolkitProvider>,
+    </ToolkitProvider>
   );
+  const { unmount } = render(strict ? <StrictMode>{shell}</StrictMode> : shell);
   return unmount;
 }
 
@@ -245,6 +247,17 @@ describe('HomeShell', () => {
     expect(visiblePane()).toEqual(['sales']);
     expect(fx.api.count('summary')).toBe(loads);
     expect(salesFeeds().length).toBe(periods().length);
+  });
+
+  it('runs one poll timer and one push subscription when set up, torn down and set up again', async () => {
+    showShell({ strict: true });
+    await firstFrame();
+    const polls = todayFeeds();
+    await wait(every);
+    expect(todayFeeds()).toBe(polls + 1);
+    act(() => fx.push.foregroundSource.add(undefined));
+    await settle();
+    expect(todayFeeds()).toBe(polls + 2);
   });
 
   it('stops polling and lets go of push when it leaves the screen', async () => {

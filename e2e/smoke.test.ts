@@ -1,6 +1,9 @@
-import type { Browser } from 'playwright-core';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, chromium } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { launchChromium } from './chromium';
+import { chromiumPath, launchChromium } from './chromium';
 import { type StaticServer, serveStatic } from './static-server';
 
 let browser: Browser;
@@ -44,4 +47,31 @@ it('links a manifest that installs the app standalone, with its icons', async ()
     expect(answer.headers()['content-type']).toBe(icon.type);
   }
   await page.close();
+});
+
+it('can be installed from the browser', async () => {
+  // A browser profile of its own: an incognito context never offers to install.
+  const profile = await mkdtemp(join(tmpdir(), 'kovra-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    headless: true,
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(server.origin);
+    await page.locator('[data-screen="pair"]').waitFor();
+    const cdp = await context.newCDPSession(page);
+    const manifest = await cdp.send('Page.getAppManifest');
+    expect(manifest.errors).toEqual([]);
+    await expect(cdp.send('Page.getInstallabilityErrors')).resolves.toEqual({ installabilityErrors: [] });
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
 });

@@ -57,9 +57,11 @@ it('can be installed from the browser', async () => {
     executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
+      '--disable-quic',
       '--no-first-run',
       '--disable-background-networking',
       '--disable-component-update',
+      '--disable-sync',
     ],
   });
   try {

@@ -17,14 +17,15 @@ const RUNS = 9;
 const root = resolve(import.meta.dirname, '..');
 
 /** Everything the page's HTML loads before any dynamic import: the entry, its preloads and styles. */
-async function firstScreenBytes(dir: string, page: string): Promise<number> {
+async function firstScreenFiles(dir: string, page: string): Promise<string[]> {
   const html = await readFile(join(dir, page), 'utf8');
-  const refs = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)];
+  const refs = html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g);
+  return [...refs].flatMap(([, ref]) => (ref === undefined ? [] : [ref]));
+}
+
+async function gzippedBytes(dir: string, files: readonly string[]): Promise<number> {
   let total = 0;
-  for (const [, ref] of refs) {
-    if (ref === undefined) continue;
-    total += gzipSync(await readFile(join(dir, ref))).length;
-  }
+  for (const file of files) total += gzipSync(await readFile(join(dir, file))).length;
   return total;
 }
 
@@ -109,8 +110,11 @@ try {
   const bareDir = join(work, 'bare');
   await buildApp(appDir);
   await buildBarePage(bareDir);
-  const appBytes = await firstScreenBytes(appDir, 'index.html');
-  const bareBytes = await firstScreenBytes(bareDir, 'index.html');
+  const appFiles = await firstScreenFiles(appDir, 'index.html');
+  const appBytes = await gzippedBytes(appDir, appFiles);
+  const bareBytes = await gzippedBytes(bareDir, await firstScreenFiles(bareDir, 'index.html'));
+  const onDemand = ['pair-screen', 'connected-screen', 'scanner-screen', 'qr-reader', 'zxing'];
+  const loadedTooEarly = appFiles.filter((file) => onDemand.some((name) => file.includes(name)));
 
   const sim = await startErpSim({ db: ':memory:', appDir, historyDays: 7 });
   const browser = await launchChromium();
@@ -144,6 +148,11 @@ try {
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
     console.log(`first screen, JS + CSS gzipped: app ${kb(appBytes)}, bare React page ${kb(bareBytes)}`);
     console.log(`  ratio ${(appBytes / bareBytes).toFixed(2)}× (goal ≤ 1.5×)`);
+    console.log(
+      loadedTooEarly.length === 0
+        ? '  the pairing screens and the QR reader load only when needed'
+        : `  loaded with the first screen, though needed only for pairing: ${loadedTooEarly.join(', ')}`,
+    );
     console.log(`cold start to today's figures, CPU 4× slower, median of ${RUNS}:`);
     console.log(`  app ${app.toFixed(0)} ms, static page with the same requests ${base.toFixed(0)} ms`);
     console.log(`  ratio ${(app / base).toFixed(2)}× (goal ≤ 1.3×)`);

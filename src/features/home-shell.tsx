@@ -93,7 +93,7 @@ class _HomeShellState extends Listenable {
     this._shown = true;
     const setUp = ++this._setUps;
     this._subscriptions.push(this._lifecycle.changes.listen(this._onLifecycle));
-    runDetached(this.today.load().then(() => this._showOthers()));
+    runDetached(this.today.load().then(() => this._showOthers(setUp)));
     // A page opened behind another tab polls only once it is looked at.
     if (this._lifecycle.state === LifecycleState.resumed) this.today.startPolling();
     this._cancelFrame = _afterFirstFrame(() => runDetached(this._listenPush(setUp)));
@@ -110,8 +110,8 @@ class _HomeShellState extends Listenable {
     this._disposed = true;
   }
 
-  private _showOthers(): void {
-    if (this.othersShown || !this._shown) return;
+  private _showOthers(setUp: number): void {
+    if (this.othersShown || !this._stillShown(setUp)) return;
     this.othersShown = true;
     this.notifyListeners();
   }

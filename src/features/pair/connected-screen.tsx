@@ -34,9 +34,16 @@ const _bodyCss: CSSProperties = {
   overflowY: 'auto',
   display: 'flex',
   flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
   padding: `calc(${SafeArea.top} + 24px) 16px 16px`,
+};
+// Centred by auto margins, not by the scroller, so that on a short screen nothing is squeezed
+// and the top stays reachable by scrolling.
+const _contentCss: CSSProperties = {
+  flex: 'none',
+  margin: 'auto 0',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
 };
 const _circleCss: CSSProperties = {
   width: 72,
@@ -65,28 +72,40 @@ export function ConnectedScreen({ profile, onStart }: ConnectedScreenProps) {
   return (
     <div style={_screenCss} data-screen="connected">
       <div style={_bodyCss}>
-        <div style={_circleCss}>
-          <SIconView icon={SIcon.check} size={36} color={SColors.ink} />
-        </div>
-        <SText text="Ulandingiz!" style={STexts.title} align={TextAlign.center} layout={{ marginTop: 20 }} />
-        <SText
-          text={'Kassada sizga chek urilganda\nshu yerda darhol koʻrinadi'}
-          style={STexts.body}
-          color={SColors.muted}
-          align={TextAlign.center}
-          layout={{ marginTop: 8 }}
-        />
-        <div style={_cardCss}>
-          <SAvatar
-            letters={initialsOf(profile.name)}
-            size={52}
-            fill={SColors.lime}
-            textColor={SColors.ink}
-            big
+        <div style={_contentCss}>
+          <div style={_circleCss}>
+            <SIconView icon={SIcon.check} size={36} color={SColors.ink} />
+          </div>
+          <SText
+            text="Ulandingiz!"
+            style={STexts.title}
+            align={TextAlign.center}
+            layout={{ marginTop: 20 }}
           />
-          <div style={_linesCss}>
-            <SText text={profile.name} style={STexts.name} color={SColors.white} oneLine />
-            <SText text={connectedCaption(profile)} style={STexts.cap} color={SColors.mutedOnDark} oneLine />
+          <SText
+            text={'Kassada sizga chek urilganda\nshu yerda darhol koʻrinadi'}
+            style={STexts.body}
+            color={SColors.muted}
+            align={TextAlign.center}
+            layout={{ marginTop: 8 }}
+          />
+          <div style={_cardCss}>
+            <SAvatar
+              letters={initialsOf(profile.name)}
+              size={52}
+              fill={SColors.lime}
+              textColor={SColors.ink}
+              big
+            />
+            <div style={_linesCss}>
+              <SText text={profile.name} style={STexts.name} color={SColors.white} oneLine />
+              <SText
+                text={connectedCaption(profile)}
+                style={STexts.cap}
+                color={SColors.mutedOnDark}
+                oneLine
+              />
+            </div>
           </div>
         </div>
       </div>

@@ -26,9 +26,16 @@ const _bodyCss: CSSProperties = {
   overflowY: 'auto',
   display: 'flex',
   flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
   padding: '24px 16px',
+};
+// Centred by auto margins, not by the scroller, so that on a short screen nothing is squeezed
+// and the top stays reachable by scrolling.
+const _contentCss: CSSProperties = {
+  flex: 'none',
+  margin: 'auto 0',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
 };
 const _circleCss: CSSProperties = {
   width: 72,
@@ -45,24 +52,26 @@ export function DisconnectedScreen({ onReconnect }: DisconnectedScreenProps) {
   return (
     <div style={_screenCss} data-screen="disconnected">
       <div style={_bodyCss}>
-        <div style={_circleCss}>
-          <SIconView icon={SIcon.unlink} size={34} color={SColors.ink} />
+        <div style={_contentCss}>
+          <div style={_circleCss}>
+            <SIconView icon={SIcon.unlink} size={34} color={SColors.ink} />
+          </div>
+          <SText
+            text="Telefoningiz uzildi"
+            style={STexts.title}
+            align={TextAlign.center}
+            layout={{ marginTop: 20 }}
+          />
+          <SText
+            text={
+              'Rahbaringiz ERP’da uzgan yoki boshqa\ntelefon ulangan. Qayta ulanish uchun\nyangi QR soʻrang.'
+            }
+            style={STexts.body}
+            color={SColors.muted}
+            align={TextAlign.center}
+            layout={{ marginTop: 8 }}
+          />
         </div>
-        <SText
-          text="Telefoningiz uzildi"
-          style={STexts.title}
-          align={TextAlign.center}
-          layout={{ marginTop: 20 }}
-        />
-        <SText
-          text={
-            'Rahbaringiz ERP’da uzgan yoki boshqa\ntelefon ulangan. Qayta ulanish uchun\nyangi QR soʻrang.'
-          }
-          style={STexts.body}
-          color={SColors.muted}
-          align={TextAlign.center}
-          layout={{ marginTop: 8 }}
-        />
       </div>
       <div style={{ flex: 'none', padding: '12px 16px 16px' }}>
         <SPill

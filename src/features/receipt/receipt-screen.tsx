@@ -159,11 +159,11 @@ const screenCss: CSSProperties = {
   paddingBottom: 'env(safe-area-inset-bottom)',
   boxSizing: 'border-box',
 };
+// A plain block, not a flex column: flex items would shrink to the screen and clip a long receipt's rows.
 const listCss: CSSProperties = {
   flex: 1,
+  minHeight: 0,
   overflowY: 'auto',
-  display: 'flex',
-  flexDirection: 'column',
   paddingTop: 12,
   paddingBottom: 24,
 };

@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { type AppHarness, startHarness } from '../../../e2e/app-harness';
+import { demoProducts, demoSellerId } from '../../../erp-sim/index';
+
+let h: AppHarness;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+it('scrolls a receipt longer than the screen down to its last line', async () => {
+  const lines = demoProducts.slice(0, 14).map((p) => ({ productId: p.id }));
+  const last = demoProducts[13]?.name ?? '';
+  const { number } = h.sim.control.punchReceipt({ sellerId: demoSellerId, lines, number: '7001' });
+  const { page, context } = await h.pairedPhone();
+  await page.locator('[data-screen="today"]').getByText(`Chek №${number}`).click();
+  const receipt = page.locator('[data-screen="receipt"]');
+  await receipt.getByText('14 ta tovar').waitFor();
+
+  // Scroll as a person would: the wheel over the list, far more than it is long.
+  const list = await receipt.getByText('14 ta tovar').boundingBox();
+  if (list === null) throw new Error('nothing drawn');
+  await page.mouse.move(list.x + 20, list.y + 200);
+  await page.mouse.wheel(0, 5000);
+  const height = page.viewportSize()?.height ?? 0;
+  const lastRow = receipt.getByText(last, { exact: true });
+  const bottomOf = async () => {
+    const box = await lastRow.boundingBox();
+    return box === null ? Number.POSITIVE_INFINITY : box.y + box.height;
+  };
+  await expect.poll(bottomOf).toBeLessThanOrEqual(height);
+  const row = await lastRow.boundingBox();
+  if (row === null) throw new Error('nothing drawn');
+  // The line is really shown, not cut off by its card.
+  const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent ?? '', {
+    x: row.x + 2,
+    y: row.y + row.height / 2,
+  });
+  expect(hit).toBe(last);
+  await context.close();
+});

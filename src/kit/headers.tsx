@@ -109,7 +109,14 @@ export function SBackHeader({ title, caption, onBack }: SBackHeaderProps) {
       </Tap>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <SText text={title} style={STexts.name} oneLine />
-        <SText text={caption} style={STexts.cap} color={SColors.muted} oneLine />
+        {/* An empty caption keeps its line, so the title does not move when the caption arrives. */}
+        <SText
+          text={caption}
+          style={STexts.cap}
+          color={SColors.muted}
+          oneLine
+          layout={{ minHeight: STexts.cap.lineHeight }}
+        />
       </div>
     </div>
   );

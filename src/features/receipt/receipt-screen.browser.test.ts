@@ -43,3 +43,27 @@ it('scrolls a receipt longer than the screen down to its last line', async () =>
   expect(hit).toBe(last);
   await context.close();
 });
+
+it('keeps the header title in place while the meta line is still empty', async () => {
+  const { number } = h.sim.control.punchReceipt({ sellerId: demoSellerId, number: '7002' });
+  const { page, context } = await h.pairedPhone();
+  // Hold the receipt's answer until the loading header has been measured.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/seller-app/receipt', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.locator('[data-screen="today"]').getByText(`Chek №${number}`).click();
+  const title = page.locator('[data-back-header]').getByText(`Chek №${number}`);
+  await page.getByRole('progressbar').waitFor();
+  const loading = await title.boundingBox();
+  release();
+  await page.getByText('Sizning sotuvingiz').waitFor();
+  const loaded = await title.boundingBox();
+  expect(loading).not.toBeNull();
+  expect(loading?.y).toBe(loaded?.y);
+  await context.close();
+});

@@ -114,6 +114,48 @@ describe('SalesScreen in Chromium against erp-sim', () => {
     expect(feeds).toEqual([]);
   });
 
+  it('asks again for a failed page only when the list is scrolled again', async () => {
+    const feeds: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/seller-app/feed')) feeds.push(r.url());
+    });
+    const failed = new Promise<void>((resolve) => {
+      page.on('requestfinished', (r) => {
+        if (r.url().endsWith('/seller-app/feed')) resolve();
+      });
+    });
+    const toEnd = () =>
+      list().evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+      });
+    sim.control.setFaults({ latencyMs: 300, failStatus: 503, failCode: 'DOWN', endpoints: ['feed'] });
+    try {
+      await toEnd();
+      // A finger that flings on to the very end while the next page is on its way.
+      await list().locator('[role="progressbar"]').waitFor();
+      await toEnd();
+      await failed;
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            let frames = 0;
+            const next = () => (++frames >= 30 ? resolve() : requestAnimationFrame(next));
+            requestAnimationFrame(next);
+          }),
+      );
+      expect(feeds).toHaveLength(1);
+    } finally {
+      sim.control.clearFaults();
+    }
+    await list().evaluate((el) => {
+      el.scrollTop = el.scrollHeight - el.clientHeight - 100;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await expect.poll(rows).toBe(60);
+    expect(feeds).toHaveLength(2);
+  });
+
   it('chooses a range on the calendar, a quick choice, and ignores a dismissed sheet', async () => {
     await page.getByText('Davr', { exact: true }).click();
     const sheet = page.locator('[data-sheet-body]');
@@ -126,11 +168,14 @@ describe('SalesScreen in Chromium against erp-sim', () => {
     expect(await sheet.locator('[data-day="2025-03-05"]').getAttribute('data-fill')).toBe('inside');
     await sheet.getByText('Koʻrsatish · 4–6 mart').tap();
     await expect.poll(periodLine).toMatch(/^4–6 mart · \d+ chek/);
+    // A closing sheet stays in the page until it has slid away.
+    await sheet.waitFor({ state: 'detached' });
 
     await page.getByText('Davr', { exact: true }).click();
     await sheet.getByText('Koʻrsatish · 4–6 mart').waitFor();
     await sheet.getByText('Kecha', { exact: true }).tap();
     await expect.poll(periodLine).toMatch(/^6-mart · \d+ chek/);
+    await sheet.waitFor({ state: 'detached' });
 
     await page.getByText('Davr', { exact: true }).click();
     await sheet.waitFor();

@@ -108,11 +108,13 @@ function SalesList({
   today: Day;
 }) {
   const { mode, receipts, products, loading, loadingMore, error } = controller;
-  const empty = mode === SalesMode.receipts ? receipts.length === 0 : products.length === 0;
+  const receiptsMode = mode === SalesMode.receipts;
+  const empty = receiptsMode ? receipts.length === 0 : products.length === 0;
+  const hasMore = (receiptsMode ? controller.receiptsCursor : controller.productsCursor) !== null;
   if (!empty) {
     return (
       <>
-        {mode === SalesMode.receipts ? (
+        {receiptsMode ? (
           <ReceiptRuns session={session} receipts={receipts} today={today} />
         ) : (
           <>
@@ -120,7 +122,7 @@ function SalesList({
             <ProductCard products={products} />
           </>
         )}
-        {loadingMore && <Busy small />}
+        {(loadingMore || hasMore) && <div style={moreSlotCss}>{loadingMore && <Busy small />}</div>}
       </>
     );
   }
@@ -250,6 +252,10 @@ const ProductLine = memo(function ProductLine({ product, first }: { product: Pro
 });
 
 const stateInsets = { top: 28, right: 20, bottom: 24, left: 20 };
+
+// The end spinner keeps its place while more pages exist. A list that shrank when a page failed
+// would make the browser pull the scroll back, and that scroll event would ask again at once.
+const moreSlotCss: CSSProperties = { height: 56 };
 
 // Fills its tab area whether that is a flex column or a box of fixed height.
 const screenCss: CSSProperties = {

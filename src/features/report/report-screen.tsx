@@ -62,19 +62,22 @@ export function ReportScreen({ session, controller }: ReportScreenProps) {
   } else {
     const offline = error instanceof OfflineError;
     body = (
-      <SStateCard
-        icon={SIcon.wifiOff}
-        iconColor={SColors.muted}
-        title={offline ? 'Internet yoʻq' : 'Yuklab boʻlmadi'}
-        body={
-          offline
-            ? 'Maʼlumotni yuklab boʻlmadi. Internet\nqaytishi bilan qayta urinib koʻring.'
-            : 'Qayta urinib koʻring. Takrorlansa —\nrahbaringizga ayting.'
-        }
-        insets={stateInsets}
-        action="Qayta urinish"
-        onAction={() => void controller.reload()}
-      />
+      <>
+        <Gap height={12} />
+        <SStateCard
+          icon={SIcon.wifiOff}
+          iconColor={SColors.muted}
+          title={offline ? 'Internet yoʻq' : 'Yuklab boʻlmadi'}
+          body={
+            offline
+              ? 'Maʼlumotni yuklab boʻlmadi. Internet\nqaytishi bilan qayta urinib koʻring.'
+              : 'Qayta urinib koʻring. Takrorlansa —\nrahbaringizga ayting.'
+          }
+          insets={stateInsets}
+          action="Qayta urinish"
+          onAction={() => void controller.reload()}
+        />
+      </>
     );
   }
 

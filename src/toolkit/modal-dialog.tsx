@@ -1,8 +1,8 @@
 import { Dialog } from '@base-ui/react/dialog';
 import { cssColor } from '../core/tokens';
 import './modal.css';
+import { ModalContent } from './modal-content';
 import { type RouteEntry, type RouteKind, RoutePhase } from './navigator';
-import { RouteContext } from './navigator-context';
 
 type DialogEntry = Extract<RouteEntry, { kind: typeof RouteKind.dialog }>;
 
@@ -35,7 +35,7 @@ export function ModalDialog({ entry, layer, onClosed }: ModalDialogProps) {
             data-route={entry.id}
             style={{ background: cssColor(style.background) }}
           >
-            <RouteContext.Provider value={route}>{entry.render()}</RouteContext.Provider>
+            <ModalContent entry={entry} />
           </Dialog.Popup>
         </Dialog.Viewport>
       </Dialog.Portal>

@@ -1,8 +1,8 @@
 import { Drawer } from '@base-ui/react/drawer';
 import { cssColor } from '../core/tokens';
 import './modal.css';
+import { ModalContent } from './modal-content';
 import { type RouteEntry, type RouteKind, RoutePhase } from './navigator';
-import { RouteContext } from './navigator-context';
 
 type SheetEntry = Extract<RouteEntry, { kind: typeof RouteKind.sheet }>;
 
@@ -43,7 +43,7 @@ export function ModalSheet({ entry, layer, onClosed }: ModalSheetProps) {
               borderTopRightRadius: style.cornerRadius,
             }}
           >
-            <RouteContext.Provider value={route}>{entry.render()}</RouteContext.Provider>
+            <ModalContent entry={entry} />
           </Drawer.Popup>
         </Drawer.Viewport>
       </Drawer.Portal>

@@ -1,7 +1,15 @@
-import { Dialog } from '@base-ui/react/dialog';
-import type { ReactNode } from 'react';
+import { type ComponentType, createContext, type ReactNode, useContext } from 'react';
+
+export interface ModalTitleProps {
+  readonly children: ReactNode;
+}
+
+/** The title part of the sheet or dialog around; it comes with the modal layers' code. */
+export const ModalTitleContext = createContext<ComponentType<ModalTitleProps> | null>(null);
 
 /** Names the sheet or dialog it is shown in, for assistive technology. */
-export function ModalTitle({ children }: { children: ReactNode }) {
-  return <Dialog.Title style={{ margin: 0, font: 'inherit' }}>{children}</Dialog.Title>;
+export function ModalTitle({ children }: ModalTitleProps) {
+  const Title = useContext(ModalTitleContext);
+  if (Title === null) throw new Error('ModalTitle belongs inside a sheet or dialog');
+  return <Title>{children}</Title>;
 }

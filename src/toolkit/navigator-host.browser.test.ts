@@ -48,3 +48,37 @@ describe('pushed screens in Chromium', () => {
     expect(page.url()).toBe(start);
   });
 });
+
+describe('sheets whose code is still on its way', () => {
+  const layerCode = /\/assets\/modal-layer-[^/]*\.js$/;
+  const sheetResult = () => page.locator('[data-sheet-result]').getAttribute('data-sheet-result');
+
+  it('complete with nothing when dismissed before it arrives, and the next one opens', async () => {
+    let release: () => void = () => undefined;
+    const requested = new Promise<void>((seen) => {
+      void page.route(layerCode, (route) => {
+        seen();
+        release = () => void route.continue();
+      });
+    });
+    await page.getByRole('button', { name: 'Qisqa sheet' }).click();
+    await requested;
+    await page.evaluate(() => history.back());
+    await expect.poll(sheetResult).toBe('nothing');
+    release();
+    await page.getByRole('button', { name: 'Qisqa sheet' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Tanlash' }).click();
+    await expect.poll(sheetResult).toBe('picked 3');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+  });
+
+  it('complete with nothing when it cannot be loaded, and the next one tries again', async () => {
+    await page.route(layerCode, (route) => route.abort());
+    await page.getByRole('button', { name: 'Qisqa sheet' }).click();
+    await expect.poll(sheetResult).toBe('nothing');
+    await page.unroute(layerCode);
+    await page.getByRole('button', { name: 'Qisqa sheet' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Tanlash' }).click();
+    await expect.poll(sheetResult).toBe('picked 3');
+  });
+});

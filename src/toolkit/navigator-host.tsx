@@ -1,7 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { cssColor, SColors } from '../core/tokens';
-import { ModalDialog } from './modal-dialog';
-import { ModalSheet } from './modal-sheet';
+import { LeaveUnopened, type ModalLayerProps, useModalLayers } from './modal-loader';
 import { Navigator, type RouteEntry, RouteKind, RoutePhase } from './navigator';
 import { NavigatorContext, RouteContext } from './navigator-context';
 import { useToolkitPlatform } from './toolkit-platform';
@@ -81,10 +80,15 @@ function RouteLayer({ entry, layer, covered, onClosed }: RouteLayerProps): React
     case RouteKind.screen:
       return <ScreenLayer entry={entry} layer={layer} covered={covered} />;
     case RouteKind.sheet:
-      return <ModalSheet entry={entry} layer={layer} onClosed={onClosed} />;
     case RouteKind.dialog:
-      return <ModalDialog entry={entry} layer={layer} onClosed={onClosed} />;
+      return <ModalRouteLayer entry={entry} layer={layer} onClosed={onClosed} />;
   }
+}
+
+function ModalRouteLayer({ entry, layer, onClosed }: ModalLayerProps) {
+  const layers = useModalLayers(entry.route);
+  if (layers === null) return <LeaveUnopened entry={entry} onClosed={onClosed} />;
+  return <layers.ModalLayer entry={entry} layer={layer} onClosed={onClosed} />;
 }
 
 function ScreenLayer({ entry, layer, covered }: Omit<RouteLayerProps, 'onClosed'>) {

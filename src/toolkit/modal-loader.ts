@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { type Route, type RouteEntry, type RouteKind, RoutePhase } from './navigator';
+
+type _ModalLayers = typeof import('./modal-layer');
+
+export type ModalEntry = Exclude<RouteEntry, { kind: typeof RouteKind.screen }>;
+
+export interface ModalLayerProps {
+  readonly entry: ModalEntry;
+  /** Its place in the stack of routes. */
+  readonly layer: number;
+  /** Called once it has left the screen. */
+  readonly onClosed: () => void;
+}
+
+let _loaded: _ModalLayers | null = null;
+let _loading: Promise<_ModalLayers> | null = null;
+
+/**
+ * Loads the code of sheets and dialogs, and the library behind them, which the first screen does
+ * not need: the first one to open calls it. A failed load is tried again by the next call.
+ */
+export function loadModalLayers(): Promise<_ModalLayers> {
+  _loading ??= import('./modal-layer').then(
+    (layers) => {
+      _loaded = layers;
+      return layers;
+    },
+    (error: unknown) => {
+      _loading = null;
+      throw error;
+    },
+  );
+  return _loading;
+}
+
+/**
+ * The code of the modal layers, or null while it is on its way (the caller is drawn again when
+ * it arrives). A route whose code cannot be loaded is dismissed, completing with nothing.
+ */
+export function useModalLayers(route: Route<unknown>): _ModalLayers | null {
+  const [layers, setLayers] = useState(_loaded);
+  useEffect(() => {
+    if (layers !== null) return;
+    let live = true;
+    loadModalLayers().then(
+      (loaded) => {
+        if (live) setLayers(loaded);
+      },
+      () => {
+        if (live) route.pop();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [layers, route]);
+  return layers;
+}
+
+/** A sheet or dialog that never got on screen: once it is closing, it has nothing to animate out. */
+export function LeaveUnopened({ entry, onClosed }: Omit<ModalLayerProps, 'layer'>): null {
+  const closing = entry.phase === RoutePhase.closing;
+  useEffect(() => {
+    if (closing) onClosed();
+  }, [closing, onClosed]);
+  return null;
+}

@@ -261,19 +261,19 @@ const monthButtonCss: CSSProperties = {
   background: cssColor(SColors.soft),
   flex: 'none',
 };
-const rowCss: CSSProperties = { display: 'flex' };
+// Every row keeps seven columns, so a short last week stays under the days above it.
+const rowCss: CSSProperties = {
+  display: 'grid',
+  gridTemplateColumns: `repeat(7, minmax(0, ${cellWidth}px))`,
+};
 const gridCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 2 };
 const weekDayCss: CSSProperties = {
-  flex: `0 1 ${cellWidth}px`,
-  minWidth: 0,
   height: 24,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
 };
 const cellCss: CSSProperties = {
-  flex: `0 1 ${cellWidth}px`,
-  minWidth: 0,
   height: cellHeight,
   display: 'flex',
   alignItems: 'center',

@@ -1,5 +1,4 @@
 import './kit/fonts';
-import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TegrinaApp } from './app/app';
@@ -11,6 +10,7 @@ import { FirebasePushService } from './core/push';
 import { SecureSessionStore } from './core/storage';
 import { AppLinksSource } from './platform/app-links';
 import { browserPlatform } from './platform/browser-platform';
+import { isNativeShell } from './platform/native-shell';
 import type { PlatformServices } from './platform/platform-services';
 import { ToolkitProvider } from './toolkit/toolkit-platform';
 
@@ -18,7 +18,7 @@ const pollEvery = 15_000;
 
 /** The platform layer this build runs on; a browser never loads the Android one. */
 async function platformServices(): Promise<PlatformServices> {
-  if (!Capacitor.isNativePlatform()) return browserPlatform(import.meta.env.BASE_URL);
+  if (!isNativeShell()) return browserPlatform(import.meta.env.BASE_URL);
   return (await import('./platform/android/android-platform')).androidPlatform();
 }
 

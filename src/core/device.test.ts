@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformError } from '../platform/method-channel';
-import { type QrReader, QrReaderError } from '../platform/qr-camera';
+import { type QrReader, QrReaderError } from '../platform/qr-reading';
 import { TableMethodChannel } from '../platform/table-method-channel';
 import { ChannelDeviceInfo, DeviceQrTools } from './device';
 

@@ -1,9 +1,9 @@
 import { createElement, type ReactNode } from 'react';
 import { browserDeviceChannel } from '../platform/browser-device-channel';
 import { pickImage } from '../platform/gallery-picker';
+import { LazyQrCameraView } from '../platform/lazy-qr-camera-view';
 import { type MethodChannel, MissingPluginError, PlatformError } from '../platform/method-channel';
-import { firstQrText, type QrReader, QrReaderError } from '../platform/qr-camera';
-import { QrCameraView } from '../platform/qr-camera-view';
+import { firstQrText, type QrReader, QrReaderError } from '../platform/qr-reading';
 
 /** Names the phone for the pairing request. */
 export interface DeviceInfo {
@@ -68,7 +68,7 @@ export class DeviceQrTools implements QrTools {
   }
 
   camera(onCode: (text: string) => void, onFail: () => void): ReactNode {
-    return createElement(QrCameraView, { onCode, onFail, loadReader: this._loadReader });
+    return createElement(LazyQrCameraView, { onCode, onFail, loadReader: this._loadReader });
   }
 
   async fromGallery(): Promise<string | null> {

@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { cssColor, SColors } from '../core/tokens';
-import { firstQrText, QrCamera, type QrReader } from './qr-camera';
+import { QrCamera } from './qr-camera';
+import { firstQrText, type QrReader } from './qr-reading';
 
 export interface QrCameraViewProps {
   /** The raw text of a detected code. */

@@ -1,6 +1,6 @@
 import { prepareZXingModule, type ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { type QrReader, QrReaderError } from '../../platform/qr-camera';
+import { type QrReader, QrReaderError } from '../../platform/qr-reading';
 
 // The reader's WebAssembly ships with the app; left alone it would be fetched from a CDN.
 prepareZXingModule({

@@ -5,6 +5,11 @@ import { SColors } from '../../core/tokens';
 import { SFeedRow } from '../../kit';
 import { orDash, readOr } from './or-dash';
 
+/** Tells receipts apart in a list: a sale and a return may share an id, never id and kind. */
+export function receiptKey(item: FeedItem): string {
+  return `${item.kind}:${item.id}`;
+}
+
 /** "Chek №" and the number when there is one, else what kind of receipt it is. */
 export function feedTitle(item: FeedItem): string {
   if (item.number != null && item.number !== '') return `Chek №${item.number}`;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OfflineError } from '../../core/api';
-import type { FeedItem, ProductItem, SellerSummary } from '../../core/dto';
+import { type FeedItem, FeedKind, type ProductItem, type SellerSummary } from '../../core/dto';
 import { PeriodKind } from '../../core/period';
 import { flushAsync } from '../../testing/deferred';
 import { pairedSession, type SessionFixture } from '../../testing/paired-session';
@@ -65,6 +65,20 @@ const list = (): HTMLElement => {
 };
 
 describe('SalesScreen', () => {
+  it('lists a sale and a return that share an id as two receipts', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await step(() => void controller.reload());
+    await answerSummary();
+    await answerFeed([
+      aFeedItem('r1', { date: '2025-03-07', number: '11' }),
+      aFeedItem('r1', { date: '2025-03-07', number: '12', kind: FeedKind.ret }),
+    ]);
+    expect(screen.getByText('Chek №11')).toBeTruthy();
+    expect(screen.getByText('Chek №12')).toBeTruthy();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
   it('shows the week with its period line and the receipts under day headers', async () => {
     await step(() => void controller.reload());
     expect(screen.getByRole('progressbar')).toBeTruthy();

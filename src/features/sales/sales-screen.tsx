@@ -20,7 +20,7 @@ import { useNavigator } from '../../toolkit/navigator-context';
 import { RefreshList } from '../../toolkit/refresh-list';
 import { useListenable } from '../../toolkit/use-listenable';
 import { Busy } from '../common/busy';
-import { feedRowOf } from '../common/feed-view';
+import { feedRowOf, receiptKey } from '../common/feed-view';
 import { Gap } from '../common/gap';
 import { orDash } from '../common/or-dash';
 import { PeriodChips } from '../common/period-chips';
@@ -173,7 +173,12 @@ function ReceiptRuns({
       {runs.map((run) => {
         const head = run.items[0];
         return (
-          <RunView key={head === undefined ? run.date : head.id} run={run} today={today} onOpen={open} />
+          <RunView
+            key={head === undefined ? run.date : receiptKey(head)}
+            run={run}
+            today={today}
+            onOpen={open}
+          />
         );
       })}
     </>
@@ -209,7 +214,7 @@ const RunView = memo(function RunView({ run, today, onOpen }: RunProps) {
       </div>
       <SListCard top={0}>
         {run.items.map((item, i) => (
-          <SaleRow key={item.id} item={item} first={i === 0} onOpen={onOpen} />
+          <SaleRow key={receiptKey(item)} item={item} first={i === 0} onOpen={onOpen} />
         ))}
       </SListCard>
     </section>

@@ -21,7 +21,7 @@ import { useNavigator } from '../../toolkit/navigator-context';
 import { RefreshList } from '../../toolkit/refresh-list';
 import { useListenable } from '../../toolkit/use-listenable';
 import { Busy } from '../common/busy';
-import { feedRowOf } from '../common/feed-view';
+import { feedRowOf, receiptKey } from '../common/feed-view';
 import { Gap } from '../common/gap';
 import { orDash } from '../common/or-dash';
 import { compareBadge, compareCaption, rankText, tilesOf } from '../common/summary-texts';
@@ -166,7 +166,13 @@ function LatestCard({
   return (
     <SListCard top={0}>
       {items.map((item, i) => (
-        <LatestRow key={item.id} item={item} first={i === 0} isNew={newIds.has(item.id)} onOpen={open} />
+        <LatestRow
+          key={receiptKey(item)}
+          item={item}
+          first={i === 0}
+          isNew={newIds.has(item.id)}
+          onOpen={open}
+        />
       ))}
     </SListCard>
   );

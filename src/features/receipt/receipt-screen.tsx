@@ -19,6 +19,7 @@ import type { Navigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator-context';
 import { Busy } from '../common/busy';
 import { orDash } from '../common/or-dash';
+import { stateInsets } from '../common/tab-layout';
 import { useShown } from '../common/use-shown';
 import { lineSub, type ReceiptKind, receiptCaption, receiptMeta, receiptTitle } from './receipt-texts';
 
@@ -147,8 +148,6 @@ function Note({ text }: { text: string }) {
     </div>
   );
 }
-
-const stateInsets = { top: 28, right: 20, bottom: 24, left: 20 };
 
 const screenCss: CSSProperties = {
   display: 'flex',

@@ -1,9 +1,7 @@
 import { type CSSProperties, memo, useCallback } from 'react';
 import type { AppSession } from '../../app/session';
-import { OfflineError } from '../../core/api';
 import type { ProductItem, SellerSummary } from '../../core/dto';
 import { type Day, formatSom, periodLabel } from '../../core/format';
-import { SIcon } from '../../core/icons';
 import { type Period, PeriodKind } from '../../core/period';
 import { SColors, STexts } from '../../core/tokens';
 import {
@@ -15,7 +13,6 @@ import {
   SRankCircle,
   SRankRow,
   SSectionHeader,
-  SStateCard,
   STabTitle,
   SText,
   STiles,
@@ -25,11 +22,13 @@ import { RefreshList } from '../../toolkit/refresh-list';
 import { useListenable } from '../../toolkit/use-listenable';
 import { Busy } from '../common/busy';
 import { Gap } from '../common/gap';
+import { LoadErrorCard, retryWhenOnline } from '../common/load-error-card';
 import { orDash } from '../common/or-dash';
 import { PeriodChips } from '../common/period-chips';
 import { showPeriodSheet } from '../common/period-sheet';
 import { productSub } from '../common/product-texts';
 import { compareBadge, compareCaption, rankText, tilesOf } from '../common/summary-texts';
+import { tabScreenCss } from '../common/tab-layout';
 import { useShown } from '../common/use-shown';
 import type { ReportController } from './report-controller';
 import { SeriesBars } from './series-bars';
@@ -60,29 +59,16 @@ export function ReportScreen({ session, controller }: ReportScreenProps) {
   } else if (error === null) {
     body = <Busy />;
   } else {
-    const offline = error instanceof OfflineError;
     body = (
       <>
         <Gap height={12} />
-        <SStateCard
-          icon={SIcon.wifiOff}
-          iconColor={SColors.muted}
-          title={offline ? 'Internet yoʻq' : 'Yuklab boʻlmadi'}
-          body={
-            offline
-              ? 'Maʼlumotni yuklab boʻlmadi. Internet\nqaytishi bilan qayta urinib koʻring.'
-              : 'Qayta urinib koʻring. Takrorlansa —\nrahbaringizga ayting.'
-          }
-          insets={stateInsets}
-          action="Qayta urinish"
-          onAction={() => void controller.reload()}
-        />
+        <LoadErrorCard error={error} offlineBody={retryWhenOnline} onRetry={() => void controller.reload()} />
       </>
     );
   }
 
   return (
-    <div style={screenCss} data-screen="report">
+    <div style={tabScreenCss} data-screen="report">
       <RefreshList onRefresh={refresh}>
         <Gap height={12} />
         <STabTitle title="Hisobot" />
@@ -164,14 +150,4 @@ function TopRow({ product, place }: { product: ProductItem; place: number }) {
   );
 }
 
-const stateInsets = { top: 28, right: 20, bottom: 24, left: 20 };
-
-// Fills its tab area whether that is a flex column or a box of fixed height.
-const screenCss: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  flex: '1 1 auto',
-  height: '100%',
-  minHeight: 0,
-};
 const rankCircleCss: CSSProperties = { paddingTop: 6 };

@@ -1,6 +1,5 @@
 import { type CSSProperties, memo, useCallback, useMemo } from 'react';
 import type { AppSession } from '../../app/session';
-import { OfflineError } from '../../core/api';
 import type { FeedItem, ProductItem } from '../../core/dto';
 import { type Day, dayHeader, formatCount, formatSom, parseIsoDate, periodLabel } from '../../core/format';
 import { SIcon } from '../../core/icons';
@@ -22,10 +21,12 @@ import { useListenable } from '../../toolkit/use-listenable';
 import { Busy } from '../common/busy';
 import { feedRowOf, receiptKey } from '../common/feed-view';
 import { Gap } from '../common/gap';
+import { LoadErrorCard, retryWhenOnline } from '../common/load-error-card';
 import { orDash } from '../common/or-dash';
 import { PeriodChips } from '../common/period-chips';
 import { showPeriodSheet } from '../common/period-sheet';
 import { productSub } from '../common/product-texts';
+import { stateInsets, tabScreenCss } from '../common/tab-layout';
 import { useShown } from '../common/use-shown';
 import { openReceipt } from '../receipt/receipt-screen';
 import { type DayRun, dayRuns } from './day-runs';
@@ -64,7 +65,7 @@ export function SalesScreen({ session, controller }: SalesScreenProps) {
   );
 
   return (
-    <div style={screenCss} data-screen="sales">
+    <div style={tabScreenCss} data-screen="sales">
       <Gap height={12} />
       <STabTitle title="Sotuvlar" />
       <Gap height={12} />
@@ -138,21 +139,8 @@ function SalesList({
       />
     );
   }
-  const offline = error instanceof OfflineError;
   return (
-    <SStateCard
-      icon={SIcon.wifiOff}
-      iconColor={SColors.muted}
-      title={offline ? 'Internet yoʻq' : 'Yuklab boʻlmadi'}
-      body={
-        offline
-          ? 'Maʼlumotni yuklab boʻlmadi. Internet\nqaytishi bilan qayta urinib koʻring.'
-          : 'Qayta urinib koʻring. Takrorlansa —\nrahbaringizga ayting.'
-      }
-      insets={stateInsets}
-      action="Qayta urinish"
-      onAction={() => void controller.reload()}
-    />
+    <LoadErrorCard error={error} offlineBody={retryWhenOnline} onRetry={() => void controller.reload()} />
   );
 }
 
@@ -256,20 +244,10 @@ const ProductLine = memo(function ProductLine({ product, first }: { product: Pro
   );
 });
 
-const stateInsets = { top: 28, right: 20, bottom: 24, left: 20 };
-
 // The end spinner keeps its place while more pages exist. A list that shrank when a page failed
 // would make the browser pull the scroll back, and that scroll event would ask again at once.
 const moreSlotCss: CSSProperties = { height: 56 };
 
-// Fills its tab area whether that is a flex column or a box of fixed height.
-const screenCss: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  flex: '1 1 auto',
-  height: '100%',
-  minHeight: 0,
-};
 const periodLineCss: CSSProperties = { height: 18, margin: '14px 0 10px' };
 const runCss: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 480px' };
 const dayHeaderCss: CSSProperties = { padding: '14px 20px 8px' };

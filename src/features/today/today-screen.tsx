@@ -1,6 +1,5 @@
 import { type CSSProperties, memo, useCallback } from 'react';
 import type { AppSession } from '../../app/session';
-import { OfflineError } from '../../core/api';
 import type { FeedItem, SellerSummary } from '../../core/dto';
 import { formatSom, initialsOf } from '../../core/format';
 import { SIcon } from '../../core/icons';
@@ -23,8 +22,10 @@ import { useListenable } from '../../toolkit/use-listenable';
 import { Busy } from '../common/busy';
 import { feedRowOf, receiptKey } from '../common/feed-view';
 import { Gap } from '../common/gap';
+import { LoadErrorCard } from '../common/load-error-card';
 import { orDash } from '../common/or-dash';
 import { compareBadge, compareCaption, rankText, tilesOf } from '../common/summary-texts';
+import { stateInsets, tabScreenCss } from '../common/tab-layout';
 import { openReceipt } from '../receipt/receipt-screen';
 import type { TodayController } from './today-controller';
 
@@ -53,7 +54,7 @@ export function TodayScreen({ session, controller, onProfile, onShowAll }: Today
   const name = profile?.name ?? '';
   const refresh = useCallback(() => controller.load({ clearNew: true }), [controller]);
   return (
-    <div style={screenCss} data-screen="today">
+    <div style={tabScreenCss} data-screen="today">
       <Gap height={12} />
       <SHomeHeader
         name={name}
@@ -82,20 +83,11 @@ function TodayBody({
   const { summary, error } = controller;
   if (summary === null) {
     if (error === null) return <Busy />;
-    const offline = error instanceof OfflineError;
     return (
-      <SStateCard
-        icon={SIcon.wifiOff}
-        iconColor={SColors.muted}
-        title={offline ? 'Internet yoʻq' : 'Yuklab boʻlmadi'}
-        body={
-          offline
-            ? 'Maʼlumotni yuklab boʻlmadi. Internet\nqaytishi bilan oʻzi yangilanadi.'
-            : 'Qayta urinib koʻring. Takrorlansa —\nrahbaringizga ayting.'
-        }
-        insets={stateInsets}
-        action="Qayta urinish"
-        onAction={() => void controller.load()}
+      <LoadErrorCard
+        error={error}
+        offlineBody={'Maʼlumotni yuklab boʻlmadi. Internet\nqaytishi bilan oʻzi yangilanadi.'}
+        onRetry={() => void controller.load()}
       />
     );
   }
@@ -193,14 +185,4 @@ const LatestRow = memo(function LatestRow({
   return feedRowOf(item, first, () => onOpen(item), { isNew });
 });
 
-const stateInsets = { top: 28, right: 20, bottom: 24, left: 20 };
-
-// Fills its tab area whether that is a flex column or a box of fixed height.
-const screenCss: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  flex: '1 1 auto',
-  height: '100%',
-  minHeight: 0,
-};
 const staleCss: CSSProperties = { padding: '0 20px 8px' };

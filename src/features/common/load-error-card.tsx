@@ -1,0 +1,31 @@
+import { OfflineError, type SellerError } from '../../core/api';
+import { SIcon } from '../../core/icons';
+import { SColors } from '../../core/tokens';
+import { SStateCard } from '../../kit';
+import { stateInsets } from './tab-layout';
+
+/** Offline text of a tab that loads again only when asked. */
+export const retryWhenOnline = 'Maʼlumotni yuklab boʻlmadi. Internet\nqaytishi bilan qayta urinib koʻring.';
+
+export interface LoadErrorCardProps {
+  readonly error: SellerError;
+  /** What the seller is told to do when the phone is offline. */
+  readonly offlineBody: string;
+  readonly onRetry: () => void;
+}
+
+/** Stands in for a tab's content that could not be loaded, with a button that loads again. */
+export function LoadErrorCard({ error, offlineBody, onRetry }: LoadErrorCardProps) {
+  const offline = error instanceof OfflineError;
+  return (
+    <SStateCard
+      icon={SIcon.wifiOff}
+      iconColor={SColors.muted}
+      title={offline ? 'Internet yoʻq' : 'Yuklab boʻlmadi'}
+      body={offline ? offlineBody : 'Qayta urinib koʻring. Takrorlansa —\nrahbaringizga ayting.'}
+      insets={stateInsets}
+      action="Qayta urinish"
+      onAction={onRetry}
+    />
+  );
+}

@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
 import { SIcon } from '../core/icons';
-import { cssColor, SColors, STexts } from '../core/tokens';
+import { SColors } from '../core/tokens';
 import { SPill } from '../kit/controls';
-import { SIconView } from '../kit/icon';
-import { SText, TextAlign } from '../kit/text';
 import { SafeArea } from '../toolkit/safe-area';
+import { stageScreenCss } from './common/stage-screen-css';
+import { StatusBlock } from './common/status-block';
 
 export interface DisconnectedScreenProps {
   /** Back to the pairing screen; the root gate passes the session's reconnect. */
@@ -12,11 +12,7 @@ export interface DisconnectedScreenProps {
 }
 
 const _screenCss: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(SColors.bg),
+  ...stageScreenCss,
   paddingTop: SafeArea.top,
   paddingBottom: SafeArea.bottom,
 };
@@ -28,50 +24,21 @@ const _bodyCss: CSSProperties = {
   flexDirection: 'column',
   padding: '24px 16px',
 };
-// Centred by auto margins, not by the scroller, so that on a short screen nothing is squeezed
-// and the top stays reachable by scrolling.
-const _contentCss: CSSProperties = {
-  flex: 'none',
-  margin: 'auto 0',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-};
-const _circleCss: CSSProperties = {
-  width: 72,
-  height: 72,
-  borderRadius: '50%',
-  background: cssColor(SColors.peach),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
 
 /** The pairing was ended by the server: says why, and leads back to scanning a new QR. */
 export function DisconnectedScreen({ onReconnect }: DisconnectedScreenProps) {
   return (
     <div style={_screenCss} data-screen="disconnected">
       <div style={_bodyCss}>
-        <div style={_contentCss}>
-          <div style={_circleCss}>
-            <SIconView icon={SIcon.unlink} size={34} color={SColors.ink} />
-          </div>
-          <SText
-            text="Telefoningiz uzildi"
-            style={STexts.title}
-            align={TextAlign.center}
-            layout={{ marginTop: 20 }}
-          />
-          <SText
-            text={
-              'Rahbaringiz ERP’da uzgan yoki boshqa\ntelefon ulangan. Qayta ulanish uchun\nyangi QR soʻrang.'
-            }
-            style={STexts.body}
-            color={SColors.muted}
-            align={TextAlign.center}
-            layout={{ marginTop: 8 }}
-          />
-        </div>
+        <StatusBlock
+          fill={SColors.peach}
+          icon={SIcon.unlink}
+          iconSize={34}
+          title="Telefoningiz uzildi"
+          body={
+            'Rahbaringiz ERP’da uzgan yoki boshqa\ntelefon ulangan. Qayta ulanish uchun\nyangi QR soʻrang.'
+          }
+        />
       </div>
       <div style={{ flex: 'none', padding: '12px 16px 16px' }}>
         <SPill

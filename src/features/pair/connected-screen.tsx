@@ -5,9 +5,10 @@ import { SIcon } from '../../core/icons';
 import { cssColor, SColors, STexts } from '../../core/tokens';
 import { SPill } from '../../kit/controls';
 import { SAvatar } from '../../kit/headers';
-import { SIconView } from '../../kit/icon';
-import { SText, TextAlign } from '../../kit/text';
+import { SText } from '../../kit/text';
 import { SafeArea } from '../../toolkit/safe-area';
+import { stageScreenCss } from '../common/stage-screen-css';
+import { StatusBlock } from '../common/status-block';
 
 export interface ConnectedScreenProps {
   /** The seller's profile from the stored pairing. */
@@ -21,13 +22,6 @@ function connectedCaption(profile: SellerProfile): string {
   return profile.code === null ? profile.shopName : `${profile.shopName} · kod ${profile.code}`;
 }
 
-const _screenCss: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(SColors.bg),
-};
 const _bodyCss: CSSProperties = {
   flex: 1,
   minHeight: 0,
@@ -35,24 +29,6 @@ const _bodyCss: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   padding: `calc(${SafeArea.top} + 24px) 16px 16px`,
-};
-// Centred by auto margins, not by the scroller, so that on a short screen nothing is squeezed
-// and the top stays reachable by scrolling.
-const _contentCss: CSSProperties = {
-  flex: 'none',
-  margin: 'auto 0',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-};
-const _circleCss: CSSProperties = {
-  width: 72,
-  height: 72,
-  borderRadius: '50%',
-  background: cssColor(SColors.lime),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
 };
 const _cardCss: CSSProperties = {
   alignSelf: 'stretch',
@@ -70,25 +46,15 @@ const _actionsCss: CSSProperties = { flex: 'none', padding: `12px 16px calc(${Sa
 /** Shown right after a pairing: greets the seller by name and leads on. */
 export function ConnectedScreen({ profile, onStart }: ConnectedScreenProps) {
   return (
-    <div style={_screenCss} data-screen="connected">
+    <div style={stageScreenCss} data-screen="connected">
       <div style={_bodyCss}>
-        <div style={_contentCss}>
-          <div style={_circleCss}>
-            <SIconView icon={SIcon.check} size={36} color={SColors.ink} />
-          </div>
-          <SText
-            text="Ulandingiz!"
-            style={STexts.title}
-            align={TextAlign.center}
-            layout={{ marginTop: 20 }}
-          />
-          <SText
-            text={'Kassada sizga chek urilganda\nshu yerda darhol koʻrinadi'}
-            style={STexts.body}
-            color={SColors.muted}
-            align={TextAlign.center}
-            layout={{ marginTop: 8 }}
-          />
+        <StatusBlock
+          fill={SColors.lime}
+          icon={SIcon.check}
+          iconSize={36}
+          title="Ulandingiz!"
+          body={'Kassada sizga chek urilganda\nshu yerda darhol koʻrinadi'}
+        >
           <div style={_cardCss}>
             <SAvatar
               letters={initialsOf(profile.name)}
@@ -107,7 +73,7 @@ export function ConnectedScreen({ profile, onStart }: ConnectedScreenProps) {
               />
             </div>
           </div>
-        </div>
+        </StatusBlock>
       </div>
       <div style={_actionsCss}>
         <SPill label="Boshlash" fill={SColors.lime} textColor={SColors.ink} onTap={onStart} />

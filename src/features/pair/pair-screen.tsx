@@ -12,6 +12,7 @@ import { SText, TextAlign } from '../../kit/text';
 import { useNavigator } from '../../toolkit/navigator-context';
 import { SafeArea } from '../../toolkit/safe-area';
 import { useListenable } from '../../toolkit/use-listenable';
+import { stageScreenCss } from '../common/stage-screen-css';
 import {
   cameraError,
   foreignQrError,
@@ -102,13 +103,6 @@ class _PairScreenState extends Listenable {
   }
 }
 
-const _screenCss: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(SColors.bg),
-};
 const _scrollCss: CSSProperties = {
   flex: 1,
   minHeight: 0,
@@ -167,7 +161,7 @@ export function PairScreen({ session, qr }: PairScreenProps) {
 
   const { busy, error, lastLink } = state;
   return (
-    <div style={_screenCss} data-screen="pair">
+    <div style={stageScreenCss} data-screen="pair">
       <div style={_scrollCss}>
         <div style={_headCss}>
           <SText text="Ishga ulanish" style={STexts.title} />

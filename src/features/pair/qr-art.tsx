@@ -1,7 +1,6 @@
-import { type CSSProperties, memo } from 'react';
-import { parseSvgPath, type SvgPath } from '../../core/svg-path';
+import { memo } from 'react';
 import { cssColor, SColors } from '../../core/tokens';
-import { SnapOffset } from '../../kit/snap-box';
+import { CornerFrame } from './corner-frame';
 
 const _size = 176;
 const _cornersText =
@@ -35,13 +34,6 @@ const _rows = [
 const _origin = 25;
 const _module = 6;
 
-let _corners: SvgPath | undefined;
-
-function corners(): SvgPath {
-  _corners ??= parseSvgPath(_cornersText);
-  return _corners;
-}
-
 /** The dark modules as one path of squares. */
 function moduleSquares(rows: readonly string[]): string {
   const squares: string[] = [];
@@ -56,33 +48,12 @@ function moduleSquares(rows: readonly string[]): string {
 
 let _modules: string | undefined;
 
-const _svgCss: CSSProperties = { display: 'block' };
-
 /** The static QR illustration of the pairing screen. */
 export const QrArt = memo(function QrArt() {
   _modules ??= moduleSquares(_rows);
-  const ink = cssColor(SColors.ink);
   return (
-    <SnapOffset layout={{ width: _size, height: _size }}>
-      <svg
-        width={_size}
-        height={_size}
-        viewBox={`0 0 ${_size} ${_size}`}
-        style={_svgCss}
-        aria-hidden="true"
-        focusable="false"
-        data-qr-art=""
-      >
-        <path
-          d={corners().toSvg()}
-          fill="none"
-          stroke={ink}
-          strokeWidth={5}
-          strokeLinecap="round"
-          strokeLinejoin="miter"
-        />
-        <path d={_modules} fill={ink} shapeRendering="crispEdges" />
-      </svg>
-    </SnapOffset>
+    <CornerFrame size={_size} corners={_cornersText} color={SColors.ink} mark="qr-art">
+      <path d={_modules} fill={cssColor(SColors.ink)} shapeRendering="crispEdges" />
+    </CornerFrame>
   );
 });

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { type GalleryBrowser, startGalleryBrowser } from './gallery/gallery-browser';
 
 let gallery: GalleryBrowser;
@@ -66,6 +66,53 @@ describe('at a device pixel ratio of 2.75', () => {
     expect(edges.length).toBeGreaterThan(4 * 8);
     for (const v of edges) expect(Math.abs(v * 2.75 - Math.round(v * 2.75))).toBeLessThan(0.05);
     await all.context().close();
+  });
+});
+
+describe('when a box moves or grows without a render of its own', () => {
+  let page: Page;
+
+  beforeEach(async () => {
+    page = await gallery.open({ section: 'snap', dpr: 2.75 });
+    return () => page.context().close();
+  });
+
+  it('follows its box to a new place once the window tells of it', async () => {
+    await page.locator('[data-fixture="snap-box"]').evaluate((fixture) => {
+      if (fixture instanceof HTMLElement) fixture.style.left = '12.6px';
+      window.dispatchEvent(new Event('resize'));
+    });
+    // 12.6 × 2.75 = 34.65 → 35; (12.6 + 20.3) × 2.75 = 90.475 → 90.
+    await expect
+      .poll(async () => {
+        const paint = await rectOf(page, '[data-fixture="snap-box"] [data-snap-paint]');
+        return [paint.left * 2.75, paint.right * 2.75].map((v) => Math.round(v * 10) / 10);
+      })
+      .toEqual([35, 90]);
+  });
+
+  it('covers its box again when the box grows', async () => {
+    await page.locator('[data-fixture="snap-box"] [data-snap-child]').evaluate((child) => {
+      if (child instanceof HTMLElement) child.style.width = '30.3px';
+    });
+    // (10.1 + 30.3) × 2.75 = 111.1 → 111, give or take the layout's rounding of the paint's width.
+    const right = async () =>
+      (await rectOf(page, '[data-fixture="snap-box"] [data-snap-paint]')).right * 2.75;
+    await expect.poll(right).toBeGreaterThan(100);
+    expect(await right()).toBeCloseTo(111, 0);
+  });
+
+  it('shifts an icon whose box was moved back onto the grid', async () => {
+    await page.locator('[data-fixture="snap-offset"]').evaluate((fixture) => {
+      if (fixture instanceof HTMLElement) fixture.style.left = '40.5px';
+      window.dispatchEvent(new Event('resize'));
+    });
+    await expect
+      .poll(async () => {
+        const svg = await rectOf(page, '[data-fixture="snap-offset"] svg');
+        return [svg.left, svg.top].map((v) => Math.abs(v * 2.75 - Math.round(v * 2.75)) < 0.05);
+      })
+      .toEqual([true, true]);
   });
 });
 

@@ -1,7 +1,15 @@
-import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { snapDecoration, snapShift } from '../core/snap';
 import { type Argb, cssColor } from '../core/tokens';
-import { devicePixelRatio, type Placer, trackPlacement } from './pixel-grid';
+import { devicePixelRatio, type Placer, requestPlacement, trackPlacement } from './pixel-grid';
 
 /** The paint behind a snapped box: a fill with rounded corners. */
 export interface BoxDecoration {
@@ -20,24 +28,15 @@ const _boxCss: CSSProperties = { position: 'relative', isolation: 'isolate', dis
 // Until the first measurement the paint covers the box as laid out.
 const _paintCss: CSSProperties = { position: 'absolute', inset: 0, zIndex: -1, pointerEvents: 'none' };
 
-// Places on every render, whenever the box changes size, and whenever the grid tracker asks.
+// Places after every render, whenever the box changes size, and whenever the grid tracker asks.
 function useTrackedPlacement(box: RefObject<HTMLElement | null>, place: Placer): void {
   const latest = useRef(place);
   latest.current = place;
+  const [placer] = useState<Placer>(() => () => latest.current());
   useLayoutEffect(() => {
-    latest.current()?.();
+    requestPlacement(placer);
   });
-  useLayoutEffect(() => {
-    const untrack = trackPlacement(() => latest.current());
-    const element = box.current;
-    if (element === null || typeof ResizeObserver === 'undefined') return untrack;
-    const observer = new ResizeObserver(() => latest.current()?.());
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-      untrack();
-    };
-  }, [box]);
+  useLayoutEffect(() => trackPlacement(placer, box.current), [box, placer]);
 }
 
 /**
@@ -53,18 +52,24 @@ export function SnapBox({ decoration, children, layout }: SnapBoxProps) {
     () => ({ ..._paintCss, background: cssColor(color), borderRadius: radius }),
     [color, radius],
   );
+  // Where the paint was last put; "" while it covers the box as laid out.
+  const placed = useRef('');
   useTrackedPlacement(box, () => {
     const b = box.current;
     const p = paint.current;
     if (b === null || p === null) return undefined;
     const rect = b.getBoundingClientRect();
     const r = snapDecoration(rect.left, rect.top, rect.width, rect.height, devicePixelRatio());
+    const onGrid = r.left === 0 && r.top === 0 && r.width === rect.width && r.height === rect.height;
+    const at = onGrid ? '' : `${r.left} ${r.top} ${r.width} ${r.height}`;
+    if (at === placed.current) return undefined;
+    placed.current = at;
     return () => {
-      p.style.inset = 'auto';
-      p.style.left = `${r.left}px`;
-      p.style.top = `${r.top}px`;
-      p.style.width = `${r.width}px`;
-      p.style.height = `${r.height}px`;
+      p.style.inset = onGrid ? '0' : 'auto';
+      p.style.left = onGrid ? '' : `${r.left}px`;
+      p.style.top = onGrid ? '' : `${r.top}px`;
+      p.style.width = onGrid ? '' : `${r.width}px`;
+      p.style.height = onGrid ? '' : `${r.height}px`;
     };
   });
   return (
@@ -87,14 +92,19 @@ const _shiftCss: CSSProperties = { display: 'block' };
 export function SnapOffset({ children, layout }: SnapOffsetProps) {
   const box = useRef<HTMLSpanElement>(null);
   const shifted = useRef<HTMLSpanElement>(null);
+  // The shift last written, with the element it went to: a child drawn anew starts unshifted.
+  const placed = useRef<{ readonly on: HTMLElement; readonly transform: string } | null>(null);
   useTrackedPlacement(box, () => {
     const b = box.current;
     const s = shifted.current;
     if (b === null || s === null) return undefined;
     const rect = b.getBoundingClientRect();
     const { dx, dy } = snapShift(rect.left, rect.top, devicePixelRatio());
+    const transform = dx === 0 && dy === 0 ? '' : `translate(${dx}px, ${dy}px)`;
+    if (transform === (placed.current?.on === s ? placed.current.transform : '')) return undefined;
+    placed.current = { on: s, transform };
     return () => {
-      s.style.transform = dx === 0 && dy === 0 ? '' : `translate(${dx}px, ${dy}px)`;
+      s.style.transform = transform;
     };
   });
   if (children === undefined || children === null) return null;

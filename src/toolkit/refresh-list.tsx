@@ -26,11 +26,13 @@ const _size = 40;
 const _rest = 64;
 
 const _outer: CSSProperties = { position: 'relative', flex: '1 1 0', minHeight: 0, overflow: 'hidden' };
+// A new list starts at its top, where a pull down is ours (see followScroll).
 const _scroller: CSSProperties = {
   position: 'absolute',
   inset: 0,
   overflowY: 'auto',
   overscrollBehaviorY: 'contain',
+  touchAction: 'pan-x pan-down',
 };
 
 function atTop(list: HTMLElement): boolean {
@@ -58,7 +60,6 @@ export function RefreshList({ children, onRefresh, onScroll, layout }: RefreshLi
     mounted.current = true;
     const list = listRef.current;
     if (list === null) return;
-    followScroll(list);
     // Browsers that ignore the directional touch-action still stop scrolling for a cancelled move.
     const onTouchMove = (event: TouchEvent) => {
       if (tracker.current.pulling && event.cancelable) event.preventDefault();

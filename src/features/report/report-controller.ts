@@ -1,33 +1,19 @@
 import type { AppSession } from '../../app/session';
 import { SellerError } from '../../core/api';
 import type { SellerSummary } from '../../core/dto';
-import { Listenable } from '../../core/observable';
-import { Period, PeriodKind } from '../../core/period';
+import { PeriodKind } from '../../core/period';
+import { PeriodTabController } from '../common/period-tab-controller';
 
 /**
  * The summary of one period for the Report tab. There is no loading flag: a missing summary or
  * period without an error means loading.
  */
-export class ReportController extends Listenable {
-  private _kind: PeriodKind = PeriodKind.month;
-  private _period: Period | null = null;
+export class ReportController extends PeriodTabController {
   private _summary: SellerSummary | null = null;
   private _error: SellerError | null = null;
-  // Every reload takes a new generation; only the newest writes its result.
-  private _ticket = 0;
-  private _disposed = false;
 
-  constructor(private readonly session: AppSession) {
-    super();
-  }
-
-  get kind(): PeriodKind {
-    return this._kind;
-  }
-
-  /** The period of the summary on screen, or the custom period chosen; null while a new kind loads. */
-  get period(): Period | null {
-    return this._period;
+  constructor(session: AppSession) {
+    super(session, PeriodKind.month);
   }
 
   get summary(): SellerSummary | null {
@@ -44,10 +30,7 @@ export class ReportController extends Listenable {
     this._error = null;
     this._notify();
     try {
-      const period =
-        this._kind === PeriodKind.custom && this._period !== null
-          ? this._period
-          : Period.of(this._kind, await this.session.today());
+      const period = await this._periodToLoad();
       const summary = await this.session.guard((api) => api.summary(period));
       if (generation !== this._ticket) return;
       this._period = period;
@@ -60,27 +43,5 @@ export class ReportController extends Listenable {
       }
       if (!(error instanceof SellerError)) throw error;
     }
-  }
-
-  /** Reloads even when the kind is the one already chosen. */
-  selectKind(kind: PeriodKind): Promise<void> {
-    this._kind = kind;
-    this._period = null;
-    return this.reload();
-  }
-
-  selectCustom(period: Period): Promise<void> {
-    this._kind = PeriodKind.custom;
-    this._period = period;
-    return this.reload();
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this.releaseListeners();
-  }
-
-  private _notify(): void {
-    if (!this._disposed) this.notifyListeners();
   }
 }

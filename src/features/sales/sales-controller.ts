@@ -1,8 +1,8 @@
 import type { AppSession } from '../../app/session';
 import { SellerError } from '../../core/api';
 import type { FeedItem, ProductItem, SellerSummary } from '../../core/dto';
-import { Listenable } from '../../core/observable';
-import { Period, PeriodKind } from '../../core/period';
+import { type Period, PeriodKind } from '../../core/period';
+import { PeriodTabController } from '../common/period-tab-controller';
 
 /** Which list the Sales tab shows; the values are the indexes of the screen's segment. */
 export const SalesMode = { receipts: 0, products: 1 } as const;
@@ -11,10 +11,8 @@ export type SalesMode = (typeof SalesMode)[keyof typeof SalesMode];
 const pageSize = 30;
 
 /** One period's summary and its receipts or products, paged with the server's cursors. */
-export class SalesController extends Listenable {
+export class SalesController extends PeriodTabController {
   private _mode: SalesMode = SalesMode.receipts;
-  private _kind: PeriodKind = PeriodKind.week;
-  private _period: Period | null = null;
   private _summary: SellerSummary | null = null;
   private _receipts: readonly FeedItem[] = [];
   private _receiptsCursor: string | null = null;
@@ -23,12 +21,9 @@ export class SalesController extends Listenable {
   private _loading = false;
   private _loadingMore = false;
   private _error: SellerError | null = null;
-  // Every reload takes a new generation; results of an older one are dropped.
-  private _ticket = 0;
-  private _disposed = false;
 
-  constructor(private readonly session: AppSession) {
-    super();
+  constructor(session: AppSession) {
+    super(session, PeriodKind.week);
   }
 
   get mode(): SalesMode {
@@ -40,15 +35,6 @@ export class SalesController extends Listenable {
     if (mode === this._mode) return;
     this._mode = mode;
     this._notify();
-  }
-
-  get kind(): PeriodKind {
-    return this._kind;
-  }
-
-  /** The period of the data on screen, or the custom period chosen. */
-  get period(): Period | null {
-    return this._period;
   }
 
   get summary(): SellerSummary | null {
@@ -135,34 +121,10 @@ export class SalesController extends Listenable {
     }
   }
 
-  /** Reloads even when the kind is the one already chosen. */
-  selectKind(kind: PeriodKind): Promise<void> {
-    this._kind = kind;
-    this._period = null;
-    return this.reload();
-  }
-
-  selectCustom(period: Period): Promise<void> {
-    this._kind = PeriodKind.custom;
-    this._period = period;
-    return this.reload();
-  }
-
   selectMode(mode: SalesMode): Promise<void> {
     if (mode === this._mode) return Promise.resolve();
     this._mode = mode;
     return this.reload({ keepSummary: true });
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this.releaseListeners();
-  }
-
-  private async _periodToLoad(): Promise<Period> {
-    if (this._kind === PeriodKind.custom && this._period !== null) return this._period;
-    // Recomputed from the current day on every reload, so a new day is picked up.
-    return Period.of(this._kind, await this.session.today());
   }
 
   private _cursorOfMode(): string | null {
@@ -183,9 +145,5 @@ export class SalesController extends Listenable {
       this._receipts = [...this._receipts, ...page.items];
       this._receiptsCursor = page.nextCursor;
     }
-  }
-
-  private _notify(): void {
-    if (!this._disposed) this.notifyListeners();
   }
 }

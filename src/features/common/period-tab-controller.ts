@@ -1,0 +1,59 @@
+import type { AppSession } from '../../app/session';
+import { Listenable } from '../../core/observable';
+import { Period, PeriodKind } from '../../core/period';
+
+/** What the tabs that show a chosen period share: the kind, the period, reload generations, disposal. */
+export abstract class PeriodTabController extends Listenable {
+  protected _kind: PeriodKind;
+  protected _period: Period | null = null;
+  // Every reload takes a new generation; only the newest writes its result.
+  protected _ticket = 0;
+  private _disposed = false;
+
+  constructor(
+    protected readonly session: AppSession,
+    kind: PeriodKind,
+  ) {
+    super();
+    this._kind = kind;
+  }
+
+  get kind(): PeriodKind {
+    return this._kind;
+  }
+
+  /** The period of the data on screen, or the custom period chosen; null while a new kind loads. */
+  get period(): Period | null {
+    return this._period;
+  }
+
+  abstract reload(): Promise<void>;
+
+  /** Reloads even when the kind is the one already chosen. */
+  selectKind(kind: PeriodKind): Promise<void> {
+    this._kind = kind;
+    this._period = null;
+    return this.reload();
+  }
+
+  selectCustom(period: Period): Promise<void> {
+    this._kind = PeriodKind.custom;
+    this._period = period;
+    return this.reload();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this.releaseListeners();
+  }
+
+  protected async _periodToLoad(): Promise<Period> {
+    if (this._kind === PeriodKind.custom && this._period !== null) return this._period;
+    // Recomputed from the current day on every reload, so a new day is picked up.
+    return Period.of(this._kind, await this.session.today());
+  }
+
+  protected _notify(): void {
+    if (!this._disposed) this.notifyListeners();
+  }
+}

@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoSellerId } from '../erp-sim/index';
-import { type AppHarness, startHarness } from './app-harness';
+import { setUpHarness } from './app-harness';
 import { fireNative, installFakeAndroid, nativeCalls, securePreferences } from './fake-android';
 
 // The built app in Chromium made into an Android WebView: Capacitor's real bridge script over a
 // fake native side, against erp-sim.
-let harness: AppHarness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(() => harness.close());
+const harness = setUpHarness();
 
 const sessionEntry = 'capacitor-storage_varmo_tegrina.session.v1';
 

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { demoSellerId, type ErpSim, startErpSim } from '../erp-sim/index';
 import { launchChromium } from './chromium';
 
@@ -27,7 +27,7 @@ export interface AppHarness {
 
 const phone = { width: 390, height: 844 };
 
-export async function startHarness(): Promise<AppHarness> {
+async function startHarness(): Promise<AppHarness> {
   const [sim, browser] = await Promise.all([
     // No demo history: every test makes the receipts it counts on.
     startErpSim({ db: ':memory:', appDir: inject('testDist'), historyDays: 0 }),
@@ -65,6 +65,48 @@ export async function startHarness(): Promise<AppHarness> {
       await Promise.all([browser.close(), sim.close()]);
     },
   };
+}
+
+/** A harness started before the file's tests and closed after them; read it only inside tests. */
+export function setUpHarness(): Omit<AppHarness, 'close'> {
+  let started: AppHarness | undefined;
+  beforeAll(async () => {
+    started = await startHarness();
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  const current = (): AppHarness => {
+    if (started === undefined) throw new Error('the harness is not started yet');
+    return started;
+  };
+  return {
+    get sim() {
+      return current().sim;
+    },
+    get browser() {
+      return current().browser;
+    },
+    newPhone: () => current().newPhone(),
+    pairedPhone: (sellerId) => current().pairedPhone(sellerId),
+  };
+}
+
+/** Where the round badge that holds a screen's icon is, and how large it is. */
+export async function roundBadgeBox(
+  page: Page,
+  screen: 'connected' | 'disconnected',
+): Promise<{ top: number; width: number; height: number }> {
+  return page
+    .locator(`[data-screen="${screen}"] svg`)
+    .first()
+    .evaluate((icon) => {
+      let el: Element | null = icon;
+      while (el !== null && getComputedStyle(el).borderRadius !== '50%') el = el.parentElement;
+      const box = el?.getBoundingClientRect();
+      if (box === undefined) throw new Error('no round badge');
+      return { top: box.top, width: box.width, height: box.height };
+    });
 }
 
 /** A tab of the home shell's tab bar. */

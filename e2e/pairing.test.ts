@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoSellerId } from '../erp-sim/index';
-import { type AppHarness, startHarness } from './app-harness';
+import { setUpHarness } from './app-harness';
 
-let h: AppHarness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
+const h = setUpHarness();
 
 const liveTokens = () => h.sim.control.tokens(demoSellerId).filter((t) => !t.revoked);
 

@@ -1,18 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { formatSom } from '../src/core/format';
 import { touchDrag } from '../src/toolkit/testing/touch';
-import { type AppHarness, nextPoll, startHarness } from './app-harness';
+import { nextPoll, setUpHarness } from './app-harness';
 
-let h: AppHarness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
+const h = setUpHarness();
 
 const today = (page: Page) => page.locator('[data-tab-pane="today"]');
 const rows = (page: Page) => today(page).locator('[data-feed-row]');

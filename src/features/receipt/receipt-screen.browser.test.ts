@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type AppHarness, startHarness } from '../../../e2e/app-harness';
+import { expect, it } from 'vitest';
+import { setUpHarness } from '../../../e2e/app-harness';
 import { demoProducts, demoSellerId } from '../../../erp-sim/index';
 
-let h: AppHarness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
+const h = setUpHarness();
 
 it('scrolls a receipt longer than the screen down to its last line', async () => {
   const lines = demoProducts.slice(0, 14).map((p) => ({ productId: p.id }));

@@ -1,27 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from '../../../e2e/chromium';
-import { demoSellerId, type ErpSim, startErpSim } from '../../../erp-sim';
-import { serveViews, type ViewsServer } from './harness/views-server';
+import { describe, expect, it } from 'vitest';
+import { setUpViews } from './harness/views-harness';
 
 // Friday 7 March 2025 in the shop's zone: March begins on a Saturday and ends on a Monday.
 const now = new Date('2025-03-07T09:05:00Z');
 
-let browser: Browser;
-let views: ViewsServer;
-let sim: ErpSim;
-
-beforeAll(async () => {
-  [browser, views, sim] = await Promise.all([
-    launchChromium(),
-    serveViews(),
-    startErpSim({ db: ':memory:', timeZone: 'Asia/Tashkent', now: () => now, historyDays: 0 }),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), views?.close(), sim?.close()]);
-});
+const views = setUpViews({ now, historyDays: 0 });
 
 describe('PeriodSheet in Chromium', () => {
   // The sheet's margins of 16 and the card's of 11 at each side; cells are 48 at most.
@@ -31,15 +14,8 @@ describe('PeriodSheet in Chromium', () => {
   ])(
     'keeps the days of a short last week under their week days on a $width wide phone',
     async ({ width, cell }) => {
-      const context = await browser.newContext({
-        viewport: { width, height: 800 },
-        hasTouch: true,
-        isMobile: true,
-      });
+      const { page, context } = await views.openPhone('sales', width);
       try {
-        const page = await context.newPage();
-        const { link } = sim.control.createPairingCode({ sellerId: demoSellerId });
-        await page.goto(views.pageOf('sales', link));
         await page.getByText('Davr', { exact: true }).click();
         const sheet = page.locator('[data-sheet-body]');
         await sheet.getByText('Mart 2025').waitFor();

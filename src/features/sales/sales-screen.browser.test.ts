@@ -1,54 +1,31 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium } from '../../../e2e/chromium';
-import { demoSellerId, type ErpSim, startErpSim } from '../../../erp-sim';
-import { serveViews, type ViewsServer } from '../common/harness/views-server';
+import { describe, expect, it } from 'vitest';
+import { demoSellerId } from '../../../erp-sim';
+import { setUpEachView } from '../common/harness/views-harness';
 
 // Friday 7 March 2025, 14:05 in the shop's zone.
 const now = new Date('2025-03-07T09:05:00Z');
 
-let browser: Browser;
-let views: ViewsServer;
-let sim: ErpSim;
-let context: BrowserContext;
-let page: Page;
+const view = setUpEachView(
+  {
+    now,
+    historyDays: 0,
+    seed: (sim) =>
+      sim.control.seedHistory({ sellerId: demoSellerId, from: '2025-03-03', to: '2025-03-07', count: 200 }),
+  },
+  'sales',
+  (page) => page.locator('[data-feed-row]').first().waitFor(),
+);
 
-beforeAll(async () => {
-  [browser, views, sim] = await Promise.all([
-    launchChromium(),
-    serveViews(),
-    startErpSim({ db: ':memory:', timeZone: 'Asia/Tashkent', now: () => now, historyDays: 0 }),
-  ]);
-  sim.control.seedHistory({ sellerId: demoSellerId, from: '2025-03-03', to: '2025-03-07', count: 200 });
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), views?.close(), sim?.close()]);
-});
-
-beforeEach(async () => {
-  context = await browser.newContext({
-    viewport: { width: 390, height: 800 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  page = await context.newPage();
-  const { link } = sim.control.createPairingCode({ sellerId: demoSellerId });
-  await page.goto(views.pageOf('sales', link));
-  await page.locator('[data-feed-row]').first().waitFor();
-  return () => context.close();
-});
-
-const rows = () => page.locator('[data-screen="sales"] [data-feed-row]').count();
-const list = () => page.locator('[data-screen="sales"] [data-refresh-list]');
-const periodLine = () => page.locator('[data-period-line]').textContent();
+const rows = () => view.page.locator('[data-screen="sales"] [data-feed-row]').count();
+const list = () => view.page.locator('[data-screen="sales"] [data-refresh-list]');
+const periodLine = () => view.page.locator('[data-period-line]').textContent();
 
 describe('SalesScreen in Chromium against erp-sim', () => {
   it('pages in as the list is scrolled to its end, one page at a time', async () => {
     let inFlight = 0;
     let most = 0;
     const cursors: (string | null)[] = [];
-    page.on('request', (request) => {
+    view.page.on('request', (request) => {
       if (!request.url().endsWith('/seller-app/feed')) return;
       inFlight++;
       most = Math.max(most, inFlight);
@@ -58,11 +35,11 @@ describe('SalesScreen in Chromium against erp-sim', () => {
     const settled = (request: { url(): string }) => {
       if (request.url().endsWith('/seller-app/feed')) inFlight--;
     };
-    page.on('requestfinished', settled);
-    page.on('requestfailed', settled);
+    view.page.on('requestfinished', settled);
+    view.page.on('requestfailed', settled);
 
     let more = true;
-    page.on('response', async (response) => {
+    view.page.on('response', async (response) => {
       if (!response.url().endsWith('/seller-app/feed')) return;
       const body = (await response.json()) as { nextCursor?: string | null };
       more = body.nextCursor != null;
@@ -89,9 +66,9 @@ describe('SalesScreen in Chromium against erp-sim', () => {
       el.scrollTop = el.scrollHeight;
       el.dispatchEvent(new Event('scroll'));
     });
-    await page.waitForTimeout(300);
+    await view.page.waitForTimeout(300);
     expect(cursors).toHaveLength(requests);
-    const headers = await page.locator('section > div:first-child').allTextContents();
+    const headers = await view.page.locator('section > div:first-child').allTextContents();
     expect(headers).toEqual([
       'Bugun · 7-mart',
       'Kecha · 6-mart',
@@ -103,24 +80,24 @@ describe('SalesScreen in Chromium against erp-sim', () => {
 
   it('asks for nothing more while the list is far from its end', async () => {
     const feeds: string[] = [];
-    page.on('request', (r) => {
+    view.page.on('request', (r) => {
       if (r.url().endsWith('/seller-app/feed')) feeds.push(r.url());
     });
     await list().evaluate((el) => {
       el.scrollTop = 200;
       el.dispatchEvent(new Event('scroll'));
     });
-    await page.waitForTimeout(300);
+    await view.page.waitForTimeout(300);
     expect(feeds).toEqual([]);
   });
 
   it('asks again for a failed page only when the list is scrolled again', async () => {
     const feeds: string[] = [];
-    page.on('request', (r) => {
+    view.page.on('request', (r) => {
       if (r.url().endsWith('/seller-app/feed')) feeds.push(r.url());
     });
     const failed = new Promise<void>((resolve) => {
-      page.on('requestfinished', (r) => {
+      view.page.on('requestfinished', (r) => {
         if (r.url().endsWith('/seller-app/feed')) resolve();
       });
     });
@@ -129,14 +106,14 @@ describe('SalesScreen in Chromium against erp-sim', () => {
         el.scrollTop = el.scrollHeight;
         el.dispatchEvent(new Event('scroll'));
       });
-    sim.control.setFaults({ latencyMs: 300, failStatus: 503, failCode: 'DOWN', endpoints: ['feed'] });
+    view.sim.control.setFaults({ latencyMs: 300, failStatus: 503, failCode: 'DOWN', endpoints: ['feed'] });
     try {
       await toEnd();
       // A finger that flings on to the very end while the next page is on its way.
       await list().locator('[role="progressbar"]').waitFor();
       await toEnd();
       await failed;
-      await page.evaluate(
+      await view.page.evaluate(
         () =>
           new Promise<void>((resolve) => {
             let frames = 0;
@@ -146,7 +123,7 @@ describe('SalesScreen in Chromium against erp-sim', () => {
       );
       expect(feeds).toHaveLength(1);
     } finally {
-      sim.control.clearFaults();
+      view.sim.control.clearFaults();
     }
     await list().evaluate((el) => {
       el.scrollTop = el.scrollHeight - el.clientHeight - 100;
@@ -157,8 +134,8 @@ describe('SalesScreen in Chromium against erp-sim', () => {
   });
 
   it('chooses a range on the calendar, a quick choice, and ignores a dismissed sheet', async () => {
-    await page.getByText('Davr', { exact: true }).click();
-    const sheet = page.locator('[data-sheet-body]');
+    await view.page.getByText('Davr', { exact: true }).click();
+    const sheet = view.page.locator('[data-sheet-body]');
     await sheet.getByText('Mart 2025').waitFor();
     // A day after today takes no tap.
     await sheet.locator('[data-day="2025-03-08"]').click({ force: true });
@@ -171,24 +148,24 @@ describe('SalesScreen in Chromium against erp-sim', () => {
     // A closing sheet stays in the page until it has slid away.
     await sheet.waitFor({ state: 'detached' });
 
-    await page.getByText('Davr', { exact: true }).click();
+    await view.page.getByText('Davr', { exact: true }).click();
     await sheet.getByText('Koʻrsatish · 4–6 mart').waitFor();
     await sheet.getByText('Kecha', { exact: true }).tap();
     await expect.poll(periodLine).toMatch(/^6-mart · \d+ chek/);
     await sheet.waitFor({ state: 'detached' });
 
-    await page.getByText('Davr', { exact: true }).click();
+    await view.page.getByText('Davr', { exact: true }).click();
     await sheet.waitFor();
-    await page.mouse.click(195, 20);
+    await view.page.mouse.click(195, 20);
     await sheet.waitFor({ state: 'detached' });
     expect(await periodLine()).toMatch(/^6-mart · \d+ chek/);
   });
 
   it('opens a receipt from its row, and the browser’s back action closes it', async () => {
-    await page.locator('[data-feed-row]').first().click();
-    const receipt = page.locator('[data-screen="receipt"]');
+    await view.page.locator('[data-feed-row]').first().click();
+    const receipt = view.page.locator('[data-screen="receipt"]');
     await receipt.getByText('Sizning sotuvingiz').waitFor();
-    await page.goBack();
+    await view.page.goBack();
     await receipt.waitFor({ state: 'detached' });
     expect(await rows()).toBe(30);
   });

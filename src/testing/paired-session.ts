@@ -5,7 +5,7 @@ import type { StoredSession } from '../core/storage';
 import { FakePushService } from './fake-push-service';
 import { type FakeSellerApi, FakeSellerBackend } from './fake-seller-backend';
 import { MemorySessionStore } from './memory-session-store';
-import { aStoredSession } from './records';
+import { aMeInfo, aStoredSession } from './records';
 
 export interface SessionFixture {
   readonly session: AppSession;
@@ -40,4 +40,12 @@ export async function pairedSession(options: PairedSessionOptions = {}): Promise
   await session.start();
   await session.pushReady;
   return { session, backend, api: backend.api, store, push };
+}
+
+/** A paired session whose server's day is `today` (ISO), already asked for. */
+export async function pairedSessionOn(today: string): Promise<SessionFixture> {
+  const fixture = await pairedSession();
+  fixture.api.answer('me', () => aMeInfo({ today }));
+  await fixture.session.today();
+  return fixture;
 }

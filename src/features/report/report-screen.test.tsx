@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OfflineError, ServerError } from '../../core/api';
 import { Compare, Rank, type SellerSummary, SeriesPoint } from '../../core/dto';
 import { Day } from '../../core/format';
 import { Period, PeriodKind } from '../../core/period';
-import { flushAsync } from '../../testing/deferred';
-import { pairedSession, type SessionFixture } from '../../testing/paired-session';
-import { aMeInfo } from '../../testing/records';
+import { step } from '../../testing/act-step';
+import { pairedSessionOn, type SessionFixture } from '../../testing/paired-session';
 import { aProduct, aSummary } from '../../testing/sales-records';
 import { NavigatorHost } from '../../toolkit/navigator-host';
 import { ReportController } from './report-controller';
@@ -16,9 +15,7 @@ let fx: SessionFixture;
 let controller: ReportController;
 
 beforeEach(async () => {
-  fx = await pairedSession();
-  fx.api.answer('me', () => aMeInfo({ today: '2025-03-07' }));
-  await fx.session.today();
+  fx = await pairedSessionOn('2025-03-07');
   controller = new ReportController(fx.session);
   render(
     <NavigatorHost>
@@ -28,13 +25,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => controller.dispose());
-
-async function step(run: () => unknown = () => undefined): Promise<void> {
-  await act(async () => {
-    run();
-    await flushAsync();
-  });
-}
 
 async function answer(summary: SellerSummary | Error = aSummary()): Promise<void> {
   await step(() => {

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OfflineError } from '../../core/api';
 import { type FeedItem, FeedKind, type ProductItem, type SellerSummary } from '../../core/dto';
 import { PeriodKind } from '../../core/period';
-import { flushAsync } from '../../testing/deferred';
-import { pairedSession, type SessionFixture } from '../../testing/paired-session';
-import { aMeInfo } from '../../testing/records';
+import { step } from '../../testing/act-step';
+import { pairedSessionOn, type SessionFixture } from '../../testing/paired-session';
 import { aFeedItem, aPage, aProduct, aSummary } from '../../testing/sales-records';
 import { NavigatorHost } from '../../toolkit/navigator-host';
 import { SalesController } from './sales-controller';
@@ -16,9 +15,7 @@ let fx: SessionFixture;
 let controller: SalesController;
 
 beforeEach(async () => {
-  fx = await pairedSession();
-  fx.api.answer('me', () => aMeInfo({ today: '2025-03-07' }));
-  await fx.session.today();
+  fx = await pairedSessionOn('2025-03-07');
   controller = new SalesController(fx.session);
   render(
     <NavigatorHost>
@@ -28,13 +25,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => controller.dispose());
-
-async function step(run: () => unknown = () => undefined): Promise<void> {
-  await act(async () => {
-    run();
-    await flushAsync();
-  });
-}
 
 async function answerSummary(summary: SellerSummary | Error = aSummary({ receipts: '42' })): Promise<void> {
   await step(() => {

@@ -6,8 +6,21 @@ export default defineConfig({
   plugins: [react(), cspPlugin()],
   build: {
     target: 'es2022',
-    rollupOptions: {
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
       input: { main: 'index.html', kit: 'kit.html' },
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: 'first',
+              tags: ['$initial'],
+              test: (id: string) => !/[\\/]src[\\/](main\.tsx|kit[\\/]gallery[\\/])|\.html$/.test(id),
+            },
+          ],
+        },
+      },
     },
   },
   server: { host: '127.0.0.1', strictPort: true },

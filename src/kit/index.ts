@@ -1,3 +1,5 @@
+// showSSheet and SSheetBody are imported from ./sheet by the sheets themselves, which load after
+// the first screen; through here they would come with it.
 export { type Insets, SErrorCard, type SErrorCardProps, SStateCard, type SStateCardProps } from './cards';
 export {
   NavTab,
@@ -38,7 +40,6 @@ export {
   SRowShell,
   type SRowShellProps,
 } from './rows';
-export { SSheetBody, type SSheetBodyProps, showSSheet } from './sheet';
 export { type BoxDecoration, SnapBox, type SnapBoxProps, SnapOffset, type SnapOffsetProps } from './snap-box';
 export {
   SCompareRow,

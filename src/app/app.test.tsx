@@ -152,8 +152,8 @@ describe('RootGate', () => {
       throw new UnauthorizedError();
     });
     fireEvent.click(screen.getByRole('button', { name: 'Hisobot' }));
-    await settle();
-    expect(shown()).toEqual(['disconnected']);
+    // The disconnected screen's code comes when it is first needed.
+    await waitFor(() => expect(shown()).toEqual(['disconnected']));
     expect(screen.getByText('Telefoningiz uzildi')).toBeTruthy();
     fireEvent.click(screen.getByText('Qayta ulanish'));
     await waitFor(() => expect(shown()).toEqual(['pair']));
@@ -164,8 +164,7 @@ describe('RootGate', () => {
     act(() => {
       void app.session.handleUnauthorized();
     });
-    await settle();
-    expect(shown()).toEqual(['disconnected']);
+    await waitFor(() => expect(shown()).toEqual(['disconnected']));
     app.backend.answer('pair', () => aPairResult());
     await openLink(app, newLink);
     await waitFor(() => expect(shown()).toEqual(['connected']));
@@ -179,8 +178,7 @@ describe('RootGate', () => {
     act(() => {
       void app.session.handleUnauthorized();
     });
-    await settle();
-    expect(shown()).toEqual(['disconnected']);
+    await waitFor(() => expect(shown()).toEqual(['disconnected']));
     expect(question()).toBe(0);
     expect(app.session.pendingLink?.code).toBe('NEW-CODE1');
 

@@ -4,7 +4,6 @@ import type { QrTools } from '../core/device';
 import { AppException } from '../core/errors';
 import { parsePairLink } from '../core/link';
 import { cssColor, SColors } from '../core/tokens';
-import { DisconnectedScreen } from '../features/disconnected-screen';
 import { HomeShell } from '../features/home-shell';
 import type { LinkSource } from '../platform/app-links';
 import { Navigator } from '../toolkit/navigator';
@@ -32,6 +31,10 @@ const PairScreen = lazy(() =>
 );
 const ConnectedScreen = lazy(() =>
   import('../features/pair/connected-screen').then((m) => ({ default: m.ConnectedScreen })),
+);
+// Nor, mostly, the screen of a pairing the server has ended.
+const DisconnectedScreen = lazy(() =>
+  import('../features/disconnected-screen').then((m) => ({ default: m.DisconnectedScreen })),
 );
 
 /** The application: its title and theme, with the root gate as its home. */

@@ -1,4 +1,5 @@
 // Helpers for erp-sim's own tests: a server on a fixed, movable clock and plain HTTP calls to it.
+import { afterAll, beforeAll } from 'vitest';
 import { type ErpSim, type ErpSimOptions, startErpSim } from './server';
 
 export const testSecret = 'test-control-secret-0123456789';
@@ -93,4 +94,34 @@ export async function pairSeller(
 
 export function errorCode(answer: Answer): unknown {
   return (answer.body as { code?: unknown }).code;
+}
+
+export interface PairedTestSim extends TestSim {
+  /** Seller 1's token. */
+  readonly token: string;
+}
+
+/** A test sim with seller 1 paired, started before the file's tests and closed after them. */
+export function setUpPairedSim(options: ErpSimOptions = {}): PairedTestSim {
+  let started: { t: TestSim; token: string } | undefined;
+  beforeAll(async () => {
+    const t = await startTestSim(options);
+    started = { t, token: await pairSeller(t.sim, 1) };
+  });
+  afterAll(async () => {
+    await started?.t.sim.close();
+  });
+  const current = () => {
+    if (started === undefined) throw new Error('the test sim is not started yet');
+    return started;
+  };
+  return {
+    get sim() {
+      return current().t.sim;
+    },
+    get token() {
+      return current().token;
+    },
+    setNow: (at) => current().t.setNow(at),
+  };
 }

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callSeller, errorCode, pairSeller, startTestSim, type TestSim } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { callSeller, errorCode, setUpPairedSim } from '../testing';
 
 interface Item {
   readonly id: string;
@@ -12,21 +12,11 @@ interface Page {
   readonly nextCursor: string | null;
 }
 
-let t: TestSim;
-let token: string;
+const t = setUpPairedSim({ historyDays: 42 });
 const period = { from: '2025-01-25', to: '2025-03-07' };
 
-beforeAll(async () => {
-  t = await startTestSim({ historyDays: 42 });
-  token = await pairSeller(t.sim, 1);
-});
-
-afterAll(async () => {
-  await t.sim.close();
-});
-
 async function page(endpoint: string, body: object): Promise<Page> {
-  const answer = await callSeller(t.sim.origin, endpoint, body, token);
+  const answer = await callSeller(t.sim.origin, endpoint, body, t.token);
   expect(answer.status).toBe(200);
   return answer.body as Page;
 }
@@ -104,7 +94,7 @@ describe('paging requests', () => {
     ['a cursor with a dot', { limit: 30, cursor: 'a.b' }, 'BAD_CURSOR'],
   ])('refuses %s with 400 %s', async (_, extra, code) => {
     for (const endpoint of ['feed', 'products']) {
-      const answer = await callSeller(t.sim.origin, endpoint, { ...period, ...extra }, token);
+      const answer = await callSeller(t.sim.origin, endpoint, { ...period, ...extra }, t.token);
       expect([answer.status, errorCode(answer)]).toEqual([400, code]);
     }
   });
@@ -118,7 +108,7 @@ describe('paging requests', () => {
       ['products', feed.nextCursor, { ...period, limit: 1 }],
       ['feed', products.nextCursor, { ...period, limit: 1 }],
     ] as const) {
-      const answer = await callSeller(t.sim.origin, endpoint, { ...body, cursor }, token);
+      const answer = await callSeller(t.sim.origin, endpoint, { ...body, cursor }, t.token);
       expect(errorCode(answer)).toBe('BAD_CURSOR');
     }
   });
@@ -130,7 +120,7 @@ describe('paging requests', () => {
     ['367 days', { from: '2024-01-01', to: '2025-01-01' }, 'PERIOD_TOO_LONG'],
     ['no to', { from: '2025-03-01' }, 'BAD_REQUEST'],
   ])('refuses a period with %s', async (_, dates, code) => {
-    const answer = await callSeller(t.sim.origin, 'feed', { ...dates, limit: 30 }, token);
+    const answer = await callSeller(t.sim.origin, 'feed', { ...dates, limit: 30 }, t.token);
     expect([answer.status, errorCode(answer)]).toEqual([400, code]);
   });
 });

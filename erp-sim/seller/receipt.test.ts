@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { callSeller, errorCode, pairSeller, startTestSim, type TestSim } from '../testing';
+import { expect, it } from 'vitest';
+import { callSeller, errorCode, pairSeller, setUpPairedSim } from '../testing';
 
-let t: TestSim;
-let token: string;
+const t = setUpPairedSim();
 
-beforeAll(async () => {
-  t = await startTestSim();
-  token = await pairSeller(t.sim, 1);
-});
-
-afterAll(async () => {
-  await t.sim.close();
-});
-
-const open = (id: string, kind: string) => callSeller(t.sim.origin, 'receipt', { id, kind }, token);
+const open = (id: string, kind: string) => callSeller(t.sim.origin, 'receipt', { id, kind }, t.token);
 
 it('shows only the seller’s own lines and counts the others', async () => {
   const { id } = t.sim.control.punchReceipt({

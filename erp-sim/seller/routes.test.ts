@@ -1,17 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callSeller, errorCode, pairSeller, request, startTestSim, type TestSim } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { callSeller, errorCode, pairSeller, request, setUpPairedSim } from '../testing';
 
-let t: TestSim;
-let token: string;
-
-beforeAll(async () => {
-  t = await startTestSim();
-  token = await pairSeller(t.sim, 1);
-});
-
-afterAll(async () => {
-  await t.sim.close();
-});
+const t = setUpPairedSim();
 
 const period = { from: '2025-03-07', to: '2025-03-07' };
 
@@ -24,7 +14,7 @@ describe('authorization', () => {
     ['an unknown token', () => `Seller ${'A'.repeat(43)}`],
     ['the scheme alone', () => 'Seller'],
   ])('answers 401 to %s', async (_, header) => {
-    const value = header(token);
+    const value = header(t.token);
     const answer = await request(t.sim.origin, '/seller-app/me', {
       headers: value === undefined ? {} : { Authorization: value },
     });
@@ -33,7 +23,7 @@ describe('authorization', () => {
 
   it('answers me with the profile and the shop clock, in the wire order', async () => {
     const answer = await request(t.sim.origin, '/seller-app/me', {
-      headers: { Authorization: `Seller ${token}` },
+      headers: { Authorization: `Seller ${t.token}` },
     });
     expect(answer.status).toBe(200);
     expect(Object.keys(answer.body as object)).toEqual([
@@ -48,16 +38,16 @@ describe('authorization', () => {
   });
 
   it('refuses POST on me and GET on the others', async () => {
-    const post = await callSeller(t.sim.origin, 'me', {}, token);
+    const post = await callSeller(t.sim.origin, 'me', {}, t.token);
     expect(post.status).toBe(405);
     const get = await request(t.sim.origin, '/seller-app/summary', {
-      headers: { Authorization: `Seller ${token}` },
+      headers: { Authorization: `Seller ${t.token}` },
     });
     expect(get.status).toBe(405);
   });
 
   it('answers an unknown endpoint with 404 HTTP_404', async () => {
-    const answer = await callSeller(t.sim.origin, 'reports', {}, token);
+    const answer = await callSeller(t.sim.origin, 'reports', {}, t.token);
     expect([answer.status, errorCode(answer)]).toEqual([404, 'HTTP_404']);
   });
 });
@@ -129,7 +119,7 @@ describe('push-token', () => {
     ['no token', {}],
     ['a null token', { token: null }],
   ])('refuses %s', async (_, body) => {
-    expect((await callSeller(t.sim.origin, 'push-token', body, token)).status).toBe(400);
+    expect((await callSeller(t.sim.origin, 'push-token', body, t.token)).status).toBe(400);
   });
 });
 

@@ -17,19 +17,16 @@ import {
   SText,
   STiles,
 } from '../../kit';
-import { useNavigator } from '../../toolkit/navigator-context';
 import { RefreshList } from '../../toolkit/refresh-list';
 import { useListenable } from '../../toolkit/use-listenable';
 import { Busy } from '../common/busy';
 import { Gap } from '../common/gap';
 import { LoadErrorCard, retryWhenOnline } from '../common/load-error-card';
 import { orDash } from '../common/or-dash';
-import { PeriodChips } from '../common/period-chips';
-import { showPeriodSheet } from '../common/period-sheet';
 import { productSub } from '../common/product-texts';
 import { compareBadge, compareCaption, rankText, tilesOf } from '../common/summary-texts';
 import { tabScreenCss } from '../common/tab-layout';
-import { useShown } from '../common/use-shown';
+import { TabPeriodChips } from '../common/tab-period-chips';
 import type { ReportController } from './report-controller';
 import { SeriesBars } from './series-bars';
 
@@ -41,15 +38,7 @@ export interface ReportScreenProps {
 /** The seller's report for a period: total, comparison, place, bars, counts and top products. */
 export function ReportScreen({ session, controller }: ReportScreenProps) {
   useListenable(controller);
-  const nav = useNavigator();
-  const shown = useShown();
   const { summary, period, error } = controller;
-
-  const custom = useCallback(async () => {
-    const current = controller.kind === PeriodKind.custom ? controller.period : null;
-    const chosen = await showPeriodSheet(nav, current, session.todayOrPhone);
-    if (shown.current && chosen !== undefined) void controller.selectCustom(chosen);
-  }, [nav, session, controller, shown]);
 
   const refresh = useCallback(() => controller.reload(), [controller]);
 
@@ -73,13 +62,7 @@ export function ReportScreen({ session, controller }: ReportScreenProps) {
         <Gap height={12} />
         <STabTitle title="Hisobot" />
         <Gap height={12} />
-        <PeriodChips
-          kind={controller.kind}
-          period={controller.period}
-          onKind={(kind) => void controller.selectKind(kind)}
-          onCustom={() => void custom()}
-          top={0}
-        />
+        <TabPeriodChips session={session} controller={controller} top={0} />
         {body}
         <Gap height={24} />
       </RefreshList>

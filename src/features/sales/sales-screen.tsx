@@ -3,7 +3,6 @@ import type { AppSession } from '../../app/session';
 import type { FeedItem, ProductItem } from '../../core/dto';
 import { type Day, dayHeader, formatCount, formatSom, parseIsoDate, periodLabel } from '../../core/format';
 import { SIcon } from '../../core/icons';
-import { PeriodKind } from '../../core/period';
 import { SColors, STexts } from '../../core/tokens';
 import {
   SListCard,
@@ -23,11 +22,9 @@ import { feedRowOf, receiptKey } from '../common/feed-view';
 import { Gap } from '../common/gap';
 import { LoadErrorCard, retryWhenOnline } from '../common/load-error-card';
 import { orDash } from '../common/or-dash';
-import { PeriodChips } from '../common/period-chips';
-import { showPeriodSheet } from '../common/period-sheet';
 import { productSub } from '../common/product-texts';
 import { stateInsets, tabScreenCss } from '../common/tab-layout';
-import { useShown } from '../common/use-shown';
+import { TabPeriodChips } from '../common/tab-period-chips';
 import { openReceipt } from '../receipt/receipt-screen';
 import { type DayRun, dayRuns } from './day-runs';
 import { type SalesController, SalesMode } from './sales-controller';
@@ -43,16 +40,8 @@ const pageAhead = 400;
 /** The seller's receipts by day, or the products sold, for a chosen period, paged as it scrolls. */
 export function SalesScreen({ session, controller }: SalesScreenProps) {
   useListenable(controller);
-  const nav = useNavigator();
-  const shown = useShown();
   const { summary, period } = controller;
   const today = session.todayOrPhone;
-
-  const custom = useCallback(async () => {
-    const current = controller.kind === PeriodKind.custom ? controller.period : null;
-    const chosen = await showPeriodSheet(nav, current, session.todayOrPhone);
-    if (shown.current && chosen !== undefined) void controller.selectCustom(chosen);
-  }, [nav, session, controller, shown]);
 
   const refresh = useCallback(() => controller.reload(), [controller]);
 
@@ -76,13 +65,7 @@ export function SalesScreen({ session, controller }: SalesScreenProps) {
           void controller.selectMode(index === 1 ? SalesMode.products : SalesMode.receipts)
         }
       />
-      <PeriodChips
-        kind={controller.kind}
-        period={controller.period}
-        onKind={(kind) => void controller.selectKind(kind)}
-        onCustom={() => void custom()}
-        top={12}
-      />
+      <TabPeriodChips session={session} controller={controller} top={12} />
       <div style={periodLineCss}>
         {summary !== null && period !== null && (
           <SPeriodLine

@@ -6,7 +6,7 @@ export function chromiumPath(): string {
 }
 
 // Without these flags Chromium keeps trying to reach Google's hosts on a closed network.
-const quietFlags = [
+export const quietFlags = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

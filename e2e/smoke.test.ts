@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { chromiumPath, launchChromium } from './chromium';
+import { chromiumPath, launchChromium, quietFlags } from './chromium';
 import { type StaticServer, serveStatic } from './static-server';
 
 let browser: Browser;
@@ -55,14 +55,7 @@ it('can be installed from the browser', async () => {
   const context = await chromium.launchPersistentContext(profile, {
     headless: true,
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: quietFlags,
   });
   try {
     const page = await context.newPage();

@@ -43,6 +43,18 @@ async function loaded(ids: readonly string[] = ['r1', 'r2'], cursor: string | nu
   return fixture;
 }
 
+/** Loaded with one receipt, then switched to products with one product and a next page "p2". */
+async function onProducts() {
+  const fixture = await loaded(['r1'], 'c2');
+  const toProducts = fixture.controller.selectMode(SalesMode.products);
+  await flushAsync();
+  fixture.api.next('summary').resolve(aSummary());
+  await flushAsync();
+  fixture.api.next('products').resolve(aPage([aProduct('Non')], 'p2'));
+  await toProducts;
+  return fixture;
+}
+
 function idsOf(controller: SalesController): string[] {
   return controller.receipts.map((item) => item.id);
 }
@@ -280,13 +292,7 @@ describe('SalesController.loadMore', () => {
   });
 
   it('pages the products list with its own cursor', async () => {
-    const { api, controller } = await loaded(['r1'], 'c2');
-    const toProducts = controller.selectMode(SalesMode.products);
-    await flushAsync();
-    api.next('summary').resolve(aSummary());
-    await flushAsync();
-    api.next('products').resolve(aPage([aProduct('Non')], 'p2'));
-    await toProducts;
+    const { api, controller } = await onProducts();
     const more = controller.loadMore();
     await flushAsync();
     expect(api.next('products').args.slice(1)).toEqual(['p2', 30]);
@@ -325,13 +331,7 @@ describe('SalesController.loadMore', () => {
     expect(idsOf(controller)).toEqual(['t1', 't3']);
   });
   it('drops a late products page when the list is switched back meanwhile', async () => {
-    const { api, controller } = await loaded(['r1'], 'c2');
-    const toProducts = controller.selectMode(SalesMode.products);
-    await flushAsync();
-    api.next('summary').resolve(aSummary());
-    await flushAsync();
-    api.next('products').resolve(aPage([aProduct('Non')], 'p2'));
-    await toProducts;
+    const { api, controller } = await onProducts();
     const more = controller.loadMore();
     await flushAsync();
     const toReceipts = controller.selectMode(SalesMode.receipts);

@@ -65,12 +65,15 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-// Notes the moment the first figure of today appears, in ms since the navigation started. A text, so
-// that nothing of this module's compiled form goes into the page.
+// Tells the moment the first figure of today appears, in ms since the navigation started, on the
+// console: waiting in the page (an evaluate, a polled predicate) would run Playwright's own script on
+// the page's main thread while it starts. A text, so that nothing of this module's compiled form goes
+// into the page.
+const figureMark = 'bench-figure-at ';
 const watchFigure = `
 new MutationObserver((_, observer) => {
   if (document.querySelector('[data-hero-amount]') === null) return;
-  window.__figureAt = performance.now();
+  console.debug(${JSON.stringify(figureMark)} + performance.now());
   observer.disconnect();
 }).observe(document, { subtree: true, childList: true });`;
 
@@ -81,9 +84,12 @@ async function coldStart(context: BrowserContext, url: string): Promise<number> 
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await page.addInitScript({ content: watchFigure });
-  await page.goto(url);
-  await page.waitForFunction(() => '__figureAt' in window, undefined, { timeout: 60_000 });
-  const at = await page.evaluate(() => Number(Reflect.get(window, '__figureAt')));
+  const figure = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(figureMark),
+    timeout: 60_000,
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const at = Number((await figure).text().slice(figureMark.length));
   await page.close();
   return at;
 }

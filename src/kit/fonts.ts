@@ -15,18 +15,21 @@ const latinExtRange =
   'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,' +
   'U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF';
 
-const faces: readonly (readonly [weight: string, url: string, range: string])[] = [
-  ['500', latinExt500, latinExtRange],
-  ['600', latinExt600, latinExtRange],
-  ['700', latinExt700, latinExtRange],
-  ['500', latin500, latinRange],
-  ['600', latin600, latinRange],
-  ['700', latin700, latinRange],
+// Every screen draws latin text in all three weights: those files are fetched at once, so that
+// the first screen is laid out in Inter instead of again when the fonts arrive. The rest waits
+// for a character of its range.
+const faces: readonly (readonly [weight: string, url: string, range: string, eager: boolean])[] = [
+  ['500', latinExt500, latinExtRange, false],
+  ['600', latinExt600, latinExtRange, false],
+  ['700', latinExt700, latinExtRange, false],
+  ['500', latin500, latinRange, true],
+  ['600', latin600, latinRange, true],
+  ['700', latin700, latinRange, true],
 ];
 
 // Imported once by each page entry; registers the bundled Inter 500/600/700 (no font from a CDN).
 if (typeof document !== 'undefined' && typeof FontFace !== 'undefined') {
-  for (const [weight, url, unicodeRange] of faces) {
+  for (const [weight, url, unicodeRange, eager] of faces) {
     const face = new FontFace('Inter', `url(${JSON.stringify(url)}) format("woff2")`, {
       weight,
       style: 'normal',
@@ -34,5 +37,7 @@ if (typeof document !== 'undefined' && typeof FontFace !== 'undefined') {
       unicodeRange,
     });
     document.fonts.add(face);
+    // A file that cannot be fetched leaves the fallback font, as it would on first use.
+    if (eager) face.load().catch(() => undefined);
   }
 }

@@ -14,6 +14,8 @@ const rsa: RsaHashedKeyGenParams = {
 };
 const aes: AesKeyGenParams = { name: 'AES-GCM', length: 256 };
 
+type _KeyMaterial = readonly [pair: unknown, wrapped: unknown];
+
 interface SealedValue {
   readonly iv: Uint8Array<ArrayBuffer>;
   readonly data: ArrayBuffer;
@@ -57,11 +59,13 @@ export class WebCryptoSecureStorage implements SecureKeyValueStorage {
   read(key: string): Promise<string | null> {
     return this._serial(async () => {
       const db = await this._database();
-      const sealed: unknown = await requestResult(
-        db.transaction(valuesStore).objectStore(valuesStore).get(key),
-      );
+      const transaction = db.transaction([valuesStore, keysStore]);
+      // A key not yet at hand is read in the same visit to the database as the value.
+      const material = this._key === null ? this._keyMaterial(transaction) : undefined;
+      material?.catch(() => undefined);
+      const sealed: unknown = await requestResult(transaction.objectStore(valuesStore).get(key));
       if (sealed === undefined) return null;
-      const aesKey = await this._aesKey();
+      const aesKey = await this._aesKey(material);
       if (!isSealedValue(sealed)) return this._eraseValues(db);
       try {
         const plain = await crypto.subtle.decrypt(this._params(sealed.iv, key), aesKey, sealed.data);
@@ -124,9 +128,10 @@ export class WebCryptoSecureStorage implements SecureKeyValueStorage {
     return this._db;
   }
 
-  private _aesKey(): Promise<CryptoKey> {
+  /** The AES key; `material` is the stored key material when the caller has already asked for it. */
+  private _aesKey(material?: Promise<_KeyMaterial>): Promise<CryptoKey> {
     if (this._key === null) {
-      const loading = this._database().then((db) => this._loadOrCreateKey(db));
+      const loading = this._database().then((db) => this._loadOrCreateKey(db, material));
       this._key = loading;
       loading.catch(() => {
         if (this._key === loading) this._key = null;
@@ -135,8 +140,8 @@ export class WebCryptoSecureStorage implements SecureKeyValueStorage {
     return this._key;
   }
 
-  private async _loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
-    const existing = await this._storedKey(db);
+  private async _loadOrCreateKey(db: IDBDatabase, material?: Promise<_KeyMaterial>): Promise<CryptoKey> {
+    const existing = await this._storedKey(db, material);
     if (existing !== null) return existing;
     const pair = await crypto.subtle.generateKey(rsa, false, ['wrapKey', 'unwrapKey']);
     const wrapped = await crypto.subtle.wrapKey(
@@ -162,12 +167,11 @@ export class WebCryptoSecureStorage implements SecureKeyValueStorage {
   }
 
   /** The stored key, or none when there is none or it cannot be opened (then the keys are dropped). */
-  private async _storedKey(db: IDBDatabase): Promise<CryptoKey | null> {
-    const keys = db.transaction(keysStore).objectStore(keysStore);
-    const [pair, wrapped] = await Promise.all([
-      requestResult<unknown>(keys.get(rsaEntry)),
-      requestResult<unknown>(keys.get(aesEntry)),
-    ]);
+  private async _storedKey(
+    db: IDBDatabase,
+    material: Promise<_KeyMaterial> = this._keyMaterial(db.transaction(keysStore)),
+  ): Promise<CryptoKey | null> {
+    const [pair, wrapped] = await material;
     if (pair === undefined && wrapped === undefined) return null;
     if (isKeyPair(pair) && wrapped instanceof ArrayBuffer) {
       try {
@@ -181,6 +185,15 @@ export class WebCryptoSecureStorage implements SecureKeyValueStorage {
     reset.objectStore(valuesStore).clear();
     await transactionDone(reset);
     return null;
+  }
+
+  /** The stored RSA key pair and wrapped AES key, as read, in `transaction`. */
+  private _keyMaterial(transaction: IDBTransaction): Promise<_KeyMaterial> {
+    const keys = transaction.objectStore(keysStore);
+    return Promise.all([
+      requestResult<unknown>(keys.get(rsaEntry)),
+      requestResult<unknown>(keys.get(aesEntry)),
+    ]);
   }
 
   private _unwrap(wrapped: ArrayBuffer, privateKey: CryptoKey): Promise<CryptoKey> {

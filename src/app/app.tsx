@@ -1,6 +1,7 @@
 import './app.css';
-import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import type { QrTools } from '../core/device';
+import type { SellerProfile } from '../core/dto';
 import { AppException } from '../core/errors';
 import { parsePairLink } from '../core/link';
 import { cssColor, SColors } from '../core/tokens';
@@ -118,6 +119,32 @@ class _GateState {
   }
 }
 
+interface _ScreenInputs {
+  readonly session: AppSession;
+  readonly qrTools: QrTools;
+  readonly pollEvery: number;
+  readonly profile: SellerProfile | undefined;
+}
+
+function _screenOf(stage: Stage, { session, qrTools, pollEvery, profile }: _ScreenInputs): ReactNode {
+  switch (stage) {
+    case Stage.starting:
+      return <_Blank stage={stage} />;
+    case Stage.unpaired:
+      return <PairScreen session={session} qr={qrTools} />;
+    case Stage.connected:
+      return profile === undefined ? (
+        <_Blank stage={stage} />
+      ) : (
+        <ConnectedScreen profile={profile} onStart={() => runDetached(session.begin())} />
+      );
+    case Stage.paired:
+      return <HomeShell session={session} pollEvery={pollEvery} />;
+    case Stage.disconnected:
+      return <DisconnectedScreen onReconnect={() => session.reconnect()} />;
+  }
+}
+
 /**
  * Shows one screen per stage of the session, each on a navigator of its own, so that a change
  * of stage discards the old screen with everything opened above it. Takes incoming pairing
@@ -141,31 +168,13 @@ export function RootGate({ session, qrTools, links, pollEvery }: RootGateProps) 
   }, [gate, session, links]);
 
   const { stage } = session;
-  let screen: ReactNode;
-  switch (stage) {
-    case Stage.starting:
-      screen = <_Blank stage={stage} />;
-      break;
-    case Stage.unpaired:
-      screen = <PairScreen session={session} qr={qrTools} />;
-      break;
-    case Stage.connected: {
-      const profile = session.stored?.profile;
-      screen =
-        profile === undefined ? (
-          <_Blank stage={stage} />
-        ) : (
-          <ConnectedScreen profile={profile} onStart={() => runDetached(session.begin())} />
-        );
-      break;
-    }
-    case Stage.paired:
-      screen = <HomeShell session={session} pollEvery={pollEvery} />;
-      break;
-    case Stage.disconnected:
-      screen = <DisconnectedScreen onReconnect={() => session.reconnect()} />;
-      break;
-  }
+  const profile = session.stored?.profile;
+  // The same element while the stage holds: a notification of the session then redraws only the
+  // screens that listen to it themselves.
+  const screen = useMemo(
+    () => _screenOf(stage, { session, qrTools, pollEvery, profile }),
+    [stage, session, qrTools, pollEvery, profile],
+  );
   return (
     <NavigatorHost key={stage} navigator={gate.navigatorFor(stage)}>
       <Suspense fallback={<div style={_blankCss} />}>{screen}</Suspense>

@@ -60,6 +60,8 @@ async function started(stored?: ReturnType<typeof aStoredSession> | null): Promi
 
 const shown = () => [...document.querySelectorAll<HTMLElement>('[data-screen]')].map((e) => e.dataset.screen);
 const question = () => document.querySelectorAll('[data-switch-question]').length;
+// The question's code comes when it is first asked.
+const asked = () => waitFor(() => expect(question()).toBe(1));
 
 async function openLink(app: App, text: string): Promise<void> {
   act(() => app.links.add(text));
@@ -100,7 +102,7 @@ describe('RootGate', () => {
     const app = await started();
     await openLink(app, newLink);
     await openLink(app, 'https://newer.example/u/NEW-CODE2');
-    expect(question()).toBe(1);
+    await asked();
     fireEvent.click(screen.getByText('Yoʻq'));
     await settle();
     expect(app.session.stage).toBe(Stage.paired);
@@ -111,6 +113,7 @@ describe('RootGate', () => {
   it('takes dismissing the question by the back action as no', async () => {
     const app = await started();
     await openLink(app, newLink);
+    await asked();
     act(() => {
       app.toolkit.back.dispatch();
     });
@@ -125,6 +128,7 @@ describe('RootGate', () => {
       throw new OfflineError();
     });
     await openLink(app, newLink);
+    await asked();
     fireEvent.click(screen.getByText('Ha, ulanish'));
     await settle();
     expect(app.session.stage).toBe(Stage.paired);
@@ -138,6 +142,7 @@ describe('RootGate', () => {
     app.backend.api.answer('unpair', () => undefined);
     app.backend.answer('pair', () => aPairResult({ token: 'token-new' }));
     await openLink(app, newLink);
+    await asked();
     fireEvent.click(screen.getByText('Ha, ulanish'));
     await waitFor(() => expect(shown()).toEqual(['connected']));
     const pairs = app.backend.calls.filter((c) => c.method === 'pair');
@@ -174,7 +179,7 @@ describe('RootGate', () => {
   it('keeps the link for pairing when the question goes with the home screen after a 401', async () => {
     const app = await started();
     await openLink(app, newLink);
-    expect(question()).toBe(1);
+    await asked();
     act(() => {
       void app.session.handleUnauthorized();
     });

@@ -14,7 +14,6 @@ import { useSystemBarStyle } from '../toolkit/toolkit-platform';
 import { useListenable } from '../toolkit/use-listenable';
 import { runDetached } from './run-detached';
 import { type AppSession, Stage } from './session';
-import { SwitchQuestion } from './switch-question';
 
 export const appTitle = 'Kovra Seller';
 
@@ -94,6 +93,8 @@ class _GateState {
     const session = this._session;
     let answer: boolean | undefined;
     try {
+      // The question's code comes only when a link arrives on a paired phone.
+      const { SwitchQuestion } = await import('./switch-question');
       if (!this.shown || session.stage !== Stage.paired || session.pendingLink === null) return;
       answer = await this.navigatorFor(Stage.paired).showDialog<boolean>(
         (dialog) => <SwitchQuestion onAnswer={(yes) => dialog.pop(yes)} />,

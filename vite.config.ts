@@ -2,6 +2,10 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { cspPlugin } from './scripts/csp-plugin';
 
+// A page's entry module and what only a gallery or harness page starts with stay out of the shared
+// first chunk: every page that loads the chunk runs what is in it.
+const _ownToAPage = /[\\/](?:[\w-]+-)?main\.tsx$|[\\/]src[\\/]kit[\\/]gallery[\\/]|[\\/]harness[\\/]|\.html$/;
+
 export default defineConfig({
   plugins: [react(), cspPlugin()],
   build: {
@@ -12,13 +16,9 @@ export default defineConfig({
       input: { main: 'index.html', kit: 'kit.html' },
       output: {
         codeSplitting: {
-          groups: [
-            {
-              name: 'first',
-              tags: ['$initial'],
-              test: (id: string) => !/[\\/]src[\\/](main\.tsx|kit[\\/]gallery[\\/])|\.html$/.test(id),
-            },
-          ],
+          // What a page needs before its first screen is one file: fewer requests, and it packs
+          // smaller than many.
+          groups: [{ name: 'first', tags: ['$initial'], test: (id: string) => !_ownToAPage.test(id) }],
         },
       },
     },

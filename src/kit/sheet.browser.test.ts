@@ -1,24 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { phone, type SheetGallery, startSheetGallery } from '../toolkit/testing/sheet-gallery';
+import { describe, expect, it } from 'vitest';
+import { phone, setUpSheetGallery } from '../toolkit/testing/sheet-gallery';
 import { touchDrag } from '../toolkit/testing/touch';
 
-let gallery: SheetGallery;
 let page: Page;
-
-beforeAll(async () => {
-  gallery = await startSheetGallery(inject('testDist'));
-});
-
-afterAll(async () => {
-  await gallery?.close();
-});
-
-beforeEach(async () => {
-  page = await gallery.open();
-  await page.getByRole('button', { name: 'Qisqa sheet' }).waitFor();
-  return () => page.context().close();
-});
+setUpSheetGallery(
+  (opened) => {
+    page = opened;
+  },
+  { readyButton: 'Qisqa sheet' },
+);
 
 async function open(which: 'Qisqa sheet' | 'Uzun sheet') {
   await page.getByRole('button', { name: which }).click();

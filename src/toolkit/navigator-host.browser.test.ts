@@ -1,24 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pixelAt } from '../kit/gallery/gallery-browser';
-import { type SheetGallery, startSheetGallery } from './testing/sheet-gallery';
+import { setUpSheetGallery } from './testing/sheet-gallery';
 
-let gallery: SheetGallery;
 let page: Page;
-
-beforeAll(async () => {
-  gallery = await startSheetGallery(inject('testDist'));
-});
-
-afterAll(async () => {
-  await gallery?.close();
-});
-
-beforeEach(async () => {
-  page = await gallery.open();
-  await page.getByRole('button', { name: 'Ekran' }).waitFor();
-  return () => page.context().close();
-});
+setUpSheetGallery(
+  (opened) => {
+    page = opened;
+  },
+  { readyButton: 'Ekran' },
+);
 
 const screenResult = () => page.locator('[data-screen-result]').getAttribute('data-screen-result');
 

@@ -1,22 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { type SheetGallery, startSheetGallery } from './testing/sheet-gallery';
+import { describe, expect, it } from 'vitest';
+import { setUpSheetGallery } from './testing/sheet-gallery';
 import { touchDrag } from './testing/touch';
 
-let gallery: SheetGallery;
 let page: Page;
-
-beforeAll(async () => {
-  gallery = await startSheetGallery(inject('testDist'));
-});
-
-afterAll(async () => {
-  await gallery?.close();
-});
-
-beforeEach(async () => {
-  page = await gallery.open();
-  return () => page.context().close();
+setUpSheetGallery((opened) => {
+  page = opened;
 });
 
 // The short demo list is shorter than its box, so it cannot scroll at all; the long one can.

@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { launchChromium } from '../../../e2e/chromium';
 import { type StaticServer, serveStatic } from '../../../e2e/static-server';
 
@@ -11,7 +12,7 @@ export interface SheetGallery {
   close(): Promise<void>;
 }
 
-export async function startSheetGallery(dist: string): Promise<SheetGallery> {
+async function startSheetGallery(dist: string): Promise<SheetGallery> {
   const [browser, server]: [Browser, StaticServer] = await Promise.all([launchChromium(), serveStatic(dist)]);
   return {
     async open() {
@@ -30,4 +31,29 @@ export async function startSheetGallery(dist: string): Promise<SheetGallery> {
       await Promise.all([browser.close(), server.close()]);
     },
   };
+}
+
+/**
+ * Serves the built gallery to the file's tests: a fresh touch phone for each test, handed to `onPage`
+ * once the page (and, when named, its button) is there, and closed after the test.
+ */
+export function setUpSheetGallery(
+  onPage: (page: Page) => void,
+  options: { readyButton?: string } = {},
+): void {
+  let gallery: SheetGallery | undefined;
+  beforeAll(async () => {
+    gallery = await startSheetGallery(inject('testDist'));
+  });
+  afterAll(async () => {
+    await gallery?.close();
+  });
+  beforeEach(async () => {
+    if (gallery === undefined) throw new Error('the gallery did not start');
+    const page = await gallery.open();
+    if (options.readyButton !== undefined)
+      await page.getByRole('button', { name: options.readyButton }).waitFor();
+    onPage(page);
+    return () => page.context().close();
+  });
 }

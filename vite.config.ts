@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { cspPlugin } from './scripts/csp-plugin';
+import { cspPlugin } from './scripts/csp-plugin.ts';
 
 // A page's entry module and what only a gallery or harness page starts with stay out of the shared
 // first chunk: every page that loads the chunk runs what is in it.

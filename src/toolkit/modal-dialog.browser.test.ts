@@ -39,6 +39,12 @@ describe('modal dialogs in Chromium', () => {
     expect(await answer()).toBe('nothing');
   });
 
+  it('takes the focus itself, so that no button looks chosen when it opens', async () => {
+    const dialog = await ask();
+    await expect.poll(() => dialog.evaluate((el) => document.activeElement === el)).toBe(true);
+    expect(await dialog.evaluate((el) => el.querySelector(':focus-visible'))).toBeNull();
+  });
+
   it('keeps the focus inside while it is open', async () => {
     const dialog = await ask();
     for (let i = 0; i < 5; i++) {

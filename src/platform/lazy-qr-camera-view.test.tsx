@@ -18,7 +18,8 @@ describe('LazyQrCameraView', () => {
     );
     // jsdom has no camera: the real view comes, and says so.
     await waitFor(() => expect(container.querySelector('[data-camera="failed"]')).not.toBeNull());
-    expect(onFail).toHaveBeenCalled();
+    // The failure is reported after the plain area has been drawn, a frame later.
+    await waitFor(() => expect(onFail).toHaveBeenCalled());
   });
 
   it('reports a camera that cannot be used when its code cannot be loaded', async () => {

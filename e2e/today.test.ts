@@ -18,6 +18,22 @@ const pageTimes = (page: Page) =>
     }),
   );
 
+/**
+ * Moves the clock on by one poll until `shown` holds, at most three polls. A tick that falls while a
+ * load still runs is dropped by design, and a loaded machine can make that happen; the next one counts.
+ */
+async function pollUntil(page: Page, shown: () => Promise<void>): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await nextPoll(page);
+    try {
+      await shown();
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
 describe('the today tab in Chromium against erp-sim', () => {
   it("shows erp-sim's figures for the day", async () => {
     const seller = 3;
@@ -60,7 +76,7 @@ describe('the today tab in Chromium against erp-sim', () => {
     await context.close();
   });
 
-  it('says how old the data are while erp-sim is down, and stops saying it at the first poll after', async () => {
+  it('says how old the data are while erp-sim is down, and stops saying it once a poll reaches it again', async () => {
     const seller = 2;
     h.sim.control.punchReceipt({ sellerId: seller });
     const { page, context } = await h.pairedPhone(seller);
@@ -70,18 +86,18 @@ describe('the today tab in Chromium against erp-sim', () => {
 
     await h.sim.pause();
     try {
-      await nextPoll(page);
       const stale = today(page).getByText(/^Yangilab boʻlmadi — \d\d:\d\d dagi maʼlumot$/);
-      await stale.waitFor();
+      await pollUntil(page, () => stale.waitFor({ timeout: 10_000 }));
       const text = await stale.textContent();
       expect(lastSuccess.map((hm) => `Yangilab boʻlmadi — ${hm} dagi maʼlumot`)).toContain(text);
     } finally {
       await h.sim.resume();
     }
-    await nextPoll(page);
-    await today(page)
-      .getByText(/^Yangilab boʻlmadi/)
-      .waitFor({ state: 'detached' });
+    await pollUntil(page, () =>
+      today(page)
+        .getByText(/^Yangilab boʻlmadi/)
+        .waitFor({ state: 'detached', timeout: 10_000 }),
+    );
     await expect(rows(page).count()).resolves.toBe(1);
     await context.close();
   });

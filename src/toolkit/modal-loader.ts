@@ -15,23 +15,41 @@ export interface ModalLayerProps {
 
 let _loaded: _ModalLayers | null = null;
 let _loading: Promise<_ModalLayers> | null = null;
+let _failedUrl: string | null = null;
+let _retries = 0;
 
 /**
  * Loads the code of sheets and dialogs, and the library behind them, which the first screen does
  * not need: the first one to open calls it. A failed load is tried again by the next call.
  */
 export function loadModalLayers(): Promise<_ModalLayers> {
-  _loading ??= import('./modal-layer').then(
+  _loading ??= importLayers().then(
     (layers) => {
       _loaded = layers;
       return layers;
     },
     (error: unknown) => {
+      _failedUrl ??= moduleUrlOf(error);
       _loading = null;
       throw error;
     },
   );
   return _loading;
+}
+
+// Some engines keep a failed module fetch in their module map, so importing the same URL again
+// fails at once without a request; after a failure the chunk is asked for under a fresh query.
+function importLayers(): Promise<_ModalLayers> {
+  if (_failedUrl === null) return import('./modal-layer');
+  _retries += 1;
+  return import(/* @vite-ignore */ `${_failedUrl}?retry=${_retries}`) as Promise<_ModalLayers>;
+}
+
+// Chromium and Firefox name the module they could not fetch in the error's message.
+function moduleUrlOf(error: unknown): string | null {
+  if (!(error instanceof Error)) return null;
+  const url = /https?:\/\/[^\s'"?#]+\.js/.exec(error.message)?.[0];
+  return url !== undefined && url.startsWith(location.origin) ? url : null;
 }
 
 /**

@@ -49,7 +49,7 @@ function importLayers(): Promise<_ModalLayers> {
 function moduleUrlOf(error: unknown): string | null {
   if (!(error instanceof Error)) return null;
   const url = /https?:\/\/[^\s'"?#]+\.js/.exec(error.message)?.[0];
-  return url !== undefined && url.startsWith(location.origin) ? url : null;
+  return url?.startsWith(location.origin) ? url : null;
 }
 
 /**

@@ -1,18 +1,24 @@
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { cspPlugin } from './scripts/csp-plugin.ts';
+import { preactAlias } from './scripts/preact-alias.ts';
 
 // A page's entry module and what only a gallery or harness page starts with stay out of the shared
 // first chunk: every page that loads the chunk runs what is in it.
 const _ownToAPage = /[\\/](?:[\w-]+-)?main\.tsx$|[\\/]src[\\/]kit[\\/]gallery[\\/]|[\\/]harness[\\/]|\.html$/;
 
 export default defineConfig({
-  plugins: [react(), cspPlugin()],
+  plugins: [cspPlugin()],
+  resolve: { alias: preactAlias },
   build: {
     target: 'es2022',
     // Every browser the app supports preloads modules itself.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // Libraries written for React's server components mark modules 'use client'; a browser
+      // bundle has no other kind, so the directive means nothing here.
+      onwarn(warning, warn) {
+        if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
+      },
       input: { main: 'index.html', kit: 'kit.html' },
       output: {
         codeSplitting: {

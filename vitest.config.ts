@@ -1,11 +1,22 @@
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { preactAlias } from './scripts/preact-alias.ts';
 
 // Three kinds of tests: pure logic in Node, components in jsdom, and real Chromium
 // against a build of the app (and erp-sim where a test needs a server).
 export default defineConfig({
-  plugins: [react()],
+  resolve: {
+    alias: [
+      // Its ES build, inlined below, so that its imports of React meet the same alias.
+      {
+        find: /^@testing-library\/react$/,
+        replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+      },
+      ...preactAlias,
+    ],
+  },
   test: {
+    // Libraries that import React by name are inlined: they get the same renderer as the app.
+    server: { deps: { inline: [/@testing-library\/react/, /@base-ui\//] } },
     reporters: ['default', './scripts/summary-reporter.ts'],
     projects: [
       {

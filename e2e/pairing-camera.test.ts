@@ -1,12 +1,12 @@
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { demoSellerId, type ErpSim, startErpSim } from '../erp-sim';
+import { preactAlias } from '../scripts/preact-alias';
 import { launchChromium } from './chromium';
 import { writeQrVideo } from './fake-camera';
 import { type StaticServer, serveStatic } from './static-server';
@@ -24,7 +24,7 @@ async function buildHarness(outDir: string): Promise<void> {
     configFile: false,
     root: process.cwd(),
     logLevel: 'warn',
-    plugins: [react()],
+    resolve: { alias: preactAlias },
     build: {
       outDir,
       emptyOutDir: true,

@@ -1,9 +1,10 @@
 // Start-up of the built app, beside the least a page can do:
 // (1) the gzipped JS and CSS that the first screen needs, against a bare React 19 page built the same
-//     way (goal: at most 1.5×);
-// (2) a cold start to today's figures on screen in Chromium at 4× CPU slowdown against erp-sim,
+//     way (goal: at most 0.75×);
+// (2) cold starts in Chromium at 4× CPU slowdown against erp-sim, cache off, interleaved rounds,
 //     against a static page that makes the same requests over the same connection and writes the
-//     figure (goal: at most 1.3×).
+//     figure: today's figures painted (goal: at most 1.6×), and a tap on a tab answered (goal: at
+//     most 2.5×). Every mark is taken a frame after its change is in the document, so it is painted.
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -13,7 +14,9 @@ import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import { demoSellerId, startErpSim } from '../erp-sim/index';
 
-const RUNS = 9;
+const RUNS = 11;
+// Measured before the renderer and the start-up path were reworked (React 19, 11 rounds).
+const earlier = { bytes: '1.50× (98.4 KiB)', figure: '4.8× (664 ms against 139 ms)' };
 const root = resolve(import.meta.dirname, '..');
 
 /** Everything the page's HTML loads before any dynamic import: the entry, its preloads and styles. */
@@ -60,38 +63,85 @@ async function buildBarePage(outDir: string): Promise<string> {
   return outDir;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+interface Spread {
+  readonly median: number;
+  readonly min: number;
+  readonly max: number;
 }
 
-// Tells the moment the first figure of today appears, in ms since the navigation started, on the
-// console: waiting in the page (an evaluate, a polled predicate) would run Playwright's own script on
-// the page's main thread while it starts. A text, so that nothing of this module's compiled form goes
-// into the page.
-const figureMark = 'bench-figure-at ';
-const watchFigure = `
-new MutationObserver((_, observer) => {
-  if (document.querySelector('[data-hero-amount]') === null) return;
-  console.debug(${JSON.stringify(figureMark)} + performance.now());
-  observer.disconnect();
-}).observe(document, { subtree: true, childList: true });`;
+function spread(values: readonly number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  return {
+    median: sorted[Math.floor(sorted.length / 2)] ?? Number.NaN,
+    min: sorted[0] ?? Number.NaN,
+    max: sorted[sorted.length - 1] ?? Number.NaN,
+  };
+}
 
-async function coldStart(context: BrowserContext, url: string): Promise<number> {
+// Marks on the console, in ms since the navigation started: waiting in the page (an evaluate, a
+// polled predicate) would run Playwright's own script on the page's main thread while it starts.
+// A mark is logged once its change has been painted: after the next frame, in the task that
+// follows it. A text, so that nothing of this module's compiled form goes into the page.
+const markPrefix = 'bench-mark ';
+const Mark = { figure: 'figure', tap: 'tap' } as const;
+type Mark = (typeof Mark)[keyof typeof Mark];
+const watchMarks = `
+(() => {
+  const log = (name) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => console.debug(${JSON.stringify(markPrefix)} + name + ' ' + performance.now());
+    channel.port2.postMessage(null);
+  });
+  let figure = false;
+  let tapped = false;
+  new MutationObserver((_, observer) => {
+    if (!figure && document.querySelector('[data-hero-amount]') !== null) {
+      figure = true;
+      log('figure');
+      // The tap comes as the next task after the figure: it answers once the main thread is free.
+      setTimeout(() => {
+        const tab = document.querySelector('[data-nav-bar] [aria-label="Sotuvlar"]');
+        if (tab === null) return;
+        tapped = true;
+        tab.click();
+      });
+    }
+    if (tapped && document.querySelector('[data-tab="sales"]') !== null) {
+      log('tap');
+      observer.disconnect();
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
+
+async function coldStart(
+  context: BrowserContext,
+  url: string,
+  marks: readonly Mark[],
+): Promise<Map<Mark, number>> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await page.addInitScript({ content: watchFigure });
-  const figure = page.waitForEvent('console', {
-    predicate: (message) => message.text().startsWith(figureMark),
-    timeout: 60_000,
+  await page.addInitScript({ content: watchMarks });
+  const seen = new Map<Mark, number>();
+  const done = new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no marks from ${url} within 60 s`)), 60_000);
+    page.on('console', (message) => {
+      const text = message.text();
+      if (!text.startsWith(markPrefix)) return;
+      const [name, at] = text.slice(markPrefix.length).split(' ');
+      if (marks.includes(name as Mark)) seen.set(name as Mark, Number(at));
+      if (marks.every((mark) => seen.has(mark))) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
   });
   await page.goto(url, { waitUntil: 'commit' });
-  const at = Number((await figure).text().slice(figureMark.length));
+  await done;
   await page.close();
-  return at;
+  return seen;
 }
 
 /** The same requests the app makes for its first screen, from a page with nothing else in it. */
@@ -142,26 +192,38 @@ try {
     const { token } = (await answer.json()) as { token: string };
     await writeFile(join(appDir, 'bench-baseline.html'), baselinePage(token));
 
-    const appTimes: number[] = [];
-    const baseTimes: number[] = [];
+    const appFigure: number[] = [];
+    const appTap: number[] = [];
+    const baseFigure: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      appTimes.push(await coldStart(context, `${sim.origin}/`));
-      baseTimes.push(await coldStart(context, `${sim.origin}/bench-baseline.html`));
+      const app = await coldStart(context, `${sim.origin}/`, [Mark.figure, Mark.tap]);
+      appFigure.push(app.get(Mark.figure) ?? Number.NaN);
+      appTap.push(app.get(Mark.tap) ?? Number.NaN);
+      const base = await coldStart(context, `${sim.origin}/bench-baseline.html`, [Mark.figure]);
+      baseFigure.push(base.get(Mark.figure) ?? Number.NaN);
     }
-    const app = median(appTimes);
-    const base = median(baseTimes);
+    const base = spread(baseFigure);
+    const ms = (s: Spread) =>
+      `median ${s.median.toFixed(0)} ms (min ${s.min.toFixed(0)}, max ${s.max.toFixed(0)})`;
+    // Each round's ratio against the same round's static page, so that the machine's drift cancels.
+    const ratio = (values: readonly number[]) =>
+      spread(values.map((v, i) => v / (baseFigure[i] ?? Number.NaN)));
+    const times = (s: Spread) => `${s.median.toFixed(2)}× (min ${s.min.toFixed(2)}, max ${s.max.toFixed(2)})`;
 
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
     console.log(`first screen, JS + CSS gzipped: app ${kb(appBytes)}, bare React page ${kb(bareBytes)}`);
-    console.log(`  ratio ${(appBytes / bareBytes).toFixed(2)}× (goal ≤ 1.5×)`);
+    console.log(`  ratio ${(appBytes / bareBytes).toFixed(2)}× (goal ≤ 0.75×; earlier ${earlier.bytes})`);
     console.log(
       loadedTooEarly.length === 0
         ? '  the pairing screens and the QR reader load only when needed'
         : `  loaded with the first screen, though needed only for pairing: ${loadedTooEarly.join(', ')}`,
     );
-    console.log(`cold start to today's figures, CPU 4× slower, median of ${RUNS}:`);
-    console.log(`  app ${app.toFixed(0)} ms, static page with the same requests ${base.toFixed(0)} ms`);
-    console.log(`  ratio ${(app / base).toFixed(2)}× (goal ≤ 1.3×)`);
+    console.log(`cold start, CPU 4× slower, cache off, ${RUNS} interleaved rounds:`);
+    console.log(`  static page with the same requests, figure painted: ${ms(base)}`);
+    console.log(`  app, today's figures painted: ${ms(spread(appFigure))}`);
+    console.log(`    ratio ${times(ratio(appFigure))} (goal ≤ 1.6×; earlier ${earlier.figure})`);
+    console.log(`  app, a tap on a tab answered: ${ms(spread(appTap))}`);
+    console.log(`    ratio ${times(ratio(appTap))} (goal ≤ 2.5×)`);
   } finally {
     await browser.close();
     await sim.close();

@@ -46,14 +46,28 @@ function _afterFirstFrame(run: () => void): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
+// Browsers without idle callbacks get the next task instead.
+function _whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
 /**
  * The shell's state: the selected tab and the three tab controllers, which live as long as the
  * shell is shown. A shell shown again (a remount) starts with fresh controllers.
  */
 class _HomeShellState extends Listenable {
   tab: NavTab = NavTab.today;
-  /** Whether the sales and report screens are drawn; they wait for today's first load or their tab. */
-  othersShown = false;
+  /**
+   * The tabs whose screens are drawn. The sales and report screens wait for their tab, or for an
+   * idle moment after today's first load, each in a task of its own, so that no long task stands
+   * between today's figures and the seller's first tap.
+   */
+  drawn: ReadonlySet<NavTab> = new Set([NavTab.today]);
   today: TodayController;
   sales: SalesController;
   report: ReportController;
@@ -65,6 +79,7 @@ class _HomeShellState extends Listenable {
   private _setUps = 0;
   private _subscriptions: Subscription[] = [];
   private _cancelFrame: () => void = () => undefined;
+  private _cancelIdle: () => void = () => undefined;
 
   constructor(
     private readonly _session: AppSession,
@@ -87,7 +102,7 @@ class _HomeShellState extends Listenable {
       this._reportLoaded = false;
       this._disposed = false;
       this.tab = NavTab.today;
-      this.othersShown = false;
+      this.drawn = new Set([NavTab.today]);
       this.notifyListeners();
     }
     this._shown = true;
@@ -102,6 +117,7 @@ class _HomeShellState extends Listenable {
   dispose(): void {
     this._shown = false;
     this._cancelFrame();
+    this._cancelIdle();
     for (const subscription of this._subscriptions) subscription.cancel();
     this._subscriptions = [];
     this.today.dispose();
@@ -111,15 +127,25 @@ class _HomeShellState extends Listenable {
   }
 
   private _showOthers(setUp: number): void {
-    if (this.othersShown || !this._stillShown(setUp)) return;
-    this.othersShown = true;
+    const next = [NavTab.sales, NavTab.report].find((tab) => !this.drawn.has(tab));
+    if (next === undefined || !this._stillShown(setUp)) return;
+    this._cancelIdle = _whenIdle(() => {
+      if (!this._stillShown(setUp)) return;
+      this._draw(next);
+      this._showOthers(setUp);
+    });
+  }
+
+  private _draw(tab: NavTab): void {
+    if (this.drawn.has(tab)) return;
+    this.drawn = new Set([...this.drawn, tab]);
     this.notifyListeners();
   }
 
   readonly select = (tab: NavTab): void => {
     if (tab === this.tab) return;
     this.tab = tab;
-    this.othersShown = true;
+    this._draw(tab);
     this.notifyListeners();
     if (tab === NavTab.today) {
       runDetached(this.today.poll());
@@ -224,7 +250,7 @@ export function HomeShell({ session, pollEvery }: HomeShellProps) {
   }, [state]);
 
   const openProfile = () => runDetached(_openProfile(navigator, session));
-  const { tab, othersShown } = state;
+  const { tab, drawn } = state;
   return (
     <div style={_shellCss} data-screen="home">
       <div style={_tabsCss}>
@@ -237,14 +263,14 @@ export function HomeShell({ session, pollEvery }: HomeShellProps) {
           />
         </_Pane>
         <_Pane tab={NavTab.sales} shown={tab === NavTab.sales}>
-          {othersShown && (
+          {drawn.has(NavTab.sales) && (
             <Suspense>
               <SalesScreen session={session} controller={state.sales} />
             </Suspense>
           )}
         </_Pane>
         <_Pane tab={NavTab.report} shown={tab === NavTab.report}>
-          {othersShown && (
+          {drawn.has(NavTab.report) && (
             <Suspense>
               <ReportScreen session={session} controller={state.report} />
             </Suspense>

@@ -7,6 +7,7 @@ import { AppSession } from './app/session';
 import { HttpSellerBackend } from './core/api';
 import { ChannelDeviceInfo, DeviceQrTools } from './core/device';
 import { FirebasePushService } from './core/push';
+import { SecureRememberedTodayStore } from './core/remembered-today';
 import { SecureSessionStore } from './core/storage';
 import { AppLinksSource } from './platform/app-links';
 import { browserPlatform } from './platform/browser-platform';
@@ -32,6 +33,7 @@ const store = new SecureSessionStore(platform.secureStorage);
 const push = new FirebasePushService(platform.messaging, platform.deviceChannel);
 const session = new AppSession(backend, push, store, {
   device: new ChannelDeviceInfo(platform.deviceChannel),
+  remembered: new SecureRememberedTodayStore(platform.secureStorage),
 });
 runDetached(session.start());
 

@@ -5,6 +5,7 @@ import { Day, parseIsoDate } from '../core/format';
 import type { PairLink } from '../core/link';
 import { Listenable } from '../core/observable';
 import { type PushService, PushState } from '../core/push';
+import { pairingMarkOf, type RememberedToday, type RememberedTodayStore } from '../core/remembered-today';
 import { type SessionStore, StoredSession } from '../core/storage';
 import { appVersion } from '../core/version';
 
@@ -27,6 +28,8 @@ export interface AppSessionOptions {
   readonly device?: DeviceInfo;
   /** The phone's clock. */
   readonly clock?: () => Date;
+  /** Where the last good today figures are kept; without it none are remembered. */
+  readonly remembered?: RememberedTodayStore;
 }
 
 function ignore(): void {}
@@ -53,6 +56,7 @@ function sameProfile(a: SellerProfile, b: SellerProfile): boolean {
 export class AppSession extends Listenable {
   private readonly _device: DeviceInfo;
   private readonly _clock: () => Date;
+  private readonly _rememberedStore: RememberedTodayStore | null;
   private _pushReady: Promise<void> = Promise.resolve();
   private _stage: Stage = Stage.starting;
   private _stored: StoredSession | null = null;
@@ -61,6 +65,10 @@ export class AppSession extends Listenable {
   private _serverToday: Day | null = null;
   private _serverTodayPhoneDay: Day | null = null;
   private _beginning = false;
+  private _remembered: RememberedToday | null = null;
+  // The pairing whose figures may be written; cleared the moment forgetting begins, so that no write
+  // lands after the pairing's data were deleted.
+  private _rememberingFor: string | null = null;
 
   constructor(
     private readonly _backend: SellerBackend,
@@ -71,6 +79,7 @@ export class AppSession extends Listenable {
     super();
     this._device = options.device ?? new ChannelDeviceInfo();
     this._clock = options.clock ?? (() => new Date());
+    this._rememberedStore = options.remembered ?? null;
   }
 
   get stage(): Stage {
@@ -94,19 +103,24 @@ export class AppSession extends Listenable {
     return this._pushReady;
   }
 
+  /** The last good today figures of the pairing in force, when some were remembered. */
+  get rememberedToday(): RememberedToday | null {
+    return this._remembered;
+  }
+
   /** Reads the stored pairing, settles unpaired or paired, then starts push in the background. */
   async start(): Promise<void> {
-    let loaded: StoredSession | null;
-    try {
-      loaded = await this._store.load();
-    } catch {
-      loaded = null;
-    }
+    const [loaded, remembered] = await Promise.all([
+      this._store.load().catch(() => null),
+      this._rememberedStore?.load().catch(() => null) ?? null,
+    ]);
     if (loaded === null) {
       this._stage = Stage.unpaired;
     } else {
       this._stored = loaded;
       this._api = this._backend.connect(loaded.base, loaded.token);
+      this._rememberingFor = pairingMarkOf(loaded);
+      this._remembered = remembered?.isOf(loaded) === true ? remembered : null;
       this._stage = Stage.paired;
     }
     this.notifyListeners();
@@ -143,7 +157,20 @@ export class AppSession extends Listenable {
     return this._forget(Stage.disconnected);
   }
 
+  /**
+   * Keeps `today` as the last good figures, in memory and (in the background) in the store, when
+   * they belong to the pairing in force; figures fetched under a pairing since forgotten are dropped.
+   */
+  rememberToday(today: RememberedToday): void {
+    if (today.pairing !== this._rememberingFor) return;
+    this._remembered = today;
+    const store = this._rememberedStore;
+    if (store !== null) background(() => store.save(today));
+  }
+
   private async _forget(target: Stage): Promise<void> {
+    this._rememberingFor = null;
+    this._remembered = null;
     try {
       await this._store.clear();
     } catch {
@@ -210,6 +237,8 @@ export class AppSession extends Listenable {
     }
     this._stored = stored;
     this._api = this._backend.connect(link.base, result.token);
+    this._rememberingFor = pairingMarkOf(stored);
+    this._remembered = null;
     this._setToday(result.me.today);
     this._stage = Stage.connected;
     this.notifyListeners();

@@ -5,8 +5,14 @@ import { parseIsoDateTime } from './iso-time';
 import { asMap, decodeJson, JsonShapeException, readStr } from './json-read';
 import { parseUri } from './link';
 
-/** The one key the app writes in secure storage. */
+/** The key of the pairing in secure storage. */
 export const sessionKey = 'varmo_tegrina.session.v1';
+
+/** The key of the last good today figures (see remembered-today). */
+export const rememberedTodayKey = 'varmo_tegrina.today.v1';
+
+/** Every key of data kept with the pairing: clearing the pairing deletes them all. */
+export const pairingKeys: readonly string[] = [sessionKey, rememberedTodayKey];
 
 export type StoredSessionFields = {
   /** The server's base address, as the pairing link gave it. */
@@ -123,9 +129,10 @@ export class SecureSessionStore implements SessionStore {
     }
   }
 
+  /** Removes the pairing and everything kept with it. */
   async clear(): Promise<void> {
     try {
-      await this._storage.delete(sessionKey);
+      for (const key of pairingKeys) await this._storage.delete(key);
     } catch {
       await this._reset();
     }

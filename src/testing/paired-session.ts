@@ -1,6 +1,7 @@
 import { AppSession } from '../app/session';
 import type { DeviceInfo } from '../core/device';
 import type { PushState } from '../core/push';
+import type { RememberedTodayStore } from '../core/remembered-today';
 import type { StoredSession } from '../core/storage';
 import { FakePushService } from './fake-push-service';
 import { type FakeSellerApi, FakeSellerBackend } from './fake-seller-backend';
@@ -22,6 +23,8 @@ export interface PairedSessionOptions {
   readonly pushState?: PushState;
   readonly clock?: () => Date;
   readonly device?: DeviceInfo;
+  /** Where the session keeps today's figures; none are remembered unless given. */
+  readonly remembered?: RememberedTodayStore;
 }
 
 /**
@@ -36,6 +39,7 @@ export async function pairedSession(options: PairedSessionOptions = {}): Promise
   const session = new AppSession(backend, push, store, {
     device: options.device ?? { label: () => Promise.resolve('Test phone') },
     clock: options.clock ?? (() => new Date()),
+    remembered: options.remembered,
   });
   await session.start();
   await session.pushReady;

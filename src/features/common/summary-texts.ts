@@ -6,14 +6,18 @@ function isZero(text: string): boolean {
   return readOr(() => isZeroWire(text), false);
 }
 
+/** The caption against the day before up to the same time; `dayBefore` names that day ("kecha"). */
+export function dayCompareCaption(summary: SellerSummary, dayBefore: string): string {
+  const { amount, pct } = summary.compare;
+  if (pct == null && isZero(amount)) return `${dayBefore} shu vaqtgacha sotuv yoʻq edi`;
+  return `${dayBefore} shu vaqtgacha ${orDash(() => formatSom(amount))}`;
+}
+
 /** The comparison line's caption: against yesterday up to now, or against the previous period. */
 export function compareCaption(summary: SellerSummary, todayReport: boolean): string {
+  if (todayReport) return dayCompareCaption(summary, 'kecha');
   const { amount, pct } = summary.compare;
   const hasPct = pct != null;
-  if (todayReport) {
-    if (!hasPct && isZero(amount)) return 'kecha shu vaqtgacha sotuv yoʻq edi';
-    return `kecha shu vaqtgacha ${orDash(() => formatSom(amount))}`;
-  }
   if (hasPct) return 'oʻtgan davrga nisbatan';
   if (isZero(amount)) return 'oʻtgan davrda sotuv yoʻq edi';
   return `oʻtgan davrda ${orDash(() => formatSom(amount))}`;

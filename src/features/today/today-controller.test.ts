@@ -4,10 +4,13 @@ import { OfflineError, type SellerError, ServerError, UnauthorizedError } from '
 import type { FeedItem } from '../../core/dto';
 import { Day } from '../../core/format';
 import { Period } from '../../core/period';
+import { pairingMarkOf, RememberedToday, SecureRememberedTodayStore } from '../../core/remembered-today';
+import { rememberedTodayKey } from '../../core/storage';
+import { MemorySecureStorage } from '../../platform/memory-secure-storage';
 import { flushAsync } from '../../testing/deferred';
 import type { FakeSellerApi } from '../../testing/fake-seller-backend';
 import { pairedSession } from '../../testing/paired-session';
-import { aMeInfo } from '../../testing/records';
+import { aMeInfo, aStoredSession } from '../../testing/records';
 import { aFeedItem, aPage, aSummary } from '../../testing/sales-records';
 import { TodayController } from './today-controller';
 
@@ -428,5 +431,81 @@ describe('TodayController polling', () => {
     await flushAsync();
     expect(api.count('feed')).toBe(2);
     expect(seen.notified).toBe(notified);
+  });
+});
+
+describe('remembered figures', () => {
+  const fetchedAt = new Date(2025, 2, 5, 9, 5, 0);
+
+  /** A paired session that starts with the figures of an earlier run remembered. */
+  async function rememberedSetup(figures = { summary: aSummary({ amount: '900.00' }), latest: three }) {
+    const storage = new MemorySecureStorage();
+    const store = new SecureRememberedTodayStore(storage);
+    const pairing = aStoredSession();
+    await store.save(new RememberedToday({ pairing: pairingMarkOf(pairing), fetchedAt, ...figures }));
+    const fixture = await pairedSession({ stored: pairing, remembered: store });
+    fixture.api.answer('me', () => aMeInfo({ today: '2025-03-05' }));
+    const controller = new TodayController(fixture.session, interval);
+    return { ...fixture, store, storage, controller };
+  }
+
+  it('are on show from the start, with the time they were fetched, and nothing marked new', async () => {
+    const { controller } = await rememberedSetup();
+    expect(controller.summary?.amount).toBe('900.00');
+    expect(controller.latest).toEqual(three);
+    expect(controller.updatedAt).toEqual(fetchedAt);
+    expect(controller.remembered).toBe(true);
+    expect(controller.newIds.size).toBe(0);
+  });
+
+  it('stay, with the error, when the first load fails', async () => {
+    const { api, controller } = await rememberedSetup();
+    const load = controller.load();
+    await flushAsync();
+    api.next('summary').reject(new OfflineError());
+    api.next('feed').reject(new OfflineError());
+    await load;
+    expect(controller).toMatchObject({ remembered: true, updatedAt: fetchedAt });
+    expect(controller.summary?.amount).toBe('900.00');
+    expect(controller.error).toBeInstanceOf(OfflineError);
+  });
+
+  it('are replaced by fresh ones, which are remembered in turn, as the base line of new receipts', async () => {
+    const { api, controller, store } = await rememberedSetup();
+    const load = controller.load();
+    await answerLoad(api, [aFeedItem('d'), ...three]);
+    await load;
+    expect(controller.remembered).toBe(false);
+    expect(controller.newIds.size).toBe(0);
+    expect(controller.updatedAt).toEqual(morning);
+    const kept = await store.load();
+    expect(kept?.latest.map((item) => item.id)).toEqual(['d', 'a', 'b', 'c']);
+    expect(kept?.fetchedAt).toEqual(morning);
+  });
+
+  it('are fetched in full by the first poll that succeeds, even when the feed has not changed', async () => {
+    const { api, controller, store } = await rememberedSetup();
+    await pollWith(api, controller, three, '2025-03-05');
+    expect(api.count('summary')).toBe(1);
+    expect(controller.summary?.amount).toBe('1250000.00');
+    expect(controller.remembered).toBe(false);
+    expect((await store.load())?.summary.amount).toBe('1250000.00');
+  });
+
+  it('are written again for an unchanged poll only once a minute has passed', async () => {
+    const { api, controller, storage } = await rememberedSetup();
+    const load = controller.load();
+    await answerLoad(api, three);
+    await load;
+    const writes = () => storage.log.filter((op) => op === `write ${rememberedTodayKey}`).length;
+    const afterLoad = writes();
+    vi.setSystemTime(new Date(morning.getTime() + 30_000));
+    await pollWith(api, controller, three);
+    await flushAsync();
+    expect(writes()).toBe(afterLoad);
+    vi.setSystemTime(new Date(morning.getTime() + 61_000));
+    await pollWith(api, controller, three);
+    await flushAsync();
+    expect(writes()).toBe(afterLoad + 1);
   });
 });

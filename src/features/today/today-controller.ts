@@ -4,8 +4,14 @@ import type { FeedItem, SellerSummary } from '../../core/dto';
 import { isoDate } from '../../core/format';
 import { Listenable } from '../../core/observable';
 import { Period } from '../../core/period';
+import { pairingMarkOf, RememberedToday } from '../../core/remembered-today';
+import type { StoredSession } from '../../core/storage';
 
 const latestLimit = 10;
+
+// Unchanged figures are written again at most this often, so the remembered time stays close to the
+// last good fetch without a write on every poll.
+const rememberAgainAfter = 60_000;
 
 /** Today's summary and latest receipts, refreshed by a poll; receipts that arrive later are marked new. */
 export class TodayController extends Listenable {
@@ -22,12 +28,22 @@ export class TodayController extends Listenable {
   private _disposed = false;
   private _busy = false;
   private _again = false;
+  private _remembered = false;
+  private _rememberedAt: number | null = null;
 
   constructor(
     private readonly session: AppSession,
     readonly intervalMs: number,
   ) {
     super();
+    // The last good figures are on screen from the first frame, until fresh ones replace them.
+    const remembered = session.rememberedToday;
+    if (remembered !== null) {
+      this._summary = remembered.summary;
+      this._latest = remembered.latest;
+      this._updatedAt = remembered.fetchedAt;
+      this._remembered = true;
+    }
   }
 
   get summary(): SellerSummary | null {
@@ -55,12 +71,18 @@ export class TodayController extends Listenable {
     return this._updatedAt;
   }
 
+  /** Whether the figures are the ones remembered from an earlier run, not yet fetched again. */
+  get remembered(): boolean {
+    return this._remembered;
+  }
+
   /** Full reload of summary and feed; stores a seller error instead of raising it. */
   async load({ clearNew = false }: { clearNew?: boolean } = {}): Promise<void> {
     // The highlights go, the seen ids stay: the same receipts never become new again.
     if (clearNew && this._newIds.size > 0) this._newIds = new Set();
     this._loading = true;
     this._notify();
+    const pairing = this.session.stored;
     try {
       let period: Period;
       try {
@@ -79,6 +101,7 @@ export class TodayController extends Listenable {
         this._acceptFeed(feed.value.items);
         this._error = null;
         this._updatedAt = new Date();
+        this._remember(pairing, true);
       } else {
         this._error = firstError([summary, feed].flatMap((r) => (r.status === 'rejected' ? [r.reason] : [])));
       }
@@ -128,13 +151,16 @@ export class TodayController extends Listenable {
   }
 
   private async _pollOnce(): Promise<void> {
+    const pairing = this.session.stored;
     try {
       const day = await this.session.today();
       const period = Period.today(day);
       const page = await this.session.guard((api) => api.feed(period, null, latestLimit));
       const print = printOf(page.items);
       const dayChanged = this._summary !== null && this._summary.from !== isoDate(day);
-      if (print !== this._feedPrint || dayChanged || this._summary === null) {
+      // Remembered figures are fetched in full once: their summary may be older than their feed.
+      const changed = print !== this._feedPrint || dayChanged || this._summary === null || this._remembered;
+      if (changed) {
         if (dayChanged) {
           // The new day's first feed becomes the base line, so none of it shows as new.
           this._seenIds = null;
@@ -145,12 +171,27 @@ export class TodayController extends Listenable {
       }
       this._error = null;
       this._updatedAt = new Date();
+      this._remember(pairing, changed);
       this._notify();
     } catch (error) {
       if (!(error instanceof SellerError)) throw error;
       this._error = error;
       this._notify();
     }
+  }
+
+  /** Hands fresh figures, fetched under `pairing`, to the session to keep for the next start. */
+  private _remember(pairing: StoredSession | null, changed: boolean): void {
+    this._remembered = false;
+    const summary = this._summary;
+    const fetchedAt = this._updatedAt;
+    if (this._disposed || pairing === null || summary === null || fetchedAt === null) return;
+    const now = fetchedAt.getTime();
+    if (!changed && this._rememberedAt !== null && now - this._rememberedAt < rememberAgainAfter) return;
+    this._rememberedAt = now;
+    this.session.rememberToday(
+      new RememberedToday({ pairing: pairingMarkOf(pairing), summary, latest: this._latest, fetchedAt }),
+    );
   }
 
   private _acceptFeed(items: readonly FeedItem[]): void {

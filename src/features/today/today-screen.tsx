@@ -1,7 +1,7 @@
 import { type CSSProperties, memo, useCallback } from 'react';
 import type { AppSession } from '../../app/session';
 import type { FeedItem, SellerSummary } from '../../core/dto';
-import { formatSom, initialsOf } from '../../core/format';
+import { dayMonth, formatSom, initialsOf, isoDate, parseIsoDate } from '../../core/format';
 import { SIcon } from '../../core/icons';
 import { SColors, STexts } from '../../core/tokens';
 import {
@@ -24,7 +24,7 @@ import { feedRowOf, receiptKey } from '../common/feed-view';
 import { Gap } from '../common/gap';
 import { LoadErrorCard } from '../common/load-error-card';
 import { orDash } from '../common/or-dash';
-import { compareBadge, compareCaption, rankText, tilesOf } from '../common/summary-texts';
+import { compareBadge, dayCompareCaption, rankText, tilesOf } from '../common/summary-texts';
 import { stateInsets, tabScreenCss } from '../common/tab-layout';
 import { openReceipt } from '../receipt/receipt-screen';
 import type { TodayController } from './today-controller';
@@ -45,6 +45,27 @@ function pad2(n: number): string {
 /** Hour and minute of the phone's clock. */
 function _hm(time: Date): string {
   return `${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
+}
+
+/**
+ * The day remembered figures are of, named, when it is not today (the server's day when known, else
+ * the phone's); none for today's figures. Fresh figures are always today's.
+ */
+function _otherDayOf(controller: TodayController, session: AppSession): string | null {
+  const { summary } = controller;
+  if (!controller.remembered || summary === null) return null;
+  if (summary.from === isoDate(session.todayOrPhone)) return null;
+  return orDash(() => dayMonth(parseIsoDate(summary.from)));
+}
+
+/** The line above figures that are not fresh: when they are from, and whether updating failed. */
+function _ageLine(controller: TodayController, otherDay: string | null): string | null {
+  const { error, updatedAt, remembered } = controller;
+  if (updatedAt === null) return null;
+  const when = otherDay === null ? _hm(updatedAt) : `${otherDay} ${_hm(updatedAt)}`;
+  if (error !== null) return `Yangilab boʻlmadi — ${when} dagi maʼlumot`;
+  if (remembered) return `Yangilanmoqda — ${when} dagi maʼlumot`;
+  return null;
 }
 
 /** Today's total against yesterday, the seller's place, the counts and the latest receipts. */
@@ -92,33 +113,32 @@ function TodayBody({
     );
   }
   const latest = controller.latest.slice(0, shownReceipts);
-  const { updatedAt } = controller;
+  const otherDay = _otherDayOf(controller, session);
+  const ageLine = _ageLine(controller, otherDay);
+  // "Hammasi" opens today's receipts, which are not the ones of another day.
+  const showAll = latest.length > 0 && otherDay === null;
   return (
     <>
-      {error !== null && updatedAt !== null && (
+      {ageLine !== null && (
         <div style={staleCss}>
-          <SText
-            text={`Yangilab boʻlmadi — ${_hm(updatedAt)} dagi maʼlumot`}
-            style={STexts.capNum}
-            color={SColors.muted}
-          />
+          <SText text={ageLine} style={STexts.capNum} color={SColors.muted} />
         </div>
       )}
-      <SummaryCard summary={summary} />
+      <SummaryCard summary={summary} otherDay={otherDay} />
       <Gap height={10} />
       <STiles {...tilesOf(summary)} />
       <Gap height={24} />
       <SSectionHeader
         title="Oxirgi sotuvlar"
-        action={latest.length > 0 ? 'Hammasi' : undefined}
-        onAction={latest.length > 0 ? onShowAll : undefined}
+        action={showAll ? 'Hammasi' : undefined}
+        onAction={showAll ? onShowAll : undefined}
       />
       <Gap height={10} />
       {latest.length === 0 ? (
         <SStateCard
           icon={SIcon.receipt}
           iconColor={SColors.faint}
-          title="Bugun hali sotuv yoʻq"
+          title={otherDay === null ? 'Bugun hali sotuv yoʻq' : 'Bu kuni sotuv yoʻq'}
           body={'Kassada sizga chek urilishi bilan\nshu yerda koʻrinadi'}
           insets={stateInsets}
         />
@@ -129,17 +149,26 @@ function TodayBody({
   );
 }
 
-const SummaryCard = memo(function SummaryCard({ summary }: { summary: SellerSummary }) {
+// Figures of another day name that day where today's say "Bugun", and compare with the day before it.
+const SummaryCard = memo(function SummaryCard({
+  summary,
+  otherDay,
+}: {
+  summary: SellerSummary;
+  otherDay: string | null;
+}) {
   const { badge, up } = compareBadge(summary);
   const { rank } = summary;
+  const lead = otherDay ?? 'Bugun';
+  const caption = dayCompareCaption(summary, otherDay === null ? 'kecha' : 'oldingi kun');
   return (
     <SDarkCard top={0}>
-      <SText text="Bugun sotdingiz" style={STexts.cap} color={SColors.mutedOnDark} />
+      <SText text={`${lead} sotdingiz`} style={STexts.cap} color={SColors.mutedOnDark} />
       <Gap height={4} />
       <SHeroAmount amount={orDash(() => formatSom(summary.amount))} />
       <Gap height={10} />
-      <SCompareRow badge={badge} up={up} caption={compareCaption(summary, true)} />
-      {rank !== null && <SRankRow text={rankText('Bugun', rank)} />}
+      <SCompareRow badge={badge} up={up} caption={caption} />
+      {rank !== null && <SRankRow text={rankText(lead, rank)} />}
     </SDarkCard>
   );
 });

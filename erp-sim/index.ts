@@ -5,4 +5,4 @@ export type { PunchedReceipt, PunchLine, PunchRequest } from './control/punch';
 export type { PushMessage } from './control/push-outbox';
 export { FailBody, type FaultPlan } from './faults';
 export { demoSellerId, products as demoProducts, sellers as demoSellers } from './seed/catalog';
-export { type ErpSim, type ErpSimOptions, startErpSim } from './server';
+export { defaultDbPath, type ErpSim, type ErpSimOptions, startErpSim } from './server';

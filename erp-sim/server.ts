@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
@@ -6,7 +7,7 @@ import { ShopClock } from './clock';
 import type { SimContext } from './context';
 import { ErpSimControl } from './control/control';
 import { controlPrefix, controlUnauthorized, handleControl, secretMatches } from './control/routes';
-import { openDb } from './db/open';
+import { type Db, openDb } from './db/open';
 import { FailureLimiter } from './failure-limiter';
 import { type FaultAction, Faults } from './faults';
 import { corsHeaders, preflightHeaders } from './http/cors';
@@ -39,10 +40,17 @@ export interface ErpSimOptions {
   readonly pairRateLimit?: { readonly max: number; readonly windowMs: number };
   /** The base address put into pairing links; the server's own origin unless given. */
   readonly publicBase?: string;
+  /**
+   * The host put into pairing links, with the server's own scheme and port: the machine's network
+   * address when listening on all of them. The host listened on unless given.
+   */
+  readonly linkHost?: string;
+  /** Serves https with this key and certificate (PEM) instead of plain http. */
+  readonly tls?: { readonly key: string; readonly cert: string };
 }
 
 export interface ErpSim {
-  /** http://host:port of the running server. */
+  /** http://host:port (https with `tls`) of the running server. */
   readonly origin: string;
   readonly port: number;
   readonly control: ErpSimControl;
@@ -139,8 +147,21 @@ function listen(server: Server, port: number, host: string): Promise<number> {
   });
 }
 
-function defaultDbPath(): string {
-  return process.env.ERP_SIM_DB ?? fileURLToPath(new URL('./data/erp-sim.db', import.meta.url));
+/** The database file used when none is given: ERP_SIM_DB, else erp-sim/data/erp-sim.db. */
+export function defaultDbPath(env: NodeJS.ProcessEnv = process.env): string {
+  return env.ERP_SIM_DB ?? fileURLToPath(new URL('./data/erp-sim.db', import.meta.url));
+}
+
+function openSeededDb(path: string, clock: ShopClock, historyDays: number): Db {
+  const db = openDb(path);
+  try {
+    seedCatalog(db);
+    if (historyDays > 0) seedDemoHistory(db, clock.local(), historyDays);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  return db;
 }
 
 /** Starts the simulated ERP: the seller API, the app, and (with a secret) the control API. */
@@ -149,11 +170,22 @@ export async function startErpSim(options: ErpSimOptions = {}): Promise<ErpSim> 
     throw new RangeError('the control secret must be at least 16 characters');
   }
   const host = options.host ?? '127.0.0.1';
+  const server = options.tls === undefined ? createServer() : createTlsServer(options.tls);
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+  // Listening comes first, so that a busy port fails before the database is created or seeded.
+  const port = await listen(server, options.port ?? 0, host);
   const clock = new ShopClock(options.timeZone ?? ShopClock.machineZone(), options.now);
-  const db = openDb(options.db ?? defaultDbPath());
-  seedCatalog(db);
-  const historyDays = options.historyDays ?? 42;
-  if (historyDays > 0) seedDemoHistory(db, clock.local(), historyDays);
+  let db: Db;
+  try {
+    db = openSeededDb(options.db ?? defaultDbPath(), clock, options.historyDays ?? 42);
+  } catch (e) {
+    await new Promise((resolve) => server.close(resolve));
+    throw e;
+  }
   const limit = options.pairRateLimit ?? { max: 10, windowMs: 15 * 60_000 };
   const ctx: SimContext = {
     db,
@@ -161,13 +193,13 @@ export async function startErpSim(options: ErpSimOptions = {}): Promise<ErpSim> 
     pairLimiter: new FailureLimiter(limit.max, limit.windowMs, () => clock.instant().getTime()),
   };
   const faults = new Faults();
-  let port = options.port ?? 0;
-  const origin = (): string => `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-  const control = new ErpSimControl(ctx, faults, () => options.publicBase ?? origin());
+  const scheme = options.tls === undefined ? 'http' : 'https';
+  const origin = (at = host): string => `${scheme}://${at.includes(':') ? `[${at}]` : at}:${port}`;
+  const control = new ErpSimControl(ctx, faults, () => options.publicBase ?? origin(options.linkHost));
   const rt: Runtime = { ctx, faults, control, appDir: options.appDir, controlSecret: options.controlSecret };
 
-  const sockets = new Set<Socket>();
-  const server = createServer((req, res) => {
+  // Attached before anything yields to the event loop after listening: no request goes unanswered.
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     route(rt, req, res).catch((e: unknown) => {
       if (res.headersSent) {
         res.destroy();
@@ -178,11 +210,6 @@ export async function startErpSim(options: ErpSimOptions = {}): Promise<ErpSim> 
       sendError(res, error);
     });
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.once('close', () => sockets.delete(socket));
-  });
-  port = await listen(server, port, host);
 
   let listening = true;
   const stop = async (): Promise<void> => {

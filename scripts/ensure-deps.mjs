@@ -1,7 +1,9 @@
 // Installs the locked dependencies when node_modules is missing or older than the lock file,
 // so that `npm start` and `npm test` work on a fresh clone.
 import { spawnSync } from 'node:child_process';
-import { statSync } from 'node:fs';
+import { rmSync, statSync } from 'node:fs';
+
+const marker = 'node_modules/.package-lock.json';
 
 function mtime(path) {
   try {
@@ -11,9 +13,26 @@ function mtime(path) {
   }
 }
 
-const installed = mtime('node_modules/.package-lock.json');
+function npm(args) {
+  const run = spawnSync('npm', [...args, '--no-audit', '--no-fund'], { stdio: 'inherit' });
+  if (run.status === 0) return;
+  // Marks the install unfinished, so that the next run starts it again.
+  rmSync(marker, { force: true });
+  process.exit(run.status ?? 1);
+}
+
+const installed = mtime(marker);
 if (installed < 0 || installed < mtime('package-lock.json')) {
   console.log('Installing the locked dependencies (npm ci)…');
-  const run = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit' });
-  process.exit(run.status ?? 1);
+  if (Number(process.versions.node.split('.')[0]) < 22) {
+    console.log(
+      'npm warns (EBADENGINE) that @capacitor/cli asks for Node 22: expected, `npm run cap` runs it on this Node.',
+    );
+  }
+  // The packages first, their build steps after, so that the long one is announced when it starts.
+  npm(['ci', '--ignore-scripts']);
+  console.log(
+    'Building better-sqlite3 for this Node: from source when no prebuilt binary fits, about 2 minutes…',
+  );
+  npm(['rebuild']);
 }

@@ -1,12 +1,10 @@
-// `npm start`: builds the app when its sources are newer than dist/, starts erp-sim with demo data on
-// 127.0.0.1:8080 (PORT to change), prints a pairing link with its QR code, and punches a receipt for the
-// demo seller every 20–40 seconds so that the today screen keeps changing.
-import { randomBytes, randomInt } from 'node:crypto';
+// `npm start`: builds the app when its sources are newer than dist/, then runs the demo (see README:
+// PORT, HOST, --lan, ERP_SIM_CONTROL_SECRET, ERP_SIM_DB, TZ).
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import QRCode from 'qrcode';
 import { build } from 'vite';
-import { demoSellerId, startErpSim } from '../erp-sim/index';
+import { runDemo } from './demo/run-demo';
+import { readSettings, SettingsError } from './demo/settings';
 
 const appDir = 'dist';
 const sources = ['src', 'index.html', 'public', 'vite.config.ts', 'package-lock.json'];
@@ -30,10 +28,18 @@ function builtAt(): number {
   }
 }
 
-const port = Number(process.env.PORT ?? 8080);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, not ${process.env.PORT}`);
+function fail(e: unknown): never {
+  if (!(e instanceof SettingsError)) throw e;
+  console.error(e.message);
   process.exit(1);
+}
+
+const args = process.argv.slice(2);
+// Bad settings are told before a build that may take a while.
+try {
+  readSettings(process.env, args);
+} catch (e) {
+  fail(e);
 }
 
 if (builtAt() < Math.max(...sources.map(newest))) {
@@ -41,49 +47,19 @@ if (builtAt() < Math.max(...sources.map(newest))) {
   await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
 }
 
-const sim = await startErpSim({
-  host: '127.0.0.1',
-  port,
+const demo = await runDemo({
+  env: process.env,
+  args,
   appDir,
-  // Nobody outside this process knows it: the control API stays usable only from here.
-  controlSecret: randomBytes(24).toString('base64url'),
-}).catch((e: unknown) => {
-  if ((e as { code?: unknown }).code !== 'EADDRINUSE') throw e;
-  console.error(`Port ${port} on 127.0.0.1 is in use; stop what runs there or choose another with PORT=…`);
-  process.exit(1);
-});
-const { control } = sim;
-const seller = control.sellers().find((s) => s.id === demoSellerId);
-const pairing = control.createPairingCode({ sellerId: demoSellerId });
-
-console.log(
-  `\nerp-sim is running at ${sim.origin} (shop time zone ${sim.clock.timeZone}, today ${sim.clock.today()})`,
-);
-console.log(`Demo seller: ${seller?.name ?? demoSellerId}, ${seller?.shopName ?? ''}\n`);
-console.log(await QRCode.toString(pairing.link, { type: 'terminal', small: true }));
-console.log(`Pairing link (one use, 24 hours): ${pairing.link}`);
-console.log(`App form of the same link:        ${pairing.appLink}\n`);
-console.log('A new receipt is punched for the demo seller every 20–40 seconds. Ctrl-C stops.\n');
-
-let timer: NodeJS.Timeout | undefined;
-function schedule(): void {
-  timer = setTimeout(
-    () => {
-      const receipt = control.punchReceipt({ sellerId: demoSellerId });
-      console.log(`${receipt.time}  receipt №${receipt.number ?? '—'} punched: ${receipt.amount} soʻm`);
-      schedule();
-    },
-    randomInt(20_000, 40_001),
-  );
-}
-schedule();
+  input: process.stdin,
+  print: (text) => console.log(text),
+}).catch(fail);
 
 let stopping = false;
 async function stop(): Promise<void> {
   if (stopping) return;
   stopping = true;
-  clearTimeout(timer);
-  await sim.close();
+  await demo.stop();
   console.log('\nerp-sim stopped.');
   process.exit(0);
 }

@@ -2,9 +2,9 @@ import { defineConfig } from 'vite';
 import { cspPlugin } from './scripts/csp-plugin.ts';
 import { preactAlias } from './scripts/preact-alias.ts';
 
-// A page's entry module and what only a gallery or harness page starts with stay out of the shared
-// first chunk: every page that loads the chunk runs what is in it.
-const _ownToAPage = /[\\/](?:[\w-]+-)?main\.tsx$|[\\/]src[\\/]kit[\\/]gallery[\\/]|[\\/]harness[\\/]|\.html$/;
+// A page's entry module and what only a test page (built for the tests alone) starts with stay out of
+// the shared first chunk: every page that loads the chunk runs what is in it.
+const _ownToAPage = /[\\/](?:[\w-]+-)?main\.tsx$|[\\/]test[\\/](?:gallery|views|support)[\\/]|\.html$/;
 
 export default defineConfig({
   plugins: [cspPlugin()],
@@ -19,7 +19,7 @@ export default defineConfig({
       onwarn(warning, warn) {
         if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
       },
-      input: { main: 'index.html', kit: 'kit.html' },
+      input: { main: 'index.html' },
       output: {
         codeSplitting: {
           // What a page needs before its first screen is one file: fewer requests, and it packs

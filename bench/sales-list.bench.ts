@@ -5,7 +5,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { demoSellerId, startErpSim } from '../erp-sim';
-import { serveBuiltViews } from '../src/features/common/harness/views-server';
+import { serveBuiltViews } from '../test/views/views-server';
 
 const RECEIPTS = 1000;
 const SCROLL_FRAMES = 240;

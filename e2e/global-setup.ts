@@ -11,10 +11,16 @@ declare module 'vitest' {
   }
 }
 
+// The pages only the tests open; the production build ships none of them.
+const _testPages = { kit: 'test/gallery/kit.html' };
+
 // Each run builds into a folder of its own, so that parallel runs never serve each other's files.
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const outDir = await mkdtemp(join(tmpdir(), 'kovra-test-dist-'));
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: { main: 'index.html', ..._testPages } } },
+  });
   project.provide('testDist', outDir);
   return () => rm(outDir, { recursive: true, force: true });
 }

@@ -1,15 +1,15 @@
 import { createRoot } from 'react-dom/client';
-import { AppSession, Stage } from '../src/app/session';
 import { HttpSellerBackend } from '../src/core/api';
-import { DeviceQrTools } from '../src/core/device';
 import { type PairLink, parsePairLink } from '../src/core/link';
+import { AppSession, Stage } from '../src/core/session';
 import { ConnectedScreen } from '../src/features/pair/connected-screen';
 import { PairScreen } from '../src/features/pair/pair-screen';
 import { QrCamera } from '../src/platform/qr-camera';
-import { FakePushService } from '../src/testing/fake-push-service';
-import { MemorySessionStore } from '../src/testing/memory-session-store';
+import { DeviceQrTools } from '../src/platform/qr-tools';
 import { NavigatorHost } from '../src/toolkit/navigator-host';
 import { useListenable } from '../src/toolkit/use-listenable';
+import { FakePushService } from '../test/support/fake-push-service';
+import { MemorySessionStore } from '../test/support/memory-session-store';
 
 // The pairing screens over a real backend and the real QR tools, with what the test reads.
 declare global {

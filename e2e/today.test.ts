@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { formatSom } from '../src/core/format';
-import { touchDrag } from '../src/toolkit/testing/touch';
+import { touchDrag } from '../test/support/touch';
 import { nextPoll, setUpHarness } from './app-harness';
 
 const h = setUpHarness();

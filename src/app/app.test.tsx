@@ -1,20 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { flushAsync } from '../../test/support/deferred';
+import { FakePushService } from '../../test/support/fake-push-service';
+import { type FakeSellerApi, FakeSellerBackend } from '../../test/support/fake-seller-backend';
+import { MemorySessionStore } from '../../test/support/memory-session-store';
+import { aMeInfo, aPairResult, aStoredSession } from '../../test/support/records';
+import { aPage, aSummary } from '../../test/support/sales-records';
+import { testToolkit } from '../../test/support/test-toolkit';
 import { OfflineError, UnauthorizedError } from '../core/api';
-import type { QrTools } from '../core/device';
 import { BroadcastSource } from '../core/observable';
+import { AppSession, Stage } from '../core/session';
 import { SColors } from '../core/tokens';
-import { flushAsync } from '../testing/deferred';
-import { FakePushService } from '../testing/fake-push-service';
-import { type FakeSellerApi, FakeSellerBackend } from '../testing/fake-seller-backend';
-import { MemorySessionStore } from '../testing/memory-session-store';
-import { aMeInfo, aPairResult, aStoredSession } from '../testing/records';
-import { aPage, aSummary } from '../testing/sales-records';
-import { testToolkit } from '../testing/test-toolkit';
+import type { QrTools } from '../platform/qr-tools';
 import { BarIcons } from '../toolkit/system-bars';
 import { ToolkitProvider } from '../toolkit/toolkit-platform';
 import { TegrinaApp } from './app';
-import { AppSession, Stage } from './session';
 
 const newLink = 'https://new.example/erp/u/NEW-CODE1';
 

@@ -1,19 +1,19 @@
 import './app.css';
 import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
-import type { QrTools } from '../core/device';
 import type { SellerProfile } from '../core/dto';
 import { AppException } from '../core/errors';
 import { parsePairLink } from '../core/link';
+import { runDetached } from '../core/run-detached';
+import { type AppSession, Stage } from '../core/session';
 import { cssColor, SColors } from '../core/tokens';
 import { HomeShell } from '../features/home-shell';
 import type { LinkSource } from '../platform/app-links';
+import type { QrTools } from '../platform/qr-tools';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorHost } from '../toolkit/navigator-host';
 import { BarIcons } from '../toolkit/system-bars';
 import { useSystemBarStyle } from '../toolkit/toolkit-platform';
 import { useListenable } from '../toolkit/use-listenable';
-import { runDetached } from './run-detached';
-import { type AppSession, Stage } from './session';
 
 export const appTitle = 'Kovra Seller';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryMessagingClient } from '../platform/memory-messaging';
-import { AuthorizationStatus } from '../platform/messaging';
 import { TableMethodChannel } from '../platform/table-method-channel';
 import { UnconfiguredMessagingClient } from '../platform/unconfigured-messaging';
+import { AuthorizationStatus } from './messaging';
 import { FirebasePushService, PushState, PushTap } from './push';
 
 describe('PushTap', () => {

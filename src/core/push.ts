@@ -1,5 +1,5 @@
-import { AuthorizationStatus, type MessageData, type MessagingClient } from '../platform/messaging';
-import type { MethodChannel } from '../platform/method-channel';
+import { AuthorizationStatus, type MessageData, type MessagingClient } from './messaging';
+import type { MethodChannel } from './method-channel';
 import type { Stream } from './observable';
 
 /** The app's view of notifications on this phone. */

@@ -1,4 +1,3 @@
-import type { SecureKeyValueStorage } from '../platform/secure-storage';
 import { Compare, FeedItem, FeedKind, ProductItem, Rank, SellerSummary, SeriesPoint } from './dto';
 import { FormatError } from './errors';
 import { parseIsoDateTime } from './iso-time';
@@ -14,6 +13,7 @@ import {
   readStr,
   readStrOrNull,
 } from './json-read';
+import type { SecureKeyValueStorage } from './secure-storage';
 import { rememberedTodayKey, type StoredSession } from './storage';
 
 /**

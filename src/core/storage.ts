@@ -1,9 +1,9 @@
-import type { SecureKeyValueStorage } from '../platform/secure-storage';
 import { SellerProfile } from './dto';
 import { FormatError } from './errors';
 import { parseIsoDateTime } from './iso-time';
 import { asMap, decodeJson, JsonShapeException, readStr } from './json-read';
 import { parseUri } from './link';
+import type { SecureKeyValueStorage } from './secure-storage';
 
 /** The key of the pairing in secure storage. */
 export const sessionKey = 'varmo_tegrina.session.v1';

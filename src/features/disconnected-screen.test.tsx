@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { Stage } from '../app/session';
+import { pairedSession } from '../../test/support/paired-session';
 import { UnauthorizedError } from '../core/api';
-import { pairedSession } from '../testing/paired-session';
+import { Stage } from '../core/session';
 import { DisconnectedScreen } from './disconnected-screen';
 
 it('leads a disconnected phone back to pairing, once however often it is tapped', async () => {

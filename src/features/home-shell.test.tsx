@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushAsync } from '../../test/support/deferred';
+import { pairedSession, type SessionFixture } from '../../test/support/paired-session';
+import { aMeInfo } from '../../test/support/records';
+import { aFeedItem, aPage, aSummary } from '../../test/support/sales-records';
+import { type TestToolkit, testToolkit } from '../../test/support/test-toolkit';
 import type { SellerApi } from '../core/api';
 import { PushTap } from '../core/push';
-import { flushAsync } from '../testing/deferred';
-import { pairedSession, type SessionFixture } from '../testing/paired-session';
-import { aMeInfo } from '../testing/records';
-import { aFeedItem, aPage, aSummary } from '../testing/sales-records';
-import { type TestToolkit, testToolkit } from '../testing/test-toolkit';
 import { LifecycleState } from '../toolkit/lifecycle';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorHost } from '../toolkit/navigator-host';

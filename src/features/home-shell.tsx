@@ -1,9 +1,9 @@
 import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
-import { runDetached } from '../app/run-detached';
-import type { AppSession } from '../app/session';
 import { Listenable, type Subscription } from '../core/observable';
 import { PeriodKind } from '../core/period';
 import type { PushService, PushTap } from '../core/push';
+import { runDetached } from '../core/run-detached';
+import type { AppSession } from '../core/session';
 import { cssColor, SColors } from '../core/tokens';
 import { NavTab, SNavBar } from '../kit/controls';
 import { type LifecycleSource, LifecycleState } from '../toolkit/lifecycle';

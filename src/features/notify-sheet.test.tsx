@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { flushAsync } from '../../test/support/deferred';
+import { pairedSession, type SessionFixture } from '../../test/support/paired-session';
+import { testToolkit } from '../../test/support/test-toolkit';
 import { PushState } from '../core/push';
-import { flushAsync } from '../testing/deferred';
-import { pairedSession, type SessionFixture } from '../testing/paired-session';
-import { testToolkit } from '../testing/test-toolkit';
 import { LifecycleState } from '../toolkit/lifecycle';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorHost } from '../toolkit/navigator-host';

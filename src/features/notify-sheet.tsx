@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useEffect } from 'react';
-import { runDetached } from '../app/run-detached';
-import type { AppSession } from '../app/session';
 import { PushState } from '../core/push';
+import { runDetached } from '../core/run-detached';
+import type { AppSession } from '../core/session';
 import { cssColor, SColors, STexts } from '../core/tokens';
 import { SErrorCard } from '../kit/cards';
 import { SPill } from '../kit/controls';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Stage } from '../app/session';
+import { flushAsync } from '../../test/support/deferred';
+import { pairedSession, type SessionFixture } from '../../test/support/paired-session';
+import { aProfile, aStoredSession } from '../../test/support/records';
 import { OfflineError, ServerError, UnauthorizedError } from '../core/api';
 import { PushState } from '../core/push';
-import { flushAsync } from '../testing/deferred';
-import { pairedSession, type SessionFixture } from '../testing/paired-session';
-import { aProfile, aStoredSession } from '../testing/records';
+import { Stage } from '../core/session';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorHost } from '../toolkit/navigator-host';
 import { showProfileSheet } from './profile-sheet';

@@ -1,10 +1,10 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { runDetached } from '../app/run-detached';
-import type { AppSession } from '../app/session';
 import { OfflineError, SellerError } from '../core/api';
 import { initialsOf } from '../core/format';
 import { SIcon } from '../core/icons';
 import { PushState } from '../core/push';
+import { runDetached } from '../core/run-detached';
+import type { AppSession } from '../core/session';
 import { cssColor, SColors, STexts } from '../core/tokens';
 import { appVersion } from '../core/version';
 import { SPill } from '../kit/controls';

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { type GalleryBrowser, startGalleryBrowser, tapLog } from './gallery/gallery-browser';
+import { type GalleryBrowser, startGalleryBrowser, tapLog } from '../../test/gallery/gallery-browser';
 
 let gallery: GalleryBrowser;
 let page: Page;

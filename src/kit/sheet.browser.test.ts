@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phone, setUpSheetGallery } from '../toolkit/testing/sheet-gallery';
-import { touchDrag } from '../toolkit/testing/touch';
+import { phone, setUpSheetGallery } from '../../test/support/sheet-gallery';
+import { touchDrag } from '../../test/support/touch';
 
 let page: Page;
 setUpSheetGallery(

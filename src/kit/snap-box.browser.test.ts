@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { type GalleryBrowser, startGalleryBrowser } from './gallery/gallery-browser';
+import { type GalleryBrowser, startGalleryBrowser } from '../../test/gallery/gallery-browser';
 
 let gallery: GalleryBrowser;
 

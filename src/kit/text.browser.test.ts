@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { type GalleryBrowser, pixelAt, startGalleryBrowser } from '../../test/gallery/gallery-browser';
 import { STexts } from '../core/tokens';
-import { type GalleryBrowser, pixelAt, startGalleryBrowser } from './gallery/gallery-browser';
 
 let gallery: GalleryBrowser;
 let page: Page;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Deferred, flushAsync } from '../../test/support/deferred';
 import { BroadcastSource } from '../core/observable';
-import { Deferred, flushAsync } from '../testing/deferred';
 import { type AppLinkFacility, AppLinksSource } from './app-links';
 
 function aFacility() {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { MissingPluginError } from '../core/method-channel';
 import { browserDeviceChannel, browserDeviceLabel } from './browser-device-channel';
-import { MissingPluginError } from './method-channel';
 
 const hints = (model: string | undefined, fail = false) => ({
   getHighEntropyValues: () => (fail ? Promise.reject(new Error('blocked')) : Promise.resolve({ model })),

@@ -1,4 +1,4 @@
-import { deviceChannelName, type MethodChannel } from './method-channel';
+import { deviceChannelName, type MethodChannel } from '../core/method-channel';
 import { TableMethodChannel } from './table-method-channel';
 
 // User-Agent Client Hints are not in the DOM typings yet; only what we read is declared.

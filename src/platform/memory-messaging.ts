@@ -1,5 +1,5 @@
+import { AuthorizationStatus, type MessageData, type MessagingClient } from '../core/messaging';
 import { BroadcastSource } from '../core/observable';
-import { AuthorizationStatus, type MessageData, type MessagingClient } from './messaging';
 
 export type MessagingOperation =
   'start' | 'permission' | 'requestPermission' | 'token' | 'deleteToken' | 'initialTap';

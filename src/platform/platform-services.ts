@@ -1,8 +1,8 @@
+import type { MessagingClient } from '../core/messaging';
+import type { MethodChannel } from '../core/method-channel';
+import type { SecureKeyValueStorage } from '../core/secure-storage';
 import type { ToolkitPlatform } from '../toolkit/toolkit-platform';
 import type { AppLinkFacility } from './app-links';
-import type { MessagingClient } from './messaging';
-import type { MethodChannel } from './method-channel';
-import type { SecureKeyValueStorage } from './secure-storage';
 
 /** What the app takes from the platform it runs on; made once at start-up. */
 export interface PlatformServices {

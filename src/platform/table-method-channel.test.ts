@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MissingPluginError, PlatformError } from './method-channel';
+import { MissingPluginError, PlatformError } from '../core/method-channel';
 import { TableMethodChannel } from './table-method-channel';
 
 describe('TableMethodChannel', () => {

@@ -1,4 +1,4 @@
-import { type MethodChannel, MissingPluginError, PlatformError } from './method-channel';
+import { type MethodChannel, MissingPluginError, PlatformError } from '../core/method-channel';
 
 export type MethodHandler = (args: unknown) => unknown;
 

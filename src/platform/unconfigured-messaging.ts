@@ -1,6 +1,6 @@
 import { AppException } from '../core/errors';
+import type { AuthorizationStatus, MessageData, MessagingClient } from '../core/messaging';
 import type { Stream } from '../core/observable';
-import type { AuthorizationStatus, MessageData, MessagingClient } from './messaging';
 
 /** This build has no push messaging configuration. */
 export class MessagingUnavailableError extends AppException {

@@ -1,5 +1,5 @@
+import type { SecureKeyValueStorage } from '../core/secure-storage';
 import { openDatabase, requestResult, transactionDone } from './indexed-db';
-import type { SecureKeyValueStorage } from './secure-storage';
 
 const keysStore = 'keys';
 const valuesStore = 'values';

@@ -1,5 +1,5 @@
 import { Dialog } from '@base-ui/react/dialog';
-import type { ModalEntry } from './modal-loader';
+import type { ModalEntry } from './modal-entry';
 import { ModalTitleContext, type ModalTitleProps } from './modal-title';
 import { RouteContext } from './navigator-context';
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { setUpSheetGallery } from './testing/sheet-gallery';
+import { setUpSheetGallery } from '../../test/support/sheet-gallery';
 
 let page: Page;
 setUpSheetGallery((opened) => {

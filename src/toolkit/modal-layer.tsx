@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ModalDialog } from './modal-dialog';
-import { LeaveUnopened, type ModalLayerProps } from './modal-loader';
+import { LeaveUnopened, type ModalLayerProps } from './modal-entry';
 import { ModalSheet } from './modal-sheet';
 import { RouteKind, RoutePhase } from './navigator';
 

@@ -1,17 +1,7 @@
 import { useEffect, useState } from 'react';
-import { type Route, type RouteEntry, type RouteKind, RoutePhase } from './navigator';
+import type { Route } from './navigator';
 
 type _ModalLayers = typeof import('./modal-layer');
-
-export type ModalEntry = Exclude<RouteEntry, { kind: typeof RouteKind.screen }>;
-
-export interface ModalLayerProps {
-  readonly entry: ModalEntry;
-  /** Its place in the stack of routes. */
-  readonly layer: number;
-  /** Called once it has left the screen. */
-  readonly onClosed: () => void;
-}
 
 let _loaded: _ModalLayers | null = null;
 let _loading: Promise<_ModalLayers> | null = null;
@@ -74,13 +64,4 @@ export function useModalLayers(route: Route<unknown>): _ModalLayers | null {
     };
   }, [layers, route]);
   return layers;
-}
-
-/** A sheet or dialog that never got on screen: once it is closing, it has nothing to animate out. */
-export function LeaveUnopened({ entry, onClosed }: Omit<ModalLayerProps, 'layer'>): null {
-  const closing = entry.phase === RoutePhase.closing;
-  useEffect(() => {
-    if (closing) onClosed();
-  }, [closing, onClosed]);
-  return null;
 }

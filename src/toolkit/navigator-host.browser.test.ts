@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pixelAt } from '../kit/gallery/gallery-browser';
-import { setUpSheetGallery } from './testing/sheet-gallery';
+import { pixelAt } from '../../test/gallery/gallery-browser';
+import { setUpSheetGallery } from '../../test/support/sheet-gallery';
 
 let page: Page;
 setUpSheetGallery(

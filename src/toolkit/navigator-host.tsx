@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { cssColor, SColors } from '../core/tokens';
-import { LeaveUnopened, type ModalLayerProps, useModalLayers } from './modal-loader';
+import { LeaveUnopened, type ModalLayerProps } from './modal-entry';
+import { useModalLayers } from './modal-loader';
 import { Navigator, type RouteEntry, RouteKind, RoutePhase } from './navigator';
 import { NavigatorContext, RouteContext } from './navigator-context';
 import { useToolkitPlatform } from './toolkit-platform';

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { setUpSheetGallery } from './testing/sheet-gallery';
-import { touchDrag } from './testing/touch';
+import { setUpSheetGallery } from '../../test/support/sheet-gallery';
+import { touchDrag } from '../../test/support/touch';
 
 let page: Page;
 setUpSheetGallery((opened) => {

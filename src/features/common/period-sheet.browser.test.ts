@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setUpViews } from './harness/views-harness';
+import { setUpViews } from '../../../test/views/views-harness';
 
 // Friday 7 March 2025 in the shop's zone: March begins on a Saturday and ends on a Monday.
 const now = new Date('2025-03-07T09:05:00Z');

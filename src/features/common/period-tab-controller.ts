@@ -1,6 +1,6 @@
-import type { AppSession } from '../../app/session';
 import { Listenable } from '../../core/observable';
 import { Period, PeriodKind } from '../../core/period';
+import type { AppSession } from '../../core/session';
 
 /** What the tabs that show a chosen period share: the kind, the period, reload generations, disposal. */
 export abstract class PeriodTabController extends Listenable {

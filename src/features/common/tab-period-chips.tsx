@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import type { AppSession } from '../../app/session';
 import { PeriodKind } from '../../core/period';
+import type { AppSession } from '../../core/session';
 import { useNavigator } from '../../toolkit/navigator-context';
 import { PeriodChips } from './period-chips';
 import { showPeriodSheet } from './period-sheet';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { aProfile } from '../../testing/records';
+import { aProfile } from '../../../test/support/records';
 import { ConnectedScreen } from './connected-screen';
 
 describe('ConnectedScreen', () => {

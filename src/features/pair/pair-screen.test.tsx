@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppSession, Stage } from '../../app/session';
+import { Deferred, flushAsync } from '../../../test/support/deferred';
+import { FakePushService } from '../../../test/support/fake-push-service';
+import { FakeSellerBackend } from '../../../test/support/fake-seller-backend';
+import { MemorySessionStore } from '../../../test/support/memory-session-store';
+import { aPairLink, aPairResult } from '../../../test/support/records';
 import { OfflineError, ServerError } from '../../core/api';
-import type { QrTools } from '../../core/device';
 import type { PairLink } from '../../core/link';
-import { Deferred, flushAsync } from '../../testing/deferred';
-import { FakePushService } from '../../testing/fake-push-service';
-import { FakeSellerBackend } from '../../testing/fake-seller-backend';
-import { MemorySessionStore } from '../../testing/memory-session-store';
-import { aPairLink, aPairResult } from '../../testing/records';
+import { AppSession, Stage } from '../../core/session';
+import type { QrTools } from '../../platform/qr-tools';
 import { NavigatorHost } from '../../toolkit/navigator-host';
 import { PairScreen } from './pair-screen';
 

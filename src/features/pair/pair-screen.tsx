@@ -1,14 +1,14 @@
 import { type CSSProperties, useEffect, useState } from 'react';
-import type { AppSession } from '../../app/session';
 import { SellerError } from '../../core/api';
-import type { QrTools } from '../../core/device';
 import { SIcon } from '../../core/icons';
 import { type PairLink, parsePairLink } from '../../core/link';
 import { Listenable } from '../../core/observable';
+import type { AppSession } from '../../core/session';
 import { cssColor, SColors, STexts } from '../../core/tokens';
 import { SErrorCard } from '../../kit/cards';
 import { SPill } from '../../kit/controls';
 import { SText, TextAlign } from '../../kit/text';
+import type { QrTools } from '../../platform/qr-tools';
 import { useNavigator } from '../../toolkit/navigator-context';
 import { SafeArea } from '../../toolkit/safe-area';
 import { useListenable } from '../../toolkit/use-listenable';

@@ -1,5 +1,4 @@
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
-import type { QrTools } from '../../core/device';
 import { SIcon } from '../../core/icons';
 import { parsePairLink } from '../../core/link';
 import { cssColor, SColors, STexts } from '../../core/tokens';
@@ -7,6 +6,7 @@ import { SPill } from '../../kit/controls';
 import { SIconView } from '../../kit/icon';
 import { Tap } from '../../kit/tap';
 import { SText, TextAlign } from '../../kit/text';
+import type { QrTools } from '../../platform/qr-tools';
 import type { Route } from '../../toolkit/navigator';
 import { SafeArea } from '../../toolkit/safe-area';
 import { BarIcons, type SystemBarStyle } from '../../toolkit/system-bars';

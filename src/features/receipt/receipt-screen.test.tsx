@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { flushAsync } from '../../../test/support/deferred';
+import { pairedSession, type SessionFixture } from '../../../test/support/paired-session';
+import { aFeedItem } from '../../../test/support/sales-records';
 import { OfflineError, ServerError } from '../../core/api';
 import type { FeedItem } from '../../core/dto';
 import { FeedKind, ReceiptDetail, type ReceiptDetailFields, ReceiptLine } from '../../core/dto';
-import { flushAsync } from '../../testing/deferred';
-import { pairedSession, type SessionFixture } from '../../testing/paired-session';
-import { aFeedItem } from '../../testing/sales-records';
 import { useNavigator } from '../../toolkit/navigator-context';
 import { NavigatorHost } from '../../toolkit/navigator-host';
 import { openReceipt, openReceiptById } from './receipt-screen';

@@ -1,9 +1,9 @@
 import { type CSSProperties, type ReactElement, useCallback, useEffect, useState } from 'react';
-import type { AppSession } from '../../app/session';
 import { OfflineError, SellerError } from '../../core/api';
 import { type FeedItem, FeedKind, type ReceiptDetail } from '../../core/dto';
 import { formatSom } from '../../core/format';
 import { SIcon } from '../../core/icons';
+import type { AppSession } from '../../core/session';
 import { cssColor, SColors, STexts } from '../../core/tokens';
 import {
   SBackHeader,

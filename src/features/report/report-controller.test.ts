@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HeldCall } from '../../../test/support/call-log';
+import { flushAsync } from '../../../test/support/deferred';
+import { pairedSession } from '../../../test/support/paired-session';
+import { aMeInfo } from '../../../test/support/records';
+import { aSummary } from '../../../test/support/sales-records';
 import { OfflineError, type SellerApi, ServerError } from '../../core/api';
 import { Day } from '../../core/format';
 import { Period, PeriodKind } from '../../core/period';
-import type { HeldCall } from '../../testing/call-log';
-import { flushAsync } from '../../testing/deferred';
-import { pairedSession } from '../../testing/paired-session';
-import { aMeInfo } from '../../testing/records';
-import { aSummary } from '../../testing/sales-records';
 import { ReportController } from './report-controller';
 
 type SummaryCall = HeldCall<SellerApi, 'summary'>;

@@ -1,7 +1,7 @@
-import type { AppSession } from '../../app/session';
 import { SellerError } from '../../core/api';
 import type { SellerSummary } from '../../core/dto';
 import { PeriodKind } from '../../core/period';
+import type { AppSession } from '../../core/session';
 import { PeriodTabController } from '../common/period-tab-controller';
 
 /**

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { setUpEachView } from '../common/harness/views-harness';
+import { setUpEachView } from '../../../test/views/views-harness';
 
 // Friday 7 March 2025, 14:05 in the shop's zone.
 const now = new Date('2025-03-07T09:05:00Z');

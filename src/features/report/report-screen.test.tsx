@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { step } from '../../../test/support/act-step';
+import { pairedSessionOn, type SessionFixture } from '../../../test/support/paired-session';
+import { aProduct, aSummary } from '../../../test/support/sales-records';
 import { OfflineError, ServerError } from '../../core/api';
 import { Compare, Rank, type SellerSummary, SeriesPoint } from '../../core/dto';
 import { Day } from '../../core/format';
 import { Period, PeriodKind } from '../../core/period';
-import { step } from '../../testing/act-step';
-import { pairedSessionOn, type SessionFixture } from '../../testing/paired-session';
-import { aProduct, aSummary } from '../../testing/sales-records';
 import { NavigatorHost } from '../../toolkit/navigator-host';
 import { ReportController } from './report-controller';
 import { ReportScreen } from './report-screen';

@@ -1,8 +1,8 @@
 import { type CSSProperties, memo, useCallback } from 'react';
-import type { AppSession } from '../../app/session';
 import type { ProductItem, SellerSummary } from '../../core/dto';
 import { type Day, formatSom, periodLabel } from '../../core/format';
 import { type Period, PeriodKind } from '../../core/period';
+import type { AppSession } from '../../core/session';
 import { SColors, STexts } from '../../core/tokens';
 import {
   SCompareRow,

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushAsync } from '../../../test/support/deferred';
+import type { FakeSellerApi } from '../../../test/support/fake-seller-backend';
+import { pairedSession } from '../../../test/support/paired-session';
+import { aMeInfo } from '../../../test/support/records';
+import { aFeedItem, aPage, aProduct, aSummary } from '../../../test/support/sales-records';
 import { OfflineError, ServerError } from '../../core/api';
 import { Day } from '../../core/format';
 import { Period, PeriodKind } from '../../core/period';
-import { flushAsync } from '../../testing/deferred';
-import type { FakeSellerApi } from '../../testing/fake-seller-backend';
-import { pairedSession } from '../../testing/paired-session';
-import { aMeInfo } from '../../testing/records';
-import { aFeedItem, aPage, aProduct, aSummary } from '../../testing/sales-records';
 import { SalesController, SalesMode } from './sales-controller';
 
 const wednesday = new Date(2025, 2, 5, 10, 0, 0);

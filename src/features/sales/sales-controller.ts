@@ -1,7 +1,7 @@
-import type { AppSession } from '../../app/session';
 import { SellerError } from '../../core/api';
 import type { FeedItem, ProductItem, SellerSummary } from '../../core/dto';
 import { type Period, PeriodKind } from '../../core/period';
+import type { AppSession } from '../../core/session';
 import { PeriodTabController } from '../common/period-tab-controller';
 
 /** Which list the Sales tab shows; the values are the indexes of the screen's segment. */

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { step } from '../../../test/support/act-step';
+import { pairedSessionOn, type SessionFixture } from '../../../test/support/paired-session';
+import { aFeedItem, aPage, aProduct, aSummary } from '../../../test/support/sales-records';
 import { OfflineError } from '../../core/api';
 import { type FeedItem, FeedKind, type ProductItem, type SellerSummary } from '../../core/dto';
 import { PeriodKind } from '../../core/period';
-import { step } from '../../testing/act-step';
-import { pairedSessionOn, type SessionFixture } from '../../testing/paired-session';
-import { aFeedItem, aPage, aProduct, aSummary } from '../../testing/sales-records';
 import { NavigatorHost } from '../../toolkit/navigator-host';
 import { SalesController } from './sales-controller';
 import { SalesScreen } from './sales-screen';

@@ -1,8 +1,8 @@
 import { type CSSProperties, memo, useCallback, useMemo } from 'react';
-import type { AppSession } from '../../app/session';
 import type { FeedItem, ProductItem } from '../../core/dto';
 import { type Day, dayHeader, formatCount, formatSom, parseIsoDate, periodLabel } from '../../core/format';
 import { SIcon } from '../../core/icons';
+import type { AppSession } from '../../core/session';
 import { SColors, STexts } from '../../core/tokens';
 import {
   SListCard,

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Stage } from '../../app/session';
+import { flushAsync } from '../../../test/support/deferred';
+import type { FakeSellerApi } from '../../../test/support/fake-seller-backend';
+import { pairedSession } from '../../../test/support/paired-session';
+import { aMeInfo, aStoredSession } from '../../../test/support/records';
+import { aFeedItem, aPage, aSummary } from '../../../test/support/sales-records';
 import { OfflineError, type SellerError, ServerError, UnauthorizedError } from '../../core/api';
 import type { FeedItem } from '../../core/dto';
 import { Day } from '../../core/format';
 import { Period } from '../../core/period';
 import { pairingMarkOf, RememberedToday, SecureRememberedTodayStore } from '../../core/remembered-today';
+import { Stage } from '../../core/session';
 import { rememberedTodayKey } from '../../core/storage';
 import { MemorySecureStorage } from '../../platform/memory-secure-storage';
-import { flushAsync } from '../../testing/deferred';
-import type { FakeSellerApi } from '../../testing/fake-seller-backend';
-import { pairedSession } from '../../testing/paired-session';
-import { aMeInfo, aStoredSession } from '../../testing/records';
-import { aFeedItem, aPage, aSummary } from '../../testing/sales-records';
 import { TodayController } from './today-controller';
 
 const interval = 15_000;

@@ -1,10 +1,10 @@
-import type { AppSession } from '../../app/session';
 import { SellerError, UnauthorizedError } from '../../core/api';
 import type { FeedItem, SellerSummary } from '../../core/dto';
 import { isoDate } from '../../core/format';
 import { Listenable } from '../../core/observable';
 import { Period } from '../../core/period';
 import { pairingMarkOf, RememberedToday } from '../../core/remembered-today';
+import type { AppSession } from '../../core/session';
 import type { StoredSession } from '../../core/storage';
 
 const latestLimit = 10;

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { demoSellerId } from '../../../erp-sim';
-import { touchDrag } from '../../toolkit/testing/touch';
-import { setUpEachView } from '../common/harness/views-harness';
+import { touchDrag } from '../../../test/support/touch';
+import { setUpEachView } from '../../../test/views/views-harness';
 
 // Friday 7 March 2025, 23:00 in the shop's zone: a receipt punched now is the day's latest.
 const now = new Date('2025-03-07T18:00:00Z');

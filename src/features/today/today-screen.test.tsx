@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushAsync } from '../../../test/support/deferred';
+import { pairedSession, type SessionFixture } from '../../../test/support/paired-session';
+import { aMeInfo } from '../../../test/support/records';
+import { aFeedItem, aPage, aSummary } from '../../../test/support/sales-records';
 import { OfflineError, ServerError } from '../../core/api';
 import { Compare, type FeedItem, Rank, type SellerSummary } from '../../core/dto';
-import { flushAsync } from '../../testing/deferred';
-import { pairedSession, type SessionFixture } from '../../testing/paired-session';
-import { aMeInfo } from '../../testing/records';
-import { aFeedItem, aPage, aSummary } from '../../testing/sales-records';
 import { NavigatorHost } from '../../toolkit/navigator-host';
 import { TodayController } from './today-controller';
 import { TodayScreen } from './today-screen';

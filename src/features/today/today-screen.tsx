@@ -1,8 +1,8 @@
 import { type CSSProperties, memo, useCallback } from 'react';
-import type { AppSession } from '../../app/session';
 import type { FeedItem, SellerSummary } from '../../core/dto';
 import { dayMonth, formatSom, initialsOf, isoDate, parseIsoDate } from '../../core/format';
 import { SIcon } from '../../core/icons';
+import type { AppSession } from '../../core/session';
 import { SColors, STexts } from '../../core/tokens';
 import {
   SCompareRow,

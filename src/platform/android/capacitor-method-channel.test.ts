@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChannelDeviceInfo } from '../../core/device';
-import { deviceChannelName, MissingPluginError, PlatformError } from '../method-channel';
+import { deviceChannelName, MissingPluginError, PlatformError } from '../../core/method-channel';
 import { CapacitorMethodChannel, type MethodChannelPlugin } from './capacitor-method-channel';
 
 /** Capacitor rejects a native call with an Error that carries the native side's code. */

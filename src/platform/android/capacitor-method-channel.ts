@@ -1,4 +1,4 @@
-import { type MethodChannel, MissingPluginError, PlatformError } from '../method-channel';
+import { type MethodChannel, MissingPluginError, PlatformError } from '../../core/method-channel';
 
 /** The JavaScript side of the app's native plugin that carries every method channel. */
 export interface MethodChannelPlugin {

@@ -1,7 +1,7 @@
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
+import { AuthorizationStatus, type MessageData, type MessagingClient } from '../../core/messaging';
 import { BroadcastSource, type Stream } from '../../core/observable';
 import { type LifecycleSource, LifecycleState } from '../../toolkit/lifecycle';
-import { AuthorizationStatus, type MessageData, type MessagingClient } from '../messaging';
 import { listenForever } from './plugin-listener';
 
 /** The part of the Firebase app plugin that tells whether the default app is configured. */

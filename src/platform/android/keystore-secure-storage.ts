@@ -1,4 +1,4 @@
-import type { SecureKeyValueStorage } from '../secure-storage';
+import type { SecureKeyValueStorage } from '../../core/secure-storage';
 
 /** The part of the Keystore-backed secure storage plugin's JavaScript interface that the app uses. */
 export interface SecureStoragePluginApi {

@@ -1,0 +1,726 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushAsync } from '../../test/support/deferred';
+import { FakePushService } from '../../test/support/fake-push-service';
+import { FakeSellerBackend } from '../../test/support/fake-seller-backend';
+import { MemorySessionStore } from '../../test/support/memory-session-store';
+import { pairedSession } from '../../test/support/paired-session';
+import { aMeInfo, aPairLink, aPairResult, aProfile, aStoredSession } from '../../test/support/records';
+import { OfflineError, ServerError, UnauthorizedError } from './api';
+import { FormatError } from './errors';
+import { Day } from './format';
+import { PushState } from './push';
+import { AppSession, Stage } from './session';
+import type { StoredSession } from './storage';
+
+// Every "without waiting" must swallow its failure: an unhandled rejection fails the test it came from.
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+beforeEach(() => {
+  unhandled.length = 0;
+  process.on('unhandledRejection', onUnhandled);
+});
+afterEach(async () => {
+  await flushAsync();
+  process.off('unhandledRejection', onUnhandled);
+  expect(unhandled).toEqual([]);
+});
+
+let now: Date;
+let backend: FakeSellerBackend;
+let store: MemorySessionStore;
+let push: FakePushService;
+let session: AppSession;
+/** The stage at each notification. */
+let notes: Stage[];
+
+function makeSession(stored: StoredSession | null): void {
+  now = new Date(2025, 2, 5, 10, 0);
+  backend = new FakeSellerBackend();
+  store = new MemorySessionStore(stored);
+  push = new FakePushService();
+  session = new AppSession(backend, push, store, {
+    device: { label: () => Promise.resolve('Pixel 7') },
+    clock: () => now,
+  });
+  notes = [];
+  session.addListener(() => notes.push(session.stage));
+}
+
+/** Started and with push started; the start-up's token sync has been answered. */
+async function started(stored: StoredSession | null = aStoredSession()): Promise<void> {
+  makeSession(stored);
+  await session.start();
+  await session.pushReady;
+  await flushAsync();
+  if (stored !== null) backend.api.next('pushToken').resolve();
+  await flushAsync();
+  notes.length = 0;
+}
+
+/** Paired through `pair` in this run, in `Stage.connected`. */
+async function connected(): Promise<void> {
+  await started(null);
+  const pairing = session.pair(aPairLink());
+  await flushAsync();
+  backend.next('pair').resolve(aPairResult());
+  await pairing;
+  notes.length = 0;
+}
+
+describe('start', () => {
+  it('settles unpaired with nothing stored, and notifies before push starts', async () => {
+    makeSession(null);
+    const pushCallsAtNote: number[] = [];
+    session.addListener(() => pushCallsAtNote.push(push.faults.log.length));
+    expect(session.stage).toBe(Stage.starting);
+    await session.start();
+    expect([session.stage, session.stored]).toEqual([Stage.unpaired, null]);
+    expect(pushCallsAtNote[0]).toBe(0);
+    await session.pushReady;
+    await flushAsync();
+    expect(notes).toEqual([Stage.unpaired, Stage.unpaired]);
+    expect(push.faults.log).toEqual(['init']);
+  });
+
+  it('settles paired with a stored pairing, its api bound to the stored base and token', async () => {
+    const stored = aStoredSession({ base: 'http://h:8080/erp', token: 'tok-1' });
+    makeSession(stored);
+    const initGate = push.faults.gate('init');
+    await session.start();
+    expect(session.stage).toBe(Stage.paired);
+    expect(session.stored).toBe(stored);
+    expect([backend.api.base, backend.api.token]).toEqual(['http://h:8080/erp', 'tok-1']);
+    expect(notes).toEqual([Stage.paired]);
+    initGate.resolve();
+    await session.pushReady;
+    await flushAsync();
+    expect(notes).toEqual([Stage.paired, Stage.paired]);
+    expect(backend.api.next('pushToken').args).toEqual(['push-token-1']);
+  });
+
+  it('sends the token of a paired phone once push has started', async () => {
+    const fixture = await pairedSession({ stored: aStoredSession({ token: 'tok-p' }) });
+    await flushAsync();
+    expect([fixture.session.stage, fixture.api.token]).toEqual([Stage.paired, 'tok-p']);
+    expect(fixture.api.calls.map((c) => [c.method, c.args, c.settled])).toEqual([
+      ['pushToken', ['push-token-1'], true],
+    ]);
+  });
+
+  it('counts a failed read as nothing stored', async () => {
+    makeSession(aStoredSession());
+    store.faults.fail('load');
+    await session.start();
+    expect(session.stage).toBe(Stage.unpaired);
+    expect(backend.apis).toEqual([]);
+  });
+
+  it.each(['init', 'token'] as const)('completes pushReady normally when push %s fails', async (op) => {
+    makeSession(aStoredSession());
+    push.faults.fail(op);
+    await session.start();
+    await expect(session.pushReady).resolves.toBeUndefined();
+    await flushAsync();
+    expect(backend.api.count('pushToken')).toBe(0);
+    expect(session.stage).toBe(Stage.paired);
+  });
+
+  it('leaves pushReady pending until push has started', async () => {
+    makeSession(null);
+    const initGate = push.faults.gate('init');
+    await session.start();
+    let ready = false;
+    void session.pushReady.then(() => {
+      ready = true;
+    });
+    await flushAsync();
+    expect(ready).toBe(false);
+    initGate.resolve();
+    await flushAsync();
+    expect(ready).toBe(true);
+  });
+
+  it('sends every renewed token, and a 401 on it disconnects', async () => {
+    await started();
+    push.tokenRefreshSource.add('renewed-1');
+    await flushAsync();
+    backend.api.next('pushToken').reject(new ServerError(500, null));
+    push.tokenRefreshSource.add('renewed-2');
+    await flushAsync();
+    const call = backend.api.next('pushToken');
+    expect(call.args).toEqual(['renewed-2']);
+    call.reject(new UnauthorizedError());
+    await flushAsync();
+    expect(session.stage).toBe(Stage.disconnected);
+  });
+
+  it('drops a renewed token while unpaired', async () => {
+    await started(null);
+    push.tokenRefreshSource.add('renewed');
+    await flushAsync();
+    expect(session.stage).toBe(Stage.unpaired);
+    expect(notes).toEqual([]);
+  });
+});
+
+describe('guard', () => {
+  it('fails at once with UnauthorizedError without a pairing, changing nothing', async () => {
+    await started(null);
+    let called = false;
+    await expect(
+      session.guard(async () => {
+        called = true;
+      }),
+    ).rejects.toBeInstanceOf(UnauthorizedError);
+    expect([called, session.stage, notes, store.faults.log]).toEqual([false, Stage.unpaired, [], ['load']]);
+  });
+
+  it('hands back the value of the call on the current api', async () => {
+    await started();
+    const api = backend.api;
+    await expect(session.guard(async (a) => (a === api ? 'current' : 'other'))).resolves.toBe('current');
+  });
+
+  it('forgets the pairing on a 401 before the caller sees the same error', async () => {
+    await started();
+    const error = new UnauthorizedError();
+    const seen = await session
+      .guard(() => Promise.reject(error))
+      .catch((e: unknown) => ({ e, stage: session.stage, stored: session.stored }));
+    expect(seen).toEqual({ e: error, stage: Stage.disconnected, stored: null });
+    expect(store.value).toBeNull();
+    expect(notes).toEqual([Stage.disconnected]);
+    expect(push.faults.count('deleteToken')).toBe(1);
+    await expect(session.guard(async () => 1)).rejects.toBeInstanceOf(UnauthorizedError);
+  });
+
+  it.each([
+    ['OfflineError', new OfflineError()],
+    ['ServerError', new ServerError(503, 'DOWN')],
+    ['a programming error', new TypeError('bug')],
+  ])('passes %s through unchanged and stays paired', async (_, error) => {
+    await started();
+    await expect(session.guard(() => Promise.reject(error))).rejects.toBe(error);
+    expect([session.stage, notes]).toEqual([Stage.paired, []]);
+  });
+
+  it('ends disconnected when two calls on the same pairing are both answered 401', async () => {
+    await started();
+    const first = session.guard((api) => api.me());
+    const second = session.guard((api) => api.me());
+    await flushAsync();
+    backend.api.next('me').reject(new UnauthorizedError());
+    backend.api.next('me').reject(new UnauthorizedError());
+    await expect(first).rejects.toBeInstanceOf(UnauthorizedError);
+    await expect(second).rejects.toBeInstanceOf(UnauthorizedError);
+    expect(session.stage).toBe(Stage.disconnected);
+    expect(notes.every((stage) => stage === Stage.disconnected)).toBe(true);
+  });
+
+  it('changes nothing more on a 401 that arrives after the pairing was forgotten', async () => {
+    await started();
+    const first = session.guard((api) => api.me());
+    const late = session.guard((api) => api.me());
+    await flushAsync();
+    backend.api.next('me').reject(new UnauthorizedError());
+    await expect(first).rejects.toBeInstanceOf(UnauthorizedError);
+    session.reconnect();
+    notes.length = 0;
+    backend.api.next('me').reject(new UnauthorizedError());
+    await expect(late).rejects.toBeInstanceOf(UnauthorizedError);
+    expect([session.stage, notes]).toEqual([Stage.unpaired, []]);
+  });
+
+  it('keeps a new pairing when a request made before it is answered 401 afterwards', async () => {
+    await started();
+    const oldApi = backend.api;
+    const old = session.guard((api) => api.me());
+    await flushAsync();
+    const unpairing = session.unpair();
+    await flushAsync();
+    oldApi.next('unpair').resolve();
+    await unpairing;
+    const pairing = session.pair(aPairLink({ code: 'NEW-CODE' }));
+    await flushAsync();
+    backend.next('pair').resolve(aPairResult({ token: 'token-2' }));
+    await pairing;
+    notes.length = 0;
+    oldApi.next('me').reject(new UnauthorizedError());
+    await expect(old).rejects.toBeInstanceOf(UnauthorizedError);
+    expect([session.stage, session.stored?.token, notes]).toEqual([Stage.connected, 'token-2', []]);
+    expect(store.value?.token).toBe('token-2');
+  });
+
+  it('disconnects even when clearing the store and deleting the push token fail', async () => {
+    await started();
+    store.faults.fail('clear');
+    push.faults.fail('deleteToken');
+    await expect(session.guard(() => Promise.reject(new UnauthorizedError()))).rejects.toBeInstanceOf(
+      UnauthorizedError,
+    );
+    expect([session.stage, session.stored]).toEqual([Stage.disconnected, null]);
+  });
+
+  it('keeps the pending link when it forgets', async () => {
+    await started();
+    const link = aPairLink({ code: 'WAIT-1' });
+    session.incomingLink(link);
+    await session.guard(() => Promise.reject(new UnauthorizedError())).catch(() => undefined);
+    expect(session.pendingLink).toBe(link);
+  });
+});
+
+describe('today', () => {
+  it('asks the server once per phone day, and again when the phone’s day changes', async () => {
+    await started();
+    expect(session.todayOrPhone.equals(Day.of(2025, 3, 5))).toBe(true);
+    now = new Date(2025, 2, 5, 23, 0);
+    const first = session.today();
+    await flushAsync();
+    backend.api.next('me').resolve(aMeInfo({ today: '2025-03-06' }));
+    expect((await first).equals(Day.of(2025, 3, 6))).toBe(true);
+    expect((await session.today()).equals(Day.of(2025, 3, 6))).toBe(true);
+    expect(session.todayOrPhone.equals(Day.of(2025, 3, 6))).toBe(true);
+    expect(backend.api.count('me')).toBe(1);
+
+    now = new Date(2025, 2, 6, 0, 1);
+    const next = session.today();
+    await flushAsync();
+    backend.api.next('me').resolve(aMeInfo({ today: '2025-03-07' }));
+    expect((await next).equals(Day.of(2025, 3, 7))).toBe(true);
+    expect(backend.api.count('me')).toBe(2);
+  });
+
+  it('forgets the server’s date with the pairing, and learns it anew from the next pairing', async () => {
+    await started();
+    const asked = session.today();
+    await flushAsync();
+    backend.api.next('me').resolve(aMeInfo({ today: '2025-03-06' }));
+    await asked;
+    await session.guard(() => Promise.reject(new UnauthorizedError())).catch(() => undefined);
+    expect(session.todayOrPhone.equals(Day.of(2025, 3, 5))).toBe(true);
+    session.reconnect();
+    const pairing = session.pair(aPairLink());
+    await flushAsync();
+    backend.next('pair').resolve(aPairResult({ me: aMeInfo({ today: '2025-03-04' }) }));
+    await pairing;
+    expect((await session.today()).equals(Day.of(2025, 3, 4))).toBe(true);
+    expect(backend.api.count('me')).toBe(0);
+  });
+
+  it('fails with the date reader’s error when the server’s date is no date', async () => {
+    await started();
+    const asked = session.today();
+    await flushAsync();
+    backend.api.next('me').resolve(aMeInfo({ today: '05.03.2025' }));
+    await expect(asked).rejects.toBeInstanceOf(FormatError);
+  });
+
+  it('fails with UnauthorizedError without a pairing', async () => {
+    await started(null);
+    await expect(session.today()).rejects.toBeInstanceOf(UnauthorizedError);
+  });
+
+  it('lets several calls ask at once, each getting the server’s date', async () => {
+    await started();
+    const both = Promise.all([session.today(), session.today()]);
+    await flushAsync();
+    backend.api.next('me').resolve(aMeInfo({ today: '2025-03-04' }));
+    backend.api.next('me').resolve(aMeInfo({ today: '2025-03-04' }));
+    expect((await both).map((day) => day.equals(Day.of(2025, 3, 4)))).toEqual([true, true]);
+    expect([backend.api.count('me'), store.saved]).toEqual([2, []]);
+  });
+});
+
+describe('acceptMe', () => {
+  it('saves nothing and does not notify when only the id differs', async () => {
+    await started(aStoredSession({ profile: aProfile({ id: 'a' }) }));
+    await session.acceptMe(aMeInfo({ profile: aProfile({ id: 'b' }) }));
+    expect([store.saved, notes]).toEqual([[], []]);
+    expect(session.stored?.profile.id).toBe('a');
+  });
+
+  it.each([
+    ['shop', { shopName: 'Yunusobod' }],
+    ['name', { name: 'Dilnoza K.' }],
+    ['tenant', { tenantName: 'Boshqa' }],
+    ['code, now absent', { code: null }],
+  ])('saves a changed %s, keeping base, token and moment, and notifies', async (_, change) => {
+    const stored = aStoredSession();
+    await started(stored);
+    const profile = aProfile(change);
+    await session.acceptMe(aMeInfo({ profile }));
+    const now = session.stored;
+    expect(now?.profile).toBe(profile);
+    expect([now?.base, now?.token, now?.pairedAt.getTime()]).toEqual([
+      stored.base,
+      stored.token,
+      stored.pairedAt.getTime(),
+    ]);
+    expect(store.saved).toEqual([now]);
+    expect(notes).toEqual([Stage.paired]);
+  });
+
+  it('fails when saving fails, with the new profile already held', async () => {
+    await started();
+    store.faults.fail('save');
+    const profile = aProfile({ shopName: 'Sergeli' });
+    await expect(session.acceptMe(aMeInfo({ profile }))).rejects.toThrow('save failed');
+    expect(session.stored?.profile).toBe(profile);
+  });
+
+  it('only learns the date without a pairing', async () => {
+    await started(null);
+    await session.acceptMe(aMeInfo({ today: '2025-01-31' }));
+    expect(session.todayOrPhone.equals(Day.of(2025, 1, 31))).toBe(true);
+    expect([store.saved, notes]).toEqual([[], []]);
+  });
+});
+
+describe('pair', () => {
+  it('pairs with the link and the phone’s label, then shows the connected stage', async () => {
+    await started(null);
+    const link = aPairLink({ base: 'http://h:8080/erp', code: 'ABCD-1' });
+    const pairing = session.pair(link);
+    await flushAsync();
+    const call = backend.next('pair');
+    expect(call.args).toEqual([link, { appVersion: '1.3.0', deviceLabel: 'Pixel 7' }]);
+    const me = aMeInfo({ today: '2025-03-04' });
+    call.resolve(aPairResult({ token: 'tok-9', me }));
+    await pairing;
+    const stored = session.stored;
+    expect([stored?.base, stored?.token, stored?.profile, stored?.pairedAt.getTime()]).toEqual([
+      'http://h:8080/erp',
+      'tok-9',
+      me.profile,
+      now.getTime(),
+    ]);
+    expect(store.value).toBe(stored);
+    expect([backend.api.base, backend.api.token]).toEqual(['http://h:8080/erp', 'tok-9']);
+    expect(session.todayOrPhone.equals(Day.of(2025, 3, 4))).toBe(true);
+    expect([session.stage, notes]).toEqual([Stage.connected, [Stage.connected]]);
+  });
+
+  it('fails with the backend’s error before anything changes', async () => {
+    await started(null);
+    const pairing = session.pair(aPairLink());
+    await flushAsync();
+    const error = new ServerError(404, 'CODE_NOT_FOUND');
+    backend.next('pair').reject(error);
+    await expect(pairing).rejects.toBe(error);
+    expect([session.stage, session.stored, store.saved, notes, backend.apis]).toEqual([
+      Stage.unpaired,
+      null,
+      [],
+      [],
+      [],
+    ]);
+  });
+
+  it('holds the pairing for this run when saving it fails', async () => {
+    await started(null);
+    store.faults.fail('save');
+    const pairing = session.pair(aPairLink());
+    await flushAsync();
+    backend.next('pair').resolve(aPairResult());
+    await pairing;
+    expect([session.stage, session.stored?.token]).toEqual([Stage.connected, 'token-new']);
+  });
+
+  it('fails on a server date that is no date, with the pairing saved but the stage unchanged', async () => {
+    await started(null);
+    const pairing = session.pair(aPairLink());
+    await flushAsync();
+    backend.next('pair').resolve(aPairResult({ me: aMeInfo({ today: 'today' }) }));
+    await expect(pairing).rejects.toBeInstanceOf(FormatError);
+    expect([session.stage, store.value?.token, session.stored?.token, notes]).toEqual([
+      Stage.unpaired,
+      'token-new',
+      'token-new',
+      [],
+    ]);
+    expect(backend.api.token).toBe('token-new');
+  });
+});
+
+describe('begin', () => {
+  it.each([
+    ['unpaired', () => started(null)],
+    ['paired', () => started()],
+  ])('does nothing when %s', async (_, arrange) => {
+    await arrange();
+    const stage = session.stage;
+    await session.begin();
+    expect([session.stage, notes, push.faults.count('requestPermission')]).toEqual([stage, [], 0]);
+  });
+
+  it('asks for the permission when push is denied, goes home, then sends the token', async () => {
+    await connected();
+    push.state = PushState.denied;
+    await session.begin();
+    expect(push.faults.count('requestPermission')).toBe(1);
+    expect([session.stage, notes]).toEqual([Stage.paired, [Stage.paired]]);
+    await flushAsync();
+    expect(backend.api.next('pushToken').args).toEqual(['push-token-1']);
+  });
+
+  it.each([PushState.enabled, PushState.unavailable])('does not ask when push is %s', async (state) => {
+    await connected();
+    push.state = state;
+    await session.begin();
+    expect([push.faults.count('requestPermission'), session.stage]).toEqual([0, Stage.paired]);
+  });
+
+  it('goes straight home when push failed to start', async () => {
+    makeSession(null);
+    push.faults.fail('init');
+    await session.start();
+    const pairing = session.pair(aPairLink());
+    await flushAsync();
+    backend.next('pair').resolve(aPairResult());
+    await pairing;
+    await session.begin();
+    expect([session.stage, push.faults.count('requestPermission')]).toEqual([Stage.paired, 0]);
+  });
+
+  it('goes home when the permission request fails', async () => {
+    await connected();
+    push.state = PushState.denied;
+    push.faults.fail('requestPermission');
+    await session.begin();
+    expect(session.stage).toBe(Stage.paired);
+  });
+
+  it('waits for push to start, and runs once however often it is called meanwhile', async () => {
+    makeSession(null);
+    const initGate = push.faults.gate('init');
+    push.stateAfterInit = PushState.denied;
+    await session.start();
+    const pairing = session.pair(aPairLink());
+    await flushAsync();
+    backend.next('pair').resolve(aPairResult());
+    await pairing;
+    const taps = [session.begin(), session.begin(), session.begin()];
+    await flushAsync();
+    expect([session.stage, push.faults.count('requestPermission')]).toEqual([Stage.connected, 0]);
+    initGate.resolve();
+    await Promise.all(taps);
+    expect([session.stage, push.faults.count('requestPermission')]).toEqual([Stage.paired, 1]);
+  });
+});
+
+describe('finishOnboarding and reconnect', () => {
+  it('notify only when the stage changes', async () => {
+    await started();
+    session.finishOnboarding();
+    session.reconnect();
+    expect([session.stage, notes]).toEqual([Stage.paired, []]);
+    await session.guard(() => Promise.reject(new UnauthorizedError())).catch(() => undefined);
+    notes.length = 0;
+    session.finishOnboarding();
+    session.reconnect();
+    session.reconnect();
+    expect([session.stage, notes]).toEqual([Stage.unpaired, [Stage.unpaired]]);
+  });
+});
+
+describe('unpair', () => {
+  it('ends the pairing on the server, then forgets it', async () => {
+    await started();
+    const api = backend.api;
+    const unpairing = session.unpair();
+    await flushAsync();
+    expect(store.value).not.toBeNull();
+    api.next('unpair').resolve();
+    await unpairing;
+    expect([session.stage, session.stored, store.value, notes]).toEqual([
+      Stage.unpaired,
+      null,
+      null,
+      [Stage.unpaired],
+    ]);
+    expect(push.faults.count('deleteToken')).toBe(1);
+  });
+
+  it('ends unpaired, not disconnected, when the server answers 401', async () => {
+    await started();
+    const unpairing = session.unpair();
+    await flushAsync();
+    backend.api.next('unpair').reject(new UnauthorizedError());
+    await unpairing;
+    expect([session.stage, notes]).toEqual([Stage.unpaired, [Stage.unpaired]]);
+  });
+
+  it.each([
+    ['unreachable', new OfflineError()],
+    ['failing', new ServerError(500, null)],
+  ])('keeps the pairing when the server is %s', async (_, error) => {
+    const stored = aStoredSession();
+    await started(stored);
+    const unpairing = session.unpair();
+    await flushAsync();
+    backend.api.next('unpair').reject(error);
+    await expect(unpairing).rejects.toBe(error);
+    expect([session.stage, session.stored, store.value, notes]).toEqual([Stage.paired, stored, stored, []]);
+    await expect(session.guard(async () => 'still')).resolves.toBe('still');
+  });
+
+  it('moves a disconnected phone to unpaired without a server call', async () => {
+    await started();
+    await session.guard(() => Promise.reject(new UnauthorizedError())).catch(() => undefined);
+    await session.unpair();
+    expect(session.stage).toBe(Stage.unpaired);
+    expect(backend.api.count('unpair')).toBe(0);
+  });
+});
+
+describe('pending links', () => {
+  it('moves a disconnected phone to unpaired with the link pending', async () => {
+    await started();
+    await session.guard(() => Promise.reject(new UnauthorizedError())).catch(() => undefined);
+    notes.length = 0;
+    const link = aPairLink();
+    session.incomingLink(link);
+    expect([session.stage, session.pendingLink, notes]).toEqual([Stage.unpaired, link, [Stage.unpaired]]);
+  });
+
+  it('keeps a paired phone paired, the link waiting, and notifies', async () => {
+    await started();
+    const first = aPairLink({ code: 'FIRST-1' });
+    const second = aPairLink({ code: 'SECOND-2' });
+    session.incomingLink(first);
+    session.incomingLink(second);
+    expect([session.stage, session.pendingLink, notes]).toEqual([
+      Stage.paired,
+      second,
+      [Stage.paired, Stage.paired],
+    ]);
+  });
+
+  it('hands the link out once without notifying, and drops it with a notification', async () => {
+    await started(null);
+    const link = aPairLink();
+    session.incomingLink(link);
+    notes.length = 0;
+    expect(session.takePendingLink()).toBe(link);
+    expect([session.takePendingLink(), notes]).toEqual([null, []]);
+    session.incomingLink(link);
+    notes.length = 0;
+    session.dropPendingLink();
+    expect([session.pendingLink, notes]).toEqual([null, [Stage.unpaired]]);
+  });
+
+  it('keeps the link through every stage change', async () => {
+    makeSession(null);
+    const link = aPairLink();
+    session.incomingLink(link);
+    expect(session.stage).toBe(Stage.starting);
+    await session.start();
+    const pairing = session.pair(aPairLink({ code: 'OTHER-1' }));
+    await flushAsync();
+    backend.next('pair').resolve(aPairResult());
+    await pairing;
+    await session.begin();
+    await session.guard(() => Promise.reject(new UnauthorizedError())).catch(() => undefined);
+    expect([session.stage, session.pendingLink]).toEqual([Stage.disconnected, link]);
+  });
+});
+
+describe('push operations', () => {
+  it('asks again, opens settings when still denied, sends the token, then notifies', async () => {
+    await started();
+    push.permissionAnswer = PushState.denied;
+    push.deviceToken = 'tok-after';
+    const asking = session.askPushAgain();
+    await flushAsync();
+    expect(push.faults.log.slice(-3)).toEqual(['requestPermission', 'openSettings', 'token']);
+    expect(notes).toEqual([]);
+    backend.api.next('pushToken').resolve();
+    await asking;
+    expect(backend.api.calls.at(-1)?.args).toEqual(['tok-after']);
+    expect(notes).toEqual([Stage.paired]);
+  });
+
+  it('does not open settings when the answer allows notifications', async () => {
+    await started(null);
+    push.permissionAnswer = PushState.enabled;
+    await session.askPushAgain();
+    expect(push.faults.count('openSettings')).toBe(0);
+    expect(push.faults.count('token')).toBe(0);
+  });
+
+  it.each(['requestPermission', 'openSettings', 'token'] as const)(
+    'notifies after asking again even when %s fails',
+    async (op) => {
+      await started();
+      push.permissionAnswer = PushState.denied;
+      push.faults.fail(op);
+      await session.askPushAgain();
+      expect(notes).toEqual([Stage.paired]);
+    },
+  );
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('refreshes the state, sending the token only when asked (%s), and notifies', async (syncToken, sent) => {
+    await started();
+    backend.api.answer('pushToken', () => undefined);
+    push.stateAfterRefresh = PushState.denied;
+    await session.refreshPush({ syncToken });
+    expect(push.state).toBe(PushState.denied);
+    expect([backend.api.count('pushToken'), notes]).toEqual([1 + sent, [Stage.paired]]);
+  });
+
+  it.each(['refresh', 'token'] as const)('notifies after a refresh even when %s fails', async (op) => {
+    await started();
+    push.faults.fail(op);
+    await session.refreshPush({ syncToken: true });
+    expect(notes).toEqual([Stage.paired]);
+  });
+
+  it('notifies from askPushAgain and refreshPush when push is unavailable', async () => {
+    makeSession(null);
+    push.faults.fail('init');
+    await session.start();
+    notes.length = 0;
+    await session.askPushAgain();
+    await session.refreshPush();
+    expect(notes).toEqual([Stage.unpaired, Stage.unpaired]);
+  });
+
+  it('waits for push to start before asking or refreshing', async () => {
+    makeSession(null);
+    const initGate = push.faults.gate('init');
+    await session.start();
+    const both = Promise.all([session.askPushAgain(), session.refreshPush()]);
+    await flushAsync();
+    expect(push.faults.log).toEqual(['init']);
+    initGate.resolve();
+    await both;
+    expect(push.faults.log.slice(1).sort()).toEqual(['refresh', 'requestPermission']);
+  });
+
+  it('sends no token without a pairing, and none when push has none', async () => {
+    await started(null);
+    await session.syncPushToken();
+    expect(push.faults.count('token')).toBe(0);
+    await started();
+    push.deviceToken = null;
+    await session.syncPushToken();
+    expect([push.faults.count('token'), backend.api.count('pushToken')]).toEqual([2, 1]);
+  });
+
+  it('disconnects when sending the token is answered 401, and swallows other failures', async () => {
+    await started();
+    const syncing = session.syncPushToken();
+    await flushAsync();
+    backend.api.next('pushToken').reject(new OfflineError());
+    await expect(syncing).resolves.toBeUndefined();
+    const again = session.syncPushToken();
+    await flushAsync();
+    backend.api.next('pushToken').reject(new UnauthorizedError());
+    await expect(again).resolves.toBeUndefined();
+    expect(session.stage).toBe(Stage.disconnected);
+  });
+});

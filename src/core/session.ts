@@ -1,0 +1,351 @@
+import { type SellerApi, type SellerBackend, UnauthorizedError } from './api';
+import type { DeviceInfo } from './device';
+import type { MeInfo, SellerProfile } from './dto';
+import { Day, parseIsoDate } from './format';
+import type { PairLink } from './link';
+import { Listenable } from './observable';
+import { type PushService, PushState } from './push';
+import { pairingMarkOf, type RememberedToday, type RememberedTodayStore } from './remembered-today';
+import { type SessionStore, StoredSession } from './storage';
+import { appVersion } from './version';
+
+/** Where the app stands with its pairing; the root gate shows one screen per stage. */
+export const Stage = {
+  /** The stored pairing is still being read. */
+  starting: 'starting',
+  /** No pairing: the pairing screen. */
+  unpaired: 'unpaired',
+  /** Just paired in this run: the connected screen until the seller goes on. */
+  connected: 'connected',
+  /** Paired: the home screens. */
+  paired: 'paired',
+  /** The server answered 401; the pairing is forgotten. */
+  disconnected: 'disconnected',
+} as const;
+export type Stage = (typeof Stage)[keyof typeof Stage];
+
+export interface AppSessionOptions {
+  /** Names the phone in the pairing request. */
+  readonly device: DeviceInfo;
+  /** The phone's clock. */
+  readonly clock?: () => Date;
+  /** Where the last good today figures are kept; without it none are remembered. */
+  readonly remembered?: RememberedTodayStore;
+}
+
+function ignore(): void {}
+
+/** Runs work without waiting for it; its failure is dropped, never left unhandled. */
+function background(work: () => Promise<unknown>): void {
+  try {
+    void work().catch(ignore);
+  } catch {
+    // A failure before the work even started is dropped the same way.
+  }
+}
+
+function sameProfile(a: SellerProfile, b: SellerProfile): boolean {
+  return a.name === b.name && a.code === b.code && a.shopName === b.shopName && a.tenantName === b.tenantName;
+}
+
+/**
+ * The one holder of the phone's pairing: its stage, the stored pairing with the api bound to it, a
+ * pairing link waiting to be used, the server's date, and the push plumbing. Listeners are told
+ * after every change. Every server call of a paired phone goes through `guard`, where a 401 on the
+ * pairing in force disconnects the phone.
+ */
+export class AppSession extends Listenable {
+  private readonly _device: DeviceInfo;
+  private readonly _clock: () => Date;
+  private readonly _rememberedStore: RememberedTodayStore | null;
+  private _pushReady: Promise<void> = Promise.resolve();
+  private _stage: Stage = Stage.starting;
+  private _stored: StoredSession | null = null;
+  private _api: SellerApi | null = null;
+  private _pendingLink: PairLink | null = null;
+  private _serverToday: Day | null = null;
+  private _serverTodayPhoneDay: Day | null = null;
+  private _beginning = false;
+  private _remembered: RememberedToday | null = null;
+  // The pairing whose figures may be written; cleared the moment forgetting begins, so that no write
+  // lands after the pairing's data were deleted.
+  private _rememberingFor: string | null = null;
+
+  constructor(
+    private readonly _backend: SellerBackend,
+    private readonly _push: PushService,
+    private readonly _store: SessionStore,
+    options: AppSessionOptions,
+  ) {
+    super();
+    this._device = options.device;
+    this._clock = options.clock ?? (() => new Date());
+    this._rememberedStore = options.remembered ?? null;
+  }
+
+  get stage(): Stage {
+    return this._stage;
+  }
+
+  get stored(): StoredSession | null {
+    return this._stored;
+  }
+
+  get pendingLink(): PairLink | null {
+    return this._pendingLink;
+  }
+
+  get push(): PushService {
+    return this._push;
+  }
+
+  /** Completes when the push start-up has finished, well or not; never fails. */
+  get pushReady(): Promise<void> {
+    return this._pushReady;
+  }
+
+  /** The last good today figures of the pairing in force, when some were remembered. */
+  get rememberedToday(): RememberedToday | null {
+    return this._remembered;
+  }
+
+  /** Reads the stored pairing, settles unpaired or paired, then starts push in the background. */
+  async start(): Promise<void> {
+    const [loaded, remembered] = await Promise.all([
+      this._store.load().catch(() => null),
+      this._rememberedStore?.load().catch(() => null) ?? null,
+    ]);
+    if (loaded === null) {
+      this._stage = Stage.unpaired;
+    } else {
+      this._stored = loaded;
+      this._api = this._backend.connect(loaded.base, loaded.token);
+      this._rememberingFor = pairingMarkOf(loaded);
+      this._remembered = remembered?.isOf(loaded) === true ? remembered : null;
+      this._stage = Stage.paired;
+    }
+    this.notifyListeners();
+    this._pushReady = this._startPush();
+  }
+
+  private async _startPush(): Promise<void> {
+    try {
+      await this._push.init();
+      this._push.tokenRefresh.listen((token) => background(() => this._sendToken(token)));
+      this.notifyListeners();
+      if (this._api !== null) background(() => this.syncPushToken());
+    } catch {
+      // Push is best effort; the app works without it.
+    }
+  }
+
+  /**
+   * Runs `call` on the current api. A 401 on the api still in force forgets the pairing before the
+   * caller sees the error; a late 401 from an api that was replaced or forgotten changes nothing.
+   */
+  async guard<T>(call: (api: SellerApi) => Promise<T>): Promise<T> {
+    const api = this._api;
+    if (api === null) throw new UnauthorizedError();
+    try {
+      return await call(api);
+    } catch (e) {
+      if (e instanceof UnauthorizedError && this._api === api) await this.handleUnauthorized();
+      throw e;
+    }
+  }
+
+  handleUnauthorized(): Promise<void> {
+    return this._forget(Stage.disconnected);
+  }
+
+  /**
+   * Keeps `today` as the last good figures, in memory and (in the background) in the store, when
+   * they belong to the pairing in force; figures fetched under a pairing since forgotten are dropped.
+   */
+  rememberToday(today: RememberedToday): void {
+    if (today.pairing !== this._rememberingFor) return;
+    this._remembered = today;
+    const store = this._rememberedStore;
+    if (store !== null) background(() => store.save(today));
+  }
+
+  private async _forget(target: Stage): Promise<void> {
+    this._rememberingFor = null;
+    this._remembered = null;
+    try {
+      await this._store.clear();
+    } catch {
+      // The pairing is forgotten in memory all the same.
+    }
+    background(() => this._push.deleteToken());
+    this._stored = null;
+    this._api = null;
+    this._serverToday = null;
+    this._stage = target;
+    this.notifyListeners();
+  }
+
+  private _phoneDay(): Day {
+    return Day.fromDate(this._clock());
+  }
+
+  private _setToday(text: string): Day {
+    const day = parseIsoDate(text);
+    this._serverToday = day;
+    this._serverTodayPhoneDay = this._phoneDay();
+    return day;
+  }
+
+  /** The server's date, asked again whenever the phone's own day has moved on. */
+  async today(): Promise<Day> {
+    const phone = this._phoneDay();
+    if (this._serverToday !== null && this._serverTodayPhoneDay?.equals(phone)) return this._serverToday;
+    const me = await this.guard((api) => api.me());
+    await this.acceptMe(me);
+    // Forgetting the pairing while the profile was saved clears the date; the answer still holds it.
+    return this._serverToday ?? parseIsoDate(me.today);
+  }
+
+  /** The server's date when known, else the phone's; never asks the server. */
+  get todayOrPhone(): Day {
+    return this._serverToday ?? this._phoneDay();
+  }
+
+  /** Learns the server's date and keeps a changed profile. */
+  async acceptMe(me: MeInfo): Promise<void> {
+    this._setToday(me.today);
+    const stored = this._stored;
+    if (stored === null || sameProfile(me.profile, stored.profile)) return;
+    this._stored = stored.withProfile(me.profile);
+    await this._store.save(this._stored);
+    this.notifyListeners();
+  }
+
+  /** Pairs with a link; fails with the backend's error before anything changes. */
+  async pair(link: PairLink): Promise<void> {
+    const deviceLabel = await this._device.label();
+    const result = await this._backend.pair(link, { appVersion, deviceLabel });
+    const stored = new StoredSession({
+      base: link.base,
+      token: result.token,
+      profile: result.me.profile,
+      pairedAt: this._clock(),
+    });
+    try {
+      await this._store.save(stored);
+    } catch {
+      // The pairing then holds for this run of the app only.
+    }
+    this._stored = stored;
+    this._api = this._backend.connect(link.base, result.token);
+    this._rememberingFor = pairingMarkOf(stored);
+    this._remembered = null;
+    this._setToday(result.me.today);
+    this._stage = Stage.connected;
+    this.notifyListeners();
+  }
+
+  /** The seller leaves the connected screen: asks for notifications once, then goes home. */
+  async begin(): Promise<void> {
+    if (this._beginning || this._stage !== Stage.connected) return;
+    this._beginning = true;
+    let asked = true;
+    try {
+      await this._pushReady;
+      if (this._push.state === PushState.denied) {
+        try {
+          await this._push.requestPermission();
+        } catch {
+          // The seller can switch notifications on later from the profile.
+        }
+      }
+    } catch {
+      asked = false;
+    }
+    this._beginning = false;
+    this.finishOnboarding();
+    if (asked) background(() => this.syncPushToken());
+  }
+
+  finishOnboarding(): void {
+    if (this._stage !== Stage.connected) return;
+    this._stage = Stage.paired;
+    this.notifyListeners();
+  }
+
+  reconnect(): void {
+    if (this._stage !== Stage.disconnected) return;
+    this._stage = Stage.unpaired;
+    this.notifyListeners();
+  }
+
+  /** Ends the pairing on the server, then here; a 401 means the server has ended it already. */
+  async unpair(): Promise<void> {
+    const api = this._api;
+    if (api !== null) {
+      try {
+        await api.unpair();
+      } catch (e) {
+        if (!(e instanceof UnauthorizedError)) throw e;
+      }
+    }
+    await this._forget(Stage.unpaired);
+  }
+
+  /** Keeps a pairing link that came from outside until the pairing screen or the root gate acts. */
+  incomingLink(link: PairLink): void {
+    this._pendingLink = link;
+    if (this._stage === Stage.disconnected) this._stage = Stage.unpaired;
+    this.notifyListeners();
+  }
+
+  takePendingLink(): PairLink | null {
+    const link = this._pendingLink;
+    this._pendingLink = null;
+    return link;
+  }
+
+  dropPendingLink(): void {
+    this._pendingLink = null;
+    this.notifyListeners();
+  }
+
+  /** The seller asks for notifications: the question again, else the phone's settings. */
+  async askPushAgain(): Promise<void> {
+    try {
+      await this._pushReady;
+      if ((await this._push.requestPermission()) === PushState.denied) await this._push.openSettings();
+      await this.syncPushToken();
+    } catch {
+      // The sheet shows whatever state resulted.
+    }
+    this.notifyListeners();
+  }
+
+  /** Sends the device token to the server when paired and there is one. */
+  async syncPushToken(): Promise<void> {
+    if (this._api === null) return;
+    const token = await this._push.token();
+    if (token !== null) await this._sendToken(token);
+  }
+
+  private async _sendToken(token: string): Promise<void> {
+    try {
+      await this.guard((api) => api.pushToken(token));
+    } catch {
+      // Sent again on the next start, renewal or refresh.
+    }
+  }
+
+  /** Re-reads the push state, and sends the token too when asked. */
+  async refreshPush(options: { readonly syncToken?: boolean } = {}): Promise<void> {
+    try {
+      await this._pushReady;
+      await this._push.refresh();
+      if (options.syncToken === true) await this.syncPushToken();
+    } catch {
+      // The state shown stays what the push service reports.
+    }
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,41 @@
+import { MeInfo, PairResult, SellerProfile, type StoredProfile } from '../../src/core/dto';
+import { PairLink } from '../../src/core/link';
+import { StoredSession, type StoredSessionFields } from '../../src/core/storage';
+
+/**
+ * Small records for tests; each takes the fields to change:
+ * aProfile({ shopName }), aMeInfo({ today }), aPairResult({ token }), aStoredSession({ base }),
+ * aPairLink({ code }).
+ */
+export function aProfile(changes: Partial<StoredProfile> = {}): SellerProfile {
+  return new SellerProfile({
+    id: 'seller-1',
+    name: 'Dilnoza Karimova',
+    code: 'S-07',
+    shopName: 'Chilonzor',
+    tenantName: 'Varmo Savdo',
+    ...changes,
+  });
+}
+
+export function aMeInfo(changes: { readonly profile?: SellerProfile; readonly today?: string } = {}): MeInfo {
+  return new MeInfo(changes.profile ?? aProfile(), changes.today ?? '2025-03-05');
+}
+
+export function aPairResult(changes: { readonly token?: string; readonly me?: MeInfo } = {}): PairResult {
+  return new PairResult(changes.token ?? 'token-new', changes.me ?? aMeInfo());
+}
+
+export function aStoredSession(changes: Partial<StoredSessionFields> = {}): StoredSession {
+  return new StoredSession({
+    base: 'https://erp.example.uz/shop',
+    token: 'token-stored',
+    profile: aProfile(),
+    pairedAt: new Date('2025-03-01T09:30:00.000Z'),
+    ...changes,
+  });
+}
+
+export function aPairLink(changes: { readonly base?: string; readonly code?: string } = {}): PairLink {
+  return new PairLink(changes.base ?? 'https://erp.example.uz/shop', changes.code ?? 'PAIR-1234');
+}

@@ -1,0 +1,23 @@
+import { BackDispatcher } from '../../src/toolkit/back-dispatcher';
+import { LifecycleSwitch } from '../../src/toolkit/lifecycle';
+import type { SystemBarStyle } from '../../src/toolkit/system-bars';
+import type { ToolkitPlatform } from '../../src/toolkit/toolkit-platform';
+
+export interface TestToolkit extends ToolkitPlatform {
+  /** Set it to pause or resume the app. */
+  readonly lifecycle: LifecycleSwitch;
+  /** Every system bar style applied, in order. */
+  readonly barStyles: SystemBarStyle[];
+}
+
+/** A toolkit platform for component tests: a lifecycle the test switches, no session history. */
+export function testToolkit(): TestToolkit {
+  const barStyles: SystemBarStyle[] = [];
+  return {
+    lifecycle: new LifecycleSwitch(),
+    systemBars: { apply: (style) => barStyles.push(style) },
+    back: new BackDispatcher(),
+    history: null,
+    barStyles,
+  };
+}

@@ -1,0 +1,68 @@
+import '../../src/kit/fonts';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { HttpSellerBackend } from '../../src/core/api';
+import { parsePairLink } from '../../src/core/link';
+import { AppSession } from '../../src/core/session';
+import { ReportController } from '../../src/features/report/report-controller';
+import { ReportScreen } from '../../src/features/report/report-screen';
+import { SalesController } from '../../src/features/sales/sales-controller';
+import { SalesScreen } from '../../src/features/sales/sales-screen';
+import { TodayController } from '../../src/features/today/today-controller';
+import { TodayScreen } from '../../src/features/today/today-screen';
+import { NavigatorHost } from '../../src/toolkit/navigator-host';
+import { FakePushService } from '../support/fake-push-service';
+import { MemorySessionStore } from '../support/memory-session-store';
+
+// One tab screen over a real session paired with a server, for the real-browser tests:
+// views.html?screen=sales&link=<a pairing link>.
+declare global {
+  interface Window {
+    /** Set once the screen is shown; `poll` refreshes the today screen as its timer would. */
+    viewsHarness?: { readonly poll: () => Promise<void> };
+  }
+}
+
+const params = new URLSearchParams(window.location.search);
+const link = parsePairLink(params.get('link') ?? '');
+if (link === null) throw new Error('views.html needs ?link=<a pairing link>');
+const session = new AppSession(new HttpSellerBackend(), new FakePushService(), new MemorySessionStore(), {
+  device: { label: () => Promise.resolve('Harness') },
+});
+await session.start();
+await session.pair(link);
+
+function screenOf(name: string | null) {
+  switch (name) {
+    case 'sales': {
+      const sales = new SalesController(session);
+      void sales.reload();
+      return { view: <SalesScreen session={session} controller={sales} />, poll: () => sales.reload() };
+    }
+    case 'report': {
+      const report = new ReportController(session);
+      void report.reload();
+      return { view: <ReportScreen session={session} controller={report} />, poll: () => report.reload() };
+    }
+    default: {
+      const today = new TodayController(session, 15_000);
+      void today.load();
+      return {
+        view: <TodayScreen session={session} controller={today} onProfile={() => {}} onShowAll={() => {}} />,
+        poll: () => today.poll(),
+      };
+    }
+  }
+}
+
+const { view, poll } = screenOf(params.get('screen'));
+const root = document.getElementById('root');
+if (root === null) throw new Error('views.html has no #root');
+createRoot(root).render(
+  <StrictMode>
+    <NavigatorHost>
+      <div style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>{view}</div>
+    </NavigatorHost>
+  </StrictMode>,
+);
+window.viewsHarness = { poll };

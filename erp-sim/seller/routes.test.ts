@@ -114,6 +114,26 @@ describe('push-token', () => {
     ]);
   });
 
+  it('pushes the same messages to a web token as to an Android token of the same seller', async () => {
+    const android = await pairSeller(t.sim, 4, 'Pixel 7');
+    const web = await pairSeller(t.sim, 4, 'iPhone');
+    // Web tokens are longer and carry the browser's installation id before a colon.
+    const webToken = `eXr3mQ9k2Xb1Zc0PqLs7Ty:APA91b${'Hk_9-zQ'.repeat(20)}`;
+    await callSeller(t.sim.origin, 'push-token', { token: 'fcm-android' }, android);
+    expect((await callSeller(t.sim.origin, 'push-token', { token: webToken }, web)).status).toBe(200);
+    const sale = t.sim.control.punchReceipt({
+      sellerId: 4,
+      lines: [{ productId: 2, qty: '1' }],
+      number: '81',
+    });
+    t.sim.control.cancelReceipt(Number(sale.id));
+    const pushes = t.sim.control.pushes(4);
+    const sent = (token: string) =>
+      pushes.filter((p) => p.pushToken === token).map(({ data, title, body }) => ({ data, title, body }));
+    expect(sent(webToken)).toEqual(sent('fcm-android'));
+    expect(sent(webToken).map((p) => p.data.kind)).toEqual(['SALE', 'STORNO']);
+  });
+
   it.each<[string, unknown]>([
     ['an empty token', { token: '' }],
     ['no token', {}],

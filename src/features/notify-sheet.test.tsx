@@ -4,6 +4,7 @@ import { flushAsync } from '../../test/support/deferred';
 import { pairedSession, type SessionFixture } from '../../test/support/paired-session';
 import { testToolkit } from '../../test/support/test-toolkit';
 import { PushState } from '../core/push';
+import { NotifyHelp } from '../platform/notify-help';
 import { LifecycleState } from '../toolkit/lifecycle';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorHost } from '../toolkit/navigator-host';
@@ -18,6 +19,7 @@ async function settle(): Promise<void> {
 
 async function openSheet(
   state: PushState,
+  help: NotifyHelp = NotifyHelp.phone,
 ): Promise<{ fx: SessionFixture; toolkit: ReturnType<typeof testToolkit> }> {
   const fx = await pairedSession({ pushState: state });
   const toolkit = testToolkit();
@@ -30,7 +32,7 @@ async function openSheet(
     </ToolkitProvider>,
   );
   act(() => {
-    void showNotifySheet(navigator, fx.session);
+    void showNotifySheet(navigator, fx.session, help);
   });
   await settle();
   return { fx, toolkit };
@@ -90,4 +92,26 @@ describe('NotifySheet', () => {
     expect(fx.api.count('pushToken')).toBe(tokens + 1);
     expect(screen.getByText('Bildirishnomalar yoqilgan')).toBeTruthy();
   });
+
+  it.each<[string, NotifyHelp, PushState, readonly string[]]>([
+    ['a browser, on', NotifyHelp.browser, PushState.enabled, ['Brauzer sozlamalari']],
+    ['a browser, off', NotifyHelp.browser, PushState.denied, ['Brauzer sozlamalari']],
+    [
+      'the web app on an iPhone home screen, off',
+      NotifyHelp.iphoneApp,
+      PushState.denied,
+      ['iPhone sozlamalari'],
+    ],
+    ['Safari on an iPhone', NotifyHelp.iphoneBrowser, PushState.unavailable, ['iPhone']],
+    ['a browser that cannot receive them', NotifyHelp.browser, PushState.unavailable, []],
+  ])(
+    'in %s: says where to allow them, and offers no settings it cannot open',
+    async (_, help, state, tips) => {
+      await openSheet(state, help);
+      expect(tipTitles()).toEqual(tips);
+      expect(screen.queryByRole('button', { name: 'Sozlamalarni ochish' })).toBeNull();
+      expect(screen.queryByText('Xabar kelmayaptimi?') !== null).toBe(state === PushState.enabled);
+      expect(screen.queryByText(note) !== null).toBe(state !== PushState.unavailable);
+    },
+  );
 });

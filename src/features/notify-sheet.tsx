@@ -8,6 +8,7 @@ import { SErrorCard } from '../kit/cards';
 import { SPill } from '../kit/controls';
 import { showSSheet } from '../kit/sheet';
 import { SText, TextAlign } from '../kit/text';
+import { NotifyHelp, notifyHelp } from '../platform/notify-help';
 import { LifecycleState } from '../toolkit/lifecycle';
 import { ModalTitle } from '../toolkit/modal-title';
 import type { Navigator } from '../toolkit/navigator';
@@ -16,15 +17,26 @@ import { useListenable } from '../toolkit/use-listenable';
 
 export interface NotifySheetProps {
   readonly session: AppSession;
+  /** Which advice fits where the app runs. */
+  readonly help: NotifyHelp;
 }
 
 /** Shows the notification settings sheet; completes when it closes. */
-export async function showNotifySheet(navigator: Navigator, session: AppSession): Promise<void> {
-  await showSSheet(navigator, () => <NotifySheet session={session} />);
+export async function showNotifySheet(
+  navigator: Navigator,
+  session: AppSession,
+  help: NotifyHelp = notifyHelp(),
+): Promise<void> {
+  await showSSheet(navigator, () => <NotifySheet session={session} help={help} />);
+}
+
+interface _Tip {
+  readonly title: string;
+  readonly advice: string;
 }
 
 /** Advice for phones whose battery savers stop notifications; always all four, in this order. */
-const _tips: readonly { readonly title: string; readonly advice: string }[] = [
+const _phoneTips: readonly _Tip[] = [
   { title: 'Telefon sozlamalari', advice: 'Kovra Seller uchun bildirishnomalar\nyoqilgan boʻlsin.' },
   {
     title: 'Xiaomi, Redmi, Poco',
@@ -34,6 +46,32 @@ const _tips: readonly { readonly title: string; readonly advice: string }[] = [
   { title: 'Huawei, Honor', advice: 'Ilovani ishga tushirish — «Qoʻlda»,\nhammasini yoqing.' },
 ];
 
+// A page cannot open the browser's settings: the advice says where the permission is.
+const _siteTips: readonly _Tip[] = [
+  {
+    title: 'Brauzer sozlamalari',
+    advice: 'Manzil qatoridagi sayt belgisini bosing va\nbildirishnomalarga ruxsat bering.',
+  },
+];
+const _iphoneAppTips: readonly _Tip[] = [
+  {
+    title: 'iPhone sozlamalari',
+    advice: 'Sozlamalar — Bildirishnomalar — Kovra Seller:\nbildirishnomalarga ruxsat bering.',
+  },
+];
+const _homeScreenTips: readonly _Tip[] = [
+  {
+    title: 'iPhone',
+    advice:
+      'Avval ilovani bosh ekranga qoʻshing: Safarida\nulashish belgisi — «Add to Home Screen»,\nsoʻng ilovani bosh ekrandan oching.',
+  },
+];
+
+/** Where the seller allows notifications in a browser or on an iPhone's home screen. */
+function _permissionTips(help: NotifyHelp): readonly _Tip[] {
+  return help === NotifyHelp.iphoneApp ? _iphoneAppTips : _siteTips;
+}
+
 const _note = 'Ilova ochiq boʻlsa, sotuvlar baribir\n15 soniyada yangilanadi.';
 
 const _columnCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12, paddingBottom: 16 };
@@ -41,10 +79,10 @@ const _tipsCss: CSSProperties = { borderRadius: 22, background: cssColor(SColors
 const _tipCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 2, padding: '12px 0' };
 const _laterTipCss: CSSProperties = { ..._tipCss, borderTop: `1px solid ${cssColor(SColors.line)}` };
 
-function _Tips() {
+function _Tips({ tips }: { readonly tips: readonly _Tip[] }) {
   return (
     <div style={_tipsCss} data-tips="">
-      {_tips.map(({ title, advice }, i) => (
+      {tips.map(({ title, advice }, i) => (
         <div key={title} style={i === 0 ? _tipCss : _laterTipCss}>
           <SText text={title} style={STexts.rowTitle} />
           <SText text={advice} style={STexts.rowSub} color={SColors.muted} />
@@ -54,7 +92,8 @@ function _Tips() {
   );
 }
 
-function _body(state: PushState, session: AppSession): ReactNode {
+function _body(state: PushState, session: AppSession, help: NotifyHelp): ReactNode {
+  const phone = help === NotifyHelp.phone;
   switch (state) {
     case PushState.enabled:
       return (
@@ -66,13 +105,15 @@ function _body(state: PushState, session: AppSession): ReactNode {
             bodyColor={SColors.muted}
           />
           <SText text="Xabar kelmayaptimi?" style={STexts.sec} layout={{ marginTop: 8 }} />
-          <_Tips />
-          <SPill
-            label="Sozlamalarni ochish"
-            fill={SColors.white}
-            textColor={SColors.ink}
-            onTap={() => runDetached(session.push.openSettings())}
-          />
+          <_Tips tips={phone ? _phoneTips : _permissionTips(help)} />
+          {phone && (
+            <SPill
+              label="Sozlamalarni ochish"
+              fill={SColors.white}
+              textColor={SColors.ink}
+              onTap={() => runDetached(session.push.openSettings())}
+            />
+          )}
           <SText text={_note} style={STexts.small} color={SColors.muted} align={TextAlign.center} />
         </>
       );
@@ -87,25 +128,29 @@ function _body(state: PushState, session: AppSession): ReactNode {
             fill={SColors.peach}
             bodyColor={SColors.warnText}
           />
+          {!phone && <_Tips tips={_permissionTips(help)} />}
           <SText text={_note} style={STexts.small} color={SColors.muted} align={TextAlign.center} />
         </>
       );
     case PushState.unavailable:
       return (
-        <SErrorCard
-          title="Bildirishnoma ishlamaydi"
-          body={
-            'Bu telefonda xabar kelmaydi. Ilova ochiq\nboʻlsa, sotuvlar baribir 15 soniyada\nyangilanadi.'
-          }
-          fill={SColors.white}
-          bodyColor={SColors.muted}
-        />
+        <>
+          <SErrorCard
+            title="Bildirishnoma ishlamaydi"
+            body={
+              'Bu telefonda xabar kelmaydi. Ilova ochiq\nboʻlsa, sotuvlar baribir 15 soniyada\nyangilanadi.'
+            }
+            fill={SColors.white}
+            bodyColor={SColors.muted}
+          />
+          {help === NotifyHelp.iphoneBrowser && <_Tips tips={_homeScreenTips} />}
+        </>
       );
   }
 }
 
 /** Whether receipts will be announced on this phone, and how to mend it when they will not. */
-export function NotifySheet({ session }: NotifySheetProps) {
+export function NotifySheet({ session, help }: NotifySheetProps) {
   useListenable(session);
   useEffect(() => {
     runDetached(session.refreshPush({ syncToken: true }));
@@ -119,7 +164,7 @@ export function NotifySheet({ session }: NotifySheetProps) {
       <ModalTitle>
         <SText text="Bildirishnomalar" style={STexts.sheetTitle} />
       </ModalTitle>
-      {_body(session.push.state, session)}
+      {_body(session.push.state, session, help)}
     </div>
   );
 }

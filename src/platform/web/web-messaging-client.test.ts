@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { deviceChannelName } from '../../core/method-channel';
 import { BroadcastSource } from '../../core/observable';
 import { FirebasePushService, PushState, PushTap } from '../../core/push';
 import { LifecycleState, LifecycleSwitch } from '../../toolkit/lifecycle';
-import { deviceChannelName } from '../method-channel';
 import { TableMethodChannel } from '../table-method-channel';
 import {
   type FirebaseMessagingSdk,

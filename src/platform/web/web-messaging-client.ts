@@ -1,6 +1,6 @@
+import { AuthorizationStatus, type MessageData, type MessagingClient } from '../../core/messaging';
 import { BroadcastSource, type Stream } from '../../core/observable';
 import { type LifecycleSource, LifecycleState } from '../../toolkit/lifecycle';
-import { AuthorizationStatus, type MessageData, type MessagingClient } from '../messaging';
 import { readWorkerNotice } from './push-protocol';
 
 /**

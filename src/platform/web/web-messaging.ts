@@ -1,7 +1,7 @@
+import type { MessageData, MessagingClient } from '../../core/messaging';
 import type { Stream } from '../../core/observable';
 import { BroadcastSource } from '../../core/observable';
 import type { LifecycleSource } from '../../toolkit/lifecycle';
-import type { MessageData, MessagingClient } from '../messaging';
 import { UnconfiguredMessagingClient } from '../unconfigured-messaging';
 import { type FirebaseWebConfig, firebaseWebConfig } from './firebase-web-config';
 import { tapFromAddress } from './push-protocol';

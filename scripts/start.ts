@@ -3,7 +3,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { runDemo } from './demo/run-demo';
+import { checkPort, runDemo } from './demo/run-demo';
 import { readSettings, SettingsError } from './demo/settings';
 
 const appDir = 'dist';
@@ -35,9 +35,9 @@ function fail(e: unknown): never {
 }
 
 const args = process.argv.slice(2);
-// Bad settings are told before a build that may take a while.
+// Bad settings and a busy port are told before a build that may take a while.
 try {
-  readSettings(process.env, args);
+  await checkPort(readSettings(process.env, args));
 } catch (e) {
   fail(e);
 }

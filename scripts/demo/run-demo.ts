@@ -1,6 +1,7 @@
 // The running demo behind `npm start`: erp-sim with demo data, a pairing link with its QR code, a new
 // code on a key press, and a receipt for the demo seller every 20–40 seconds.
 import { randomInt } from 'node:crypto';
+import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { createInterface } from 'node:readline';
 import QRCode from 'qrcode';
@@ -47,6 +48,19 @@ function listenFailure(e: unknown, settings: DemoSettings): Error {
   if (code === 'EACCES')
     return new SettingsError(`Listening on ${at} is not allowed; choose PORT=1024 or above`);
   return e instanceof Error ? e : new Error(String(e));
+}
+
+/** Fails as the start would on a port that is taken, before anything is built or written. */
+export async function checkPort(settings: DemoSettings): Promise<void> {
+  if (settings.port === 0) return;
+  const probe = createServer();
+  await new Promise<void>((resolve, reject) => {
+    probe.once('error', reject);
+    probe.listen(settings.port, settings.host, () => resolve());
+  }).catch((e: unknown) => {
+    throw listenFailure(e, settings);
+  });
+  await new Promise((resolve) => probe.close(resolve));
 }
 
 async function printPairing(sim: ErpSim, print: (text: string) => void): Promise<void> {
@@ -153,7 +167,9 @@ export async function runDemo(options: DemoOptions): Promise<RunningDemo> {
       print(hint);
       return;
     }
-    printing = printing.then(() => printPairing(sim, print));
+    printing = printing
+      .then(() => printPairing(sim, print))
+      .catch((e: unknown) => print(`No new pairing code: ${e instanceof Error ? e.message : String(e)}`));
   });
 
   let stopped: Promise<void> | undefined;

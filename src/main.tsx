@@ -9,6 +9,7 @@ import { SecureRememberedTodayStore } from './core/remembered-today';
 import { runDetached } from './core/run-detached';
 import { AppSession } from './core/session';
 import { SecureSessionStore } from './core/storage';
+import { askFirstToday } from './features/today/first-today';
 import { AppLinksSource } from './platform/app-links';
 import { browserPlatform } from './platform/browser-platform';
 import { isNativeShell } from './platform/native-shell';
@@ -26,7 +27,7 @@ async function platformServices(): Promise<PlatformServices> {
 
 // Start-up, in this order: the toolkit's binding to the platform (made first, with the platform
 // layer), the link source, the one HTTP client, the store, the push service (not yet started), the
-// session, its start without waiting, and the application.
+// session, its start and first requests without waiting, and the application.
 const platform = await platformServices();
 const links = new AppLinksSource(platform.appLinks);
 const backend = new HttpSellerBackend();
@@ -36,7 +37,8 @@ const session = new AppSession(backend, push, store, {
   device: new ChannelDeviceInfo(platform.deviceChannel),
   remembered: new SecureRememberedTodayStore(platform.secureStorage),
 });
-runDetached(session.start());
+// A paired phone's first requests go out as soon as the pairing is read, while the app draws.
+runDetached(session.start().then(() => askFirstToday(session)));
 
 const root = document.getElementById('root');
 if (root === null) throw new Error('index.html has no #root');

@@ -321,14 +321,26 @@ describe('today', () => {
     await expect(session.today()).rejects.toBeInstanceOf(UnauthorizedError);
   });
 
-  it('lets several calls ask at once, each getting the server’s date', async () => {
+  it('lets several calls ask at once, sharing one request, each getting the server’s date', async () => {
     await started();
     const both = Promise.all([session.today(), session.today()]);
     await flushAsync();
     backend.api.next('me').resolve(aMeInfo({ today: '2025-03-04' }));
-    backend.api.next('me').resolve(aMeInfo({ today: '2025-03-04' }));
     expect((await both).map((day) => day.equals(Day.of(2025, 3, 4)))).toEqual([true, true]);
-    expect([backend.api.count('me'), store.saved]).toEqual([2, []]);
+    expect([backend.api.count('me'), store.saved]).toEqual([1, []]);
+  });
+
+  it('asks again after a shared request failed', async () => {
+    await started();
+    const first = session.today();
+    await flushAsync();
+    backend.api.next('me').reject(new OfflineError());
+    await expect(first).rejects.toBeInstanceOf(OfflineError);
+    const second = session.today();
+    await flushAsync();
+    backend.api.next('me').resolve(aMeInfo({ today: '2025-03-04' }));
+    expect((await second).equals(Day.of(2025, 3, 4))).toBe(true);
+    expect(backend.api.count('me')).toBe(2);
   });
 });
 

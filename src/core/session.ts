@@ -70,6 +70,8 @@ export class AppSession extends Listenable {
   // The pairing whose figures may be written; cleared the moment forgetting begins, so that no write
   // lands after the pairing's data were deleted.
   private _rememberingFor: string | null = null;
+  // The `me` on its way, so that callers who ask at once share one request.
+  private _meCall: Promise<Day> | null = null;
 
   constructor(
     private readonly _backend: SellerBackend,
@@ -197,9 +199,18 @@ export class AppSession extends Listenable {
   }
 
   /** The server's date, asked again whenever the phone's own day has moved on. */
-  async today(): Promise<Day> {
+  today(): Promise<Day> {
     const phone = this._phoneDay();
-    if (this._serverToday !== null && this._serverTodayPhoneDay?.equals(phone)) return this._serverToday;
+    if (this._serverToday !== null && this._serverTodayPhoneDay?.equals(phone)) {
+      return Promise.resolve(this._serverToday);
+    }
+    this._meCall ??= this._askToday().finally(() => {
+      this._meCall = null;
+    });
+    return this._meCall;
+  }
+
+  private async _askToday(): Promise<Day> {
     const me = await this.guard((api) => api.me());
     await this.acceptMe(me);
     // Forgetting the pairing while the profile was saved clears the date; the answer still holds it.

@@ -12,6 +12,7 @@ import { pairingMarkOf, RememberedToday, SecureRememberedTodayStore } from '../.
 import { Stage } from '../../core/session';
 import { rememberedTodayKey } from '../../core/storage';
 import { MemorySecureStorage } from '../../platform/memory-secure-storage';
+import { askFirstToday } from './first-today';
 import { TodayController } from './today-controller';
 
 const interval = 15_000;
@@ -223,6 +224,47 @@ describe('TodayController.load', () => {
       expect([...controller.newIds]).toEqual(newAfterLoad);
     },
   );
+});
+
+describe('TodayController.load after the first ask of a start', () => {
+  it('takes the answers sent before the screen was drawn: each request once', async () => {
+    const { session, api, controller } = await setup();
+    askFirstToday(session);
+    expect([api.count('me'), api.count('summary'), api.count('feed')]).toEqual([1, 1, 1]);
+    const load = controller.load();
+    await answerLoad(api, three);
+    await load;
+    expect([api.count('me'), api.count('summary'), api.count('feed')]).toEqual([1, 1, 1]);
+    expect(controller.latest.map((item) => item.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('asks again for the server’s day when the phone’s day was another', async () => {
+    const { session, api, controller, server } = await setup();
+    server.today = '2025-03-04';
+    askFirstToday(session);
+    const load = controller.load();
+    await flushAsync();
+    api.next('summary').resolve(aSummary({ from: '2025-03-05' }));
+    api.next('feed').resolve(aPage([aFeedItem('x')]));
+    await answerLoad(api, three, '2025-03-04');
+    await load;
+    expect([api.count('summary'), api.count('feed')]).toEqual([2, 2]);
+    expect([controller.summary?.from, controller.latest.map((item) => item.id)]).toEqual([
+      '2025-03-04',
+      ['a', 'b', 'c'],
+    ]);
+  });
+
+  it('shows the failure of a first ask as the load’s error', async () => {
+    const { session, api, controller } = await setup();
+    askFirstToday(session);
+    const load = controller.load();
+    await flushAsync();
+    api.next('summary').reject(new OfflineError());
+    api.next('feed').resolve(aPage(three));
+    await load;
+    expect(controller.error).toBeInstanceOf(OfflineError);
+  });
 });
 
 describe('TodayController.poll', () => {

@@ -6,8 +6,7 @@ import { Period } from '../../core/period';
 import { pairingMarkOf, RememberedToday } from '../../core/remembered-today';
 import type { AppSession } from '../../core/session';
 import type { StoredSession } from '../../core/storage';
-
-const latestLimit = 10;
+import { latestLimit, takeFirstToday } from './first-today';
 
 // Unchanged figures are written again at most this often, so the remembered time stays close to the
 // last good fetch without a write on every poll.
@@ -92,9 +91,10 @@ export class TodayController extends Listenable {
         this._error = error;
         return;
       }
+      const first = takeFirstToday(this.session, period);
       const [summary, feed] = await Promise.allSettled([
-        this.session.guard((api) => api.summary(period)),
-        this.session.guard((api) => api.feed(period, null, latestLimit)),
+        first?.summary ?? this.session.guard((api) => api.summary(period)),
+        first?.feed ?? this.session.guard((api) => api.feed(period, null, latestLimit)),
       ]);
       if (summary.status === 'fulfilled' && feed.status === 'fulfilled') {
         this._summary = summary.value;

@@ -18,28 +18,41 @@ describe('stepPeriod', () => {
     ['this week back', Period.week(today), back, 'custom 2025-02-24 2025-03-02'],
     ['last week forward', custom('2025-02-24', '2025-03-02'), forward, 'week 2025-03-03 2025-03-05'],
     ['an older week forward', custom('2025-02-17', '2025-02-23'), forward, 'custom 2025-02-24 2025-03-02'],
-    ['a week over the new year back', custom('2025-01-06', '2025-01-12'), back, 'custom 2024-12-30 2025-01-05'],
+    [
+      'a week over the new year back',
+      custom('2025-01-06', '2025-01-12'),
+      back,
+      'custom 2024-12-30 2025-01-05',
+    ],
     ['this month back', Period.month(today), back, 'custom 2025-02-01 2025-02-28'],
     ['February forward', custom('2025-02-01', '2025-02-28'), forward, 'month 2025-03-01 2025-03-05'],
     ['January back', custom('2025-01-01', '2025-01-31'), back, 'custom 2024-12-01 2024-12-31'],
     ['December forward', custom('2024-12-01', '2024-12-31'), forward, 'custom 2025-01-01 2025-01-31'],
     ['a leap February', custom('2024-03-01', '2024-03-31'), back, 'custom 2024-02-01 2024-02-29'],
     ['ten days back', custom('2025-02-20', '2025-03-01'), back, 'custom 2025-02-10 2025-02-19'],
-    ['ten days forward, cut at today', custom('2025-02-16', '2025-02-25'), forward, 'custom 2025-02-24 2025-03-05'],
-    ['a partial month is a range of days', custom('2025-02-03', '2025-02-28'), back, 'custom 2025-01-08 2025-02-02'],
+    [
+      'ten days forward, cut at today',
+      custom('2025-02-16', '2025-02-25'),
+      forward,
+      'custom 2025-02-24 2025-03-05',
+    ],
+    [
+      'a partial month is a range of days',
+      custom('2025-02-03', '2025-02-28'),
+      back,
+      'custom 2025-01-08 2025-02-02',
+    ],
   ])('%s', (_, period, direction, expected) => {
     expect(shown(stepPeriod(period, direction, today))).toBe(expected);
   });
 
-  it.each([
-    Period.today(today),
-    Period.week(today),
-    Period.month(today),
-    custom('2025-02-20', '2025-03-05'),
-  ])('never steps past today: %s', (period) => {
-    expect(canStepForward(period, today)).toBe(false);
-    expect(stepPeriod(period, forward, today)).toBeNull();
-  });
+  it.each([Period.today(today), Period.week(today), Period.month(today), custom('2025-02-20', '2025-03-05')])(
+    'never steps past today: %s',
+    (period) => {
+      expect(canStepForward(period, today)).toBe(false);
+      expect(stepPeriod(period, forward, today)).toBeNull();
+    },
+  );
 
   it('comes back to the period it left, kind and days, when stepped back and forward', () => {
     for (const start of [Period.today(today), Period.week(today), Period.month(today)]) {

@@ -28,7 +28,15 @@ const _css: CSSProperties = {
  * A round icon button that steps to a neighbour. A disabled one stays focusable and is announced
  * as unavailable, so a screen reader still finds both ends of the pair.
  */
-export function SStepButton({ icon, label, fill, iconColor, disabledColor, enabled, onTap }: SStepButtonProps) {
+export function SStepButton({
+  icon,
+  label,
+  fill,
+  iconColor,
+  disabledColor,
+  enabled,
+  onTap,
+}: SStepButtonProps) {
   return (
     <button
       type="button"

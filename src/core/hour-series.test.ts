@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aFeedItem } from '../testing/sales-records';
+import { aFeedItem } from '../../test/support/sales-records';
 import { FeedKind } from './dto';
 import { FormatError } from './errors';
 import { hourSeries, totalOf } from './hour-series';

@@ -41,6 +41,7 @@ export {
   type SRowShellProps,
 } from './rows';
 export { type BoxDecoration, SnapBox, type SnapBoxProps, SnapOffset, type SnapOffsetProps } from './snap-box';
+export { SStepButton, type SStepButtonProps } from './step-button';
 export {
   SCompareRow,
   type SCompareRowProps,

@@ -1,5 +1,6 @@
 import { Listenable } from '../../core/observable';
 import { Period, PeriodKind } from '../../core/period';
+import { type StepDirection, stepPeriod } from '../../core/period-step';
 import type { AppSession } from '../../core/session';
 
 /** What the tabs that show a chosen period share: the kind, the period, reload generations, disposal. */
@@ -40,6 +41,19 @@ export abstract class PeriodTabController extends Listenable {
     this._kind = PeriodKind.custom;
     this._period = period;
     return this.reload();
+  }
+
+  /**
+   * Moves to the period before or after the one on screen, of the same length; nothing while a
+   * period loads or when the step would pass today.
+   */
+  async step(direction: StepDirection): Promise<void> {
+    const current = this._period;
+    if (current === null) return;
+    const next = stepPeriod(current, direction, await this.session.today());
+    if (next === null || this._period !== current) return;
+    if (next.kind === PeriodKind.custom) return this.selectCustom(next);
+    return this.selectKind(next.kind);
   }
 
   dispose(): void {

@@ -3,10 +3,12 @@ import type { HeldCall } from '../../../test/support/call-log';
 import { flushAsync } from '../../../test/support/deferred';
 import { pairedSession } from '../../../test/support/paired-session';
 import { aMeInfo } from '../../../test/support/records';
-import { aSummary } from '../../../test/support/sales-records';
+import { aFeedItem, aPage, aSummary } from '../../../test/support/sales-records';
 import { OfflineError, type SellerApi, ServerError } from '../../core/api';
+import { FeedKind } from '../../core/dto';
 import { Day } from '../../core/format';
 import { Period, PeriodKind } from '../../core/period';
+import { StepDirection } from '../../core/period-step';
 import { ReportController } from './report-controller';
 
 type SummaryCall = HeldCall<SellerApi, 'summary'>;
@@ -103,9 +105,9 @@ describe('ReportController', () => {
   });
 
   it.each<{ outcome: string; settle: (call: SummaryCall) => void }>([
-    { outcome: 'summary', settle: (call) => call.resolve(aSummary({ from: 'old' })) },
+    { outcome: 'summary', settle: (call) => call.resolve(aSummary({ from: 'old', amount: '45000.00' })) },
     { outcome: 'error', settle: (call) => call.reject(new ServerError(500, null)) },
-  ])('drops the late $outcome of an older reload without notifying', async ({ settle }) => {
+  ])('drops the late $outcome of an older reload without notifying', async ({ outcome, settle }) => {
     const { api, controller, seen } = await setup();
     const first = controller.selectKind(PeriodKind.today);
     await flushAsync();
@@ -113,6 +115,8 @@ describe('ReportController', () => {
     await flushAsync();
     const notified = seen.notified;
     settle(api.next('summary'));
+    // The day's receipts, which a one-day report asks for beside its summary.
+    if (outcome === 'summary') api.next('feed').resolve(aPage([aFeedItem('r1')]));
     await first;
     expect(seen.notified).toBe(notified);
     expect(controller.summary).toBeNull();
@@ -154,5 +158,90 @@ describe('ReportController', () => {
     api.next('summary').resolve(aSummary());
     await reload;
     expect(seen.notified).toBe(notified);
+  });
+});
+
+describe('ReportController for one day', () => {
+  const day = Period.custom(Day.of(2025, 3, 5), Day.of(2025, 3, 5));
+  const amounts = (c: ReportController) =>
+    c.hours?.filter((h) => !h.amount.isZero).map((h) => h.amount.toWire());
+
+  it("pages the day's receipts beside its summary and sums them by hour", async () => {
+    const { api, controller } = await setup();
+    const reload = controller.selectCustom(day);
+    await flushAsync();
+    api.next('summary').resolve(aSummary({ amount: '30000.00' }));
+    const first = api.next('feed');
+    expect(first.args).toEqual([day, null, 100]);
+    first.resolve(aPage([aFeedItem('a', { time: '09:10:00', amount: '50000.00' })], 'page-2'));
+    await flushAsync();
+    const second = api.next('feed');
+    expect(second.args).toEqual([day, 'page-2', 100]);
+    second.resolve(aPage([aFeedItem('b', { time: '15:00:00', kind: FeedKind.ret, amount: '-20000.00' })]));
+    await reload;
+    expect(amounts(controller)).toEqual(['50000.00', '-20000.00']);
+    expect(api.count('summary')).toBe(1);
+  });
+
+  it('asks once more when a receipt came between the two answers, then keeps what it has', async () => {
+    const { api, controller } = await setup();
+    const reload = controller.selectCustom(day);
+    for (const amount of ['45000.00', '90000.00']) {
+      await flushAsync();
+      api.next('summary').resolve(aSummary({ amount: '90000.00' }));
+      api.next('feed').resolve(aPage([aFeedItem('a', { amount })]));
+    }
+    await reload;
+    expect(amounts(controller)).toEqual(['90000.00']);
+    expect(api.count('summary')).toBe(2);
+  });
+
+  it("keeps the summary's own series when a receipt of the day cannot be read", async () => {
+    const { api, controller } = await setup();
+    const reload = controller.selectCustom(day);
+    await flushAsync();
+    api.next('summary').resolve(aSummary());
+    api.next('feed').resolve(aPage([aFeedItem('a', { time: 'kech' })]));
+    await reload;
+    expect(controller.summary).not.toBeNull();
+    expect(controller.hours).toBeNull();
+  });
+
+  it('asks for no receipts over a longer period', async () => {
+    const { controller, api } = await loaded();
+    expect(controller.hours).toBeNull();
+    expect(api.count('feed')).toBe(0);
+  });
+});
+
+describe('ReportController steps', () => {
+  it('steps this month back to February and forward to this month again, never further', async () => {
+    const { api, controller } = await loaded();
+    const back = controller.step(StepDirection.back);
+    await flushAsync();
+    const february = api.next('summary');
+    expect([february.args[0].kind, february.args[0].fromIso, february.args[0].toIso]).toEqual([
+      PeriodKind.custom,
+      '2025-02-01',
+      '2025-02-28',
+    ]);
+    february.resolve(aSummary({ from: '2025-02-01' }));
+    await back;
+    const forward = controller.step(StepDirection.forward);
+    await flushAsync();
+    expect(controller.kind).toBe(PeriodKind.month);
+    api.next('summary').resolve(aSummary({ from: '2025-03-01' }));
+    await forward;
+    expect(controller.period?.equals(Period.month(Day.of(2025, 3, 7)))).toBe(true);
+    await controller.step(StepDirection.forward);
+    expect(api.count('summary')).toBe(3);
+  });
+
+  it('does not step while a newly chosen kind loads', async () => {
+    const { api, controller } = await loaded();
+    void controller.selectKind(PeriodKind.week);
+    await controller.step(StepDirection.back);
+    await flushAsync();
+    expect(api.count('summary')).toBe(2);
   });
 });

@@ -1,15 +1,20 @@
-import { SellerError } from '../../core/api';
+import { type SellerApi, SellerError } from '../../core/api';
 import type { SellerSummary } from '../../core/dto';
-import { PeriodKind } from '../../core/period';
+import { type HourAmount, hourSeries, totalOf } from '../../core/hour-series';
+import { Money } from '../../core/money';
+import { type Period, PeriodKind } from '../../core/period';
 import type { AppSession } from '../../core/session';
+import { wholeFeed } from '../../core/whole-feed';
+import { readOr } from '../common/or-dash';
 import { PeriodTabController } from '../common/period-tab-controller';
 
 /**
- * The summary of one period for the Report tab. There is no loading flag: a missing summary or
- * period without an error means loading.
+ * The summary of one period for the Report tab, and for a single day its receipts by hour. There
+ * is no loading flag: a missing summary or period without an error means loading.
  */
 export class ReportController extends PeriodTabController {
   private _summary: SellerSummary | null = null;
+  private _hours: readonly HourAmount[] | null = null;
   private _error: SellerError | null = null;
 
   constructor(session: AppSession) {
@@ -18,6 +23,11 @@ export class ReportController extends PeriodTabController {
 
   get summary(): SellerSummary | null {
     return this._summary;
+  }
+
+  /** The summary's day by hour; null for a longer period or when the day's receipts cannot be read. */
+  get hours(): readonly HourAmount[] | null {
+    return this._hours;
   }
 
   get error(): SellerError | null {
@@ -31,10 +41,11 @@ export class ReportController extends PeriodTabController {
     this._notify();
     try {
       const period = await this._periodToLoad();
-      const summary = await this.session.guard((api) => api.summary(period));
+      const [summary, hours] = await this.session.guard((api) => _figuresOf(api, period));
       if (generation !== this._ticket) return;
       this._period = period;
       this._summary = summary;
+      this._hours = hours;
       this._notify();
     } catch (error) {
       if (generation === this._ticket) {
@@ -44,4 +55,26 @@ export class ReportController extends PeriodTabController {
       if (!(error instanceof SellerError)) throw error;
     }
   }
+}
+
+/**
+ * The summary, and for one day the hours from the day's receipts, asked for together. A receipt
+ * punched between the two answers would make the hours disagree with the summary's amount, so a
+ * disagreement asks once more; a day whose receipts cannot be read keeps the summary's own series.
+ */
+async function _figuresOf(
+  api: SellerApi,
+  period: Period,
+): Promise<[summary: SellerSummary, hours: readonly HourAmount[] | null]> {
+  if (!period.from.equals(period.to)) return [await api.summary(period), null];
+  let attempt = 0;
+  for (;;) {
+    const [summary, items] = await Promise.all([api.summary(period), wholeFeed(api, period)]);
+    const hours = readOr<readonly HourAmount[] | null>(() => hourSeries(items), null);
+    if (hours === null || ++attempt === 2 || _agrees(hours, summary)) return [summary, hours];
+  }
+}
+
+function _agrees(hours: readonly HourAmount[], summary: SellerSummary): boolean {
+  return readOr(() => totalOf(hours).compareTo(Money.parse(summary.amount)) === 0, false);
 }

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { step } from '../../../test/support/act-step';
 import { pairedSessionOn, type SessionFixture } from '../../../test/support/paired-session';
-import { aProduct, aSummary } from '../../../test/support/sales-records';
+import { aFeedItem, aPage, aProduct, aSummary } from '../../../test/support/sales-records';
 import { OfflineError, ServerError } from '../../core/api';
 import { Compare, Rank, type SellerSummary, SeriesPoint } from '../../core/dto';
 import { Day } from '../../core/format';
@@ -16,6 +16,8 @@ let controller: ReportController;
 
 beforeEach(async () => {
   fx = await pairedSessionOn('2025-03-07');
+  // A one-day report also pages that day's receipts; these add up to the default summary.
+  fx.api.answer('feed', () => aPage([aFeedItem('r1', { time: '10:20:00', amount: '1250000.00' })]));
   controller = new ReportController(fx.session);
   render(
     <NavigatorHost>
@@ -125,5 +127,75 @@ describe('ReportScreen', () => {
     await answer(aSummary({ amount: '1,2,3', points: [new SeriesPoint('x', 'y')], granularity: 'day' }));
     expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(2);
     expect(screen.getByText(/qaytarishlar ayirilgan/)).toBeTruthy();
+  });
+});
+
+describe('ReportScreen chart and steps', () => {
+  const bar = (name: RegExp) => screen.getByRole('button', { name });
+  const tip = () => document.querySelector('[data-bar-tip]')?.textContent ?? null;
+
+  it("shows a tapped bar's day and exact amount, and hides it on a second tap or a tap elsewhere", async () => {
+    await step(() => void controller.reload());
+    const points = [new SeriesPoint('2025-03-01', '100.00'), new SeriesPoint('2025-03-02', '2500.50')];
+    await answer(aSummary({ granularity: 'day', points }));
+    const second = bar(/^2-mart · 2\u00a0500,5 soʻm$/);
+    expect(second.getAttribute('aria-pressed')).toBe('false');
+    await step(() => fireEvent.click(second));
+    expect(tip()).toBe('2-mart · 2\u00a0500,5 soʻm');
+    expect(second.getAttribute('aria-pressed')).toBe('true');
+    await step(() => fireEvent.click(second));
+    expect(tip()).toBeNull();
+
+    await step(() => fireEvent.click(bar(/^1-mart/)));
+    expect(tip()).toBe('1-mart · 100 soʻm');
+    await step(() => fireEvent.click(bar(/^2-mart/)));
+    expect(tip()).toBe('2-mart · 2\u00a0500,5 soʻm');
+    await step(() => fireEvent.pointerDown(screen.getByText('Hisobot')));
+    expect(tip()).toBeNull();
+    await step(() => fireEvent.click(bar(/^1-mart/)));
+    await step(() => fireEvent.keyDown(document, { key: 'Escape' }));
+    expect(tip()).toBeNull();
+  });
+
+  it('names months in a long report', async () => {
+    await step(() => void controller.selectCustom(Period.custom(Day.of(2024, 4, 1), Day.of(2025, 3, 7))));
+    await answer(aSummary({ granularity: 'month', points: [new SeriesPoint('2024-04-01', '7')] }));
+    expect(bar(/^Aprel 2024 · 7 soʻm$/)).toBeTruthy();
+  });
+
+  it('draws a single day by hour from its receipts instead of one block', async () => {
+    await step(() => void controller.selectKind(PeriodKind.today));
+    await answer(aSummary({ granularity: 'day', points: [new SeriesPoint('2025-03-07', '1250000.00')] }));
+    const chart = document.querySelector<HTMLElement>('[data-series-bars]');
+    if (chart === null) throw new Error('no chart');
+    expect(within(chart).getAllByRole('button')).toHaveLength(13);
+    expect(bar(/^10:00–11:00 · 1\u00a0250\u00a0000 soʻm$/)).toBeTruthy();
+    expect(bar(/^09:00–10:00 · 0 soʻm$/)).toBeTruthy();
+    expect(within(chart).getByText('08:00')).toBeTruthy();
+  });
+
+  it('steps to the previous month and back with the arrows, the next one off at today', async () => {
+    await step(() => void controller.reload());
+    await answer();
+    const next = screen.getByRole('button', { name: 'Keyingi davr' });
+    expect(next.getAttribute('aria-disabled')).toBe('true');
+    await step(() => fireEvent.click(next));
+    expect(fx.api.count('summary')).toBe(1);
+
+    await step(() => fireEvent.click(screen.getByRole('button', { name: 'Oldingi davr' })));
+    const [period] = fx.api.next('summary').args;
+    expect([period.kind, period.fromIso, period.toIso]).toEqual([
+      PeriodKind.custom,
+      '2025-02-01',
+      '2025-02-28',
+    ]);
+    await answer();
+    expect(screen.getByText('1–28 fevral · qaytarishlar ayirilgan')).toBeTruthy();
+    expect(screen.getByText('Davr').closest('button')?.getAttribute('aria-pressed')).toBe('true');
+
+    await step(() => fireEvent.click(screen.getByRole('button', { name: 'Keyingi davr' })));
+    await answer();
+    expect(screen.getByText('1–7 mart · qaytarishlar ayirilgan')).toBeTruthy();
+    expect(screen.getByText('Shu oy').closest('button')?.getAttribute('aria-pressed')).toBe('true');
   });
 });

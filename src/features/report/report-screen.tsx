@@ -1,7 +1,9 @@
-import { type CSSProperties, memo, useCallback } from 'react';
+import { type CSSProperties, memo, useCallback, useMemo } from 'react';
 import type { ProductItem, SellerSummary } from '../../core/dto';
 import { type Day, formatSom, periodLabel } from '../../core/format';
+import type { HourAmount } from '../../core/hour-series';
 import { type Period, PeriodKind } from '../../core/period';
+import type { StepDirection } from '../../core/period-step';
 import type { AppSession } from '../../core/session';
 import { SColors, STexts } from '../../core/tokens';
 import {
@@ -23,10 +25,12 @@ import { Busy } from '../common/busy';
 import { Gap } from '../common/gap';
 import { LoadErrorCard, retryWhenOnline } from '../common/load-error-card';
 import { orDash } from '../common/or-dash';
+import { PeriodStepArrows } from '../common/period-step-arrows';
 import { productSub } from '../common/product-texts';
 import { compareBadge, compareCaption, rankText, tilesOf } from '../common/summary-texts';
 import { tabScreenCss } from '../common/tab-layout';
 import { TabPeriodChips } from '../common/tab-period-chips';
+import { hourBarsOf, seriesBarsOf } from './chart-bars';
 import type { ReportController } from './report-controller';
 import { SeriesBars } from './series-bars';
 
@@ -44,7 +48,16 @@ export function ReportScreen({ session, controller }: ReportScreenProps) {
 
   let body: React.ReactNode;
   if (summary !== null && period !== null) {
-    body = <Report summary={summary} period={period} today={session.todayOrPhone} />;
+    body = (
+      <Report
+        session={session}
+        controller={controller}
+        summary={summary}
+        hours={controller.hours}
+        period={period}
+        today={session.todayOrPhone}
+      />
+    );
   } else if (error === null) {
     body = <Busy />;
   } else {
@@ -70,31 +83,45 @@ export function ReportScreen({ session, controller }: ReportScreenProps) {
   );
 }
 
+interface ReportProps {
+  readonly session: AppSession;
+  readonly controller: ReportController;
+  readonly summary: SellerSummary;
+  readonly hours: readonly HourAmount[] | null;
+  readonly period: Period;
+  readonly today: Day;
+}
+
 const Report = memo(
-  function Report({ summary, period, today }: { summary: SellerSummary; period: Period; today: Day }) {
+  function Report({ session, controller, summary, hours, period, today }: ReportProps) {
     const todayReport = period.kind === PeriodKind.today;
     const { badge, up } = compareBadge(summary);
     const { rank } = summary;
-    const highlightLast = summary.granularity === 'day' && period.to.equals(today);
+    const highlightLast = hours === null && summary.granularity === 'day' && period.to.equals(today);
+    const bars = useMemo(
+      () => (hours === null ? seriesBarsOf(summary.points, summary.granularity) : hourBarsOf(hours)),
+      [summary, hours],
+    );
+    const step = useCallback((direction: StepDirection) => void controller.step(direction), [controller]);
     return (
       <>
         <SDarkCard top={12}>
-          <SText
-            text={`${periodLabel(period.from, period.to, today)} · qaytarishlar ayirilgan`}
-            style={STexts.capNum}
-            color={SColors.mutedOnDark}
-          />
+          <div style={captionRowCss}>
+            <SText
+              text={`${periodLabel(period.from, period.to, today)} · qaytarishlar ayirilgan`}
+              style={STexts.capNum}
+              color={SColors.mutedOnDark}
+              layout={{ flex: 1, minWidth: 0 }}
+            />
+            <PeriodStepArrows session={session} controller={controller} onDark />
+          </div>
           <Gap height={4} />
           <SHeroAmount amount={orDash(() => formatSom(summary.amount))} />
           <Gap height={10} />
           <SCompareRow badge={badge} up={up} caption={compareCaption(summary, todayReport)} />
           {rank !== null && <SRankRow text={rankText(todayReport ? 'Bugun' : 'Shu davrda', rank)} />}
           <Gap height={18} />
-          <SeriesBars
-            points={summary.points}
-            granularity={summary.granularity}
-            highlightLast={highlightLast}
-          />
+          <SeriesBars bars={bars} highlightLast={highlightLast} onSwipe={step} />
         </SDarkCard>
         <Gap height={10} />
         <STiles {...tilesOf(summary)} />
@@ -114,7 +141,13 @@ const Report = memo(
       </>
     );
   },
-  (a, b) => a.summary === b.summary && a.period === b.period && a.today.equals(b.today),
+  (a, b) =>
+    a.summary === b.summary &&
+    a.hours === b.hours &&
+    a.period === b.period &&
+    a.controller === b.controller &&
+    a.session === b.session &&
+    a.today.equals(b.today),
 );
 
 function TopRow({ product, place }: { product: ProductItem; place: number }) {
@@ -134,3 +167,9 @@ function TopRow({ product, place }: { product: ProductItem; place: number }) {
 }
 
 const rankCircleCss: CSSProperties = { paddingTop: 6 };
+const captionRowCss: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  alignSelf: 'stretch',
+};

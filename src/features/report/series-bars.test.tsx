@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SeriesPoint } from '../../core/dto';
+import { seriesBarsOf } from './chart-bars';
 import { SeriesBars } from './series-bars';
 
 let restore: () => void;
@@ -35,7 +36,7 @@ function labels(container: HTMLElement): string[] {
 describe('SeriesBars', () => {
   it('draws exact heights at their places, lighting the last bar only when asked', () => {
     const points = days(['100.00', '50.00', '0', '-20', '100.004', 'abc', '99.99']);
-    const { container, rerender } = render(<SeriesBars points={points} granularity="day" highlightLast />);
+    const { container, rerender } = render(<SeriesBars bars={seriesBarsOf(points, 'day')} highlightLast />);
     const drawn = bars(container);
     expect(drawn.map((b) => b.left)).toEqual(['1px', '47px', '93px', '139px', '185px', '231px', '277px']);
     expect(drawn.every((b) => b.width === '42px')).toBe(true);
@@ -44,7 +45,7 @@ describe('SeriesBars', () => {
     expect(drawn.map((b) => b.lit)).toEqual([false, false, false, false, false, false, true]);
     expect(labels(container)).toEqual(['1', '7']);
 
-    rerender(<SeriesBars points={points} granularity="day" highlightLast={false} />);
+    rerender(<SeriesBars bars={seriesBarsOf(points, 'day')} highlightLast={false} />);
     expect(bars(container).some((b) => b.lit)).toBe(false);
   });
 
@@ -56,19 +57,19 @@ describe('SeriesBars', () => {
       new SeriesPoint('2025-13-01', '4'),
       new SeriesPoint('mart', '5'),
     ];
-    const { container } = render(<SeriesBars points={points} granularity="month" highlightLast={false} />);
+    const { container } = render(<SeriesBars bars={seriesBarsOf(points, 'month')} highlightLast={false} />);
     expect(labels(container)).toEqual(['yan', '—']);
   });
 
   it('keeps every bar at zero when nothing was sold', () => {
     const { container } = render(
-      <SeriesBars points={days(['0', '-5', '0.00'])} granularity="day" highlightLast={false} />,
+      <SeriesBars bars={seriesBarsOf(days(['0', '-5', '0.00']), 'day')} highlightLast={false} />,
     );
     expect(bars(container).map((b) => b.height)).toEqual(['0px', '0px', '0px']);
   });
 
   it('is an empty box without points', () => {
-    const { container } = render(<SeriesBars points={[]} granularity="day" highlightLast />);
+    const { container } = render(<SeriesBars bars={seriesBarsOf([], 'day')} highlightLast />);
     const box = container.querySelector<HTMLElement>('[data-series-bars]');
     expect(box?.style.height).toBe('118px');
     expect(bars(container)).toEqual([]);

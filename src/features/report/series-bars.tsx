@@ -1,12 +1,11 @@
-import { type CSSProperties, memo, useRef } from 'react';
-import type { SeriesPoint } from '../../core/dto';
-import { parseIsoDate } from '../../core/format';
-import { Money } from '../../core/money';
+import { type CSSProperties, memo, useEffect, useRef, useState } from 'react';
+import type { StepDirection } from '../../core/period-step';
 import { cssColor, SColors, STexts } from '../../core/tokens';
 import { SText, TextAlign } from '../../kit';
-import { dash, readOr } from '../common/or-dash';
+import type { ChartBar } from './chart-bars';
 import {
   axisIndexes,
+  type BarSlots,
   barAreaHeight,
   barHeight,
   barLeft,
@@ -14,6 +13,7 @@ import {
   labelLeft,
   labelWidth,
 } from './series-geometry';
+import { useSwipe } from './use-swipe';
 import { useWidth } from './use-width';
 
 export { axisIndexes, barHeight } from './series-geometry';
@@ -21,69 +21,112 @@ export { axisIndexes, barHeight } from './series-geometry';
 const chartHeight = 118;
 const labelTop = barAreaHeight + 6;
 
-const shortMonths = ['yan', 'fev', 'mar', 'apr', 'may', 'iyn', 'iyl', 'avg', 'sen', 'okt', 'noy', 'dek'];
-
 export interface SeriesBarsProps {
-  readonly points: readonly SeriesPoint[];
-  /** "day" labels bars by day of month; anything else by month. */
-  readonly granularity: string;
+  readonly bars: readonly ChartBar[];
   /** Paint the last bar as the current one. */
   readonly highlightLast: boolean;
+  /** A horizontal swipe over the chart: back to the earlier period, forward to the later one. */
+  readonly onSwipe?: (direction: StepDirection) => void;
 }
 
-// An amount that cannot be read draws no bar rather than hiding the chart.
-function unitsOf(point: SeriesPoint): bigint {
-  return readOr(() => Money.parse(point.amount, { scale: 2 }).units, 0n);
+/** The bar chosen by a tap belongs to the bars it was chosen among; new bars start with none. */
+interface Choice {
+  readonly bars: readonly ChartBar[];
+  readonly index: number;
 }
 
-function labelOf(point: SeriesPoint, byDay: boolean): string {
-  return readOr(() => {
-    const date = parseIsoDate(point.date);
-    return byDay ? String(date.day) : (shortMonths[date.month - 1] ?? dash);
-  }, dash);
-}
+const boxCss: CSSProperties = {
+  position: 'relative',
+  height: chartHeight,
+  width: '100%',
+  touchAction: 'pan-y',
+};
 
-const boxCss: CSSProperties = { position: 'relative', height: chartHeight, width: '100%' };
-
-/** The series as bars whose heights come from exact amounts, with a few date labels below. */
-export const SeriesBars = memo(function SeriesBars({ points, granularity, highlightLast }: SeriesBarsProps) {
+/**
+ * The series as bars whose heights come from exact amounts, with a few labels below. A tap on a
+ * bar shows its day and exact amount over the chart; a second tap or a tap elsewhere hides it.
+ * Every bar is a button named by its day and amount, so keyboards and screen readers reach it.
+ */
+export const SeriesBars = memo(function SeriesBars({ bars, highlightLast, onSwipe }: SeriesBarsProps) {
   const box = useRef<HTMLDivElement>(null);
   const width = useWidth(box);
-  const n = points.length;
+  const [choice, setChoice] = useState<Choice | null>(null);
+  const chosen = choice !== null && choice.bars === bars ? choice.index : null;
+  const swipe = useSwipe(onSwipe);
+  const n = bars.length;
   const slots = barSlots(width, n);
-  const values = points.map(unitsOf);
   // biome-ignore lint/complexity/useMathMinMax: Math.max takes no bigint
-  const max = values.reduce((m, v) => (v > m ? v : m), 0n);
-  const byDay = granularity === 'day';
+  const max = bars.reduce((m, bar) => (bar.units > m ? bar.units : m), 0n);
+
+  useEffect(() => {
+    if (chosen === null) return;
+    const hide = (event: Event) => {
+      const target = event.target;
+      const onBar =
+        target instanceof Element && box.current?.contains(target) && target.closest('[data-bar-hit]');
+      if (!onBar) setChoice(null);
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setChoice(null);
+    };
+    document.addEventListener('pointerdown', hide, true);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('pointerdown', hide, true);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [chosen]);
+
+  const toggle = (index: number) =>
+    setChoice((current) =>
+      current !== null && current.bars === bars && current.index === index ? null : { bars, index },
+    );
+
+  const chosenBar = chosen === null ? undefined : bars[chosen];
   return (
-    <div ref={box} style={boxCss} data-series-bars="">
-      {values.map((value, k) => {
+    <div ref={box} style={boxCss} data-series-bars="" {...swipe}>
+      {bars.map((bar, k) => {
         const lit = highlightLast && k === n - 1;
+        const height = barHeight(bar.units, max);
         return (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: bars are positions in the series
             key={k}
             data-bar={lit ? 'lit' : 'idle'}
+            data-chosen={k === chosen ? '' : undefined}
             style={{
               position: 'absolute',
               left: barLeft(slots, k),
-              top: barAreaHeight - barHeight(value, max),
+              top: barAreaHeight - height,
               width: slots.width,
-              height: barHeight(value, max),
-              background: cssColor(lit ? SColors.lime : SColors.barIdle),
+              height,
+              background: cssColor(k === chosen ? SColors.white : lit ? SColors.lime : SColors.barIdle),
               borderRadius: '3px 3px 0 0',
             }}
           />
         );
       })}
+      {bars.map((bar, k) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: bars are positions in the series
+          key={`hit-${k}`}
+          type="button"
+          className="s-tap"
+          data-bar-hit=""
+          aria-label={`${bar.name} · ${bar.amount}`}
+          aria-pressed={k === chosen}
+          style={hitCss(slots, k)}
+          onClick={() => toggle(k)}
+        />
+      ))}
       {n > 0 &&
         axisIndexes(n).map((i) => {
-          const point = points[i];
-          if (point === undefined) return null;
+          const bar = bars[i];
+          if (bar === undefined) return null;
           return (
             <SText
               key={`label-${i}`}
-              text={labelOf(point, byDay)}
+              text={bar.axis}
               style={STexts.axis}
               color={SColors.mutedOnDark}
               align={TextAlign.center}
@@ -91,6 +134,46 @@ export const SeriesBars = memo(function SeriesBars({ points, granularity, highli
             />
           );
         })}
+      {chosenBar !== undefined && chosen !== null && (
+        <div style={tipCss(slots, chosen, width)} data-bar-tip="" aria-hidden>
+          <SText
+            text={`${chosenBar.name} · ${chosenBar.amount}`}
+            style={STexts.capNum}
+            color={SColors.ink}
+            oneLine
+          />
+        </div>
+      )}
     </div>
   );
 });
+
+// A bar takes taps over its whole column and half the gaps beside it, so a thin bar is easy to hit.
+function hitCss(slots: BarSlots, k: number): CSSProperties {
+  return {
+    position: 'absolute',
+    left: barLeft(slots, k) - slots.gap / 2,
+    top: 0,
+    width: slots.width + slots.gap,
+    height: barAreaHeight,
+    color: cssColor(SColors.mutedOnDark),
+  };
+}
+
+// The tip sits over the chart's top edge above its bar, kept inside the chart near the ends.
+function tipCss(slots: BarSlots, k: number, width: number): CSSProperties {
+  const centre = barLeft(slots, k) + slots.width / 2;
+  const base: CSSProperties = {
+    position: 'absolute',
+    top: 0,
+    padding: '4px 10px',
+    borderRadius: 12,
+    background: cssColor(SColors.white),
+    whiteSpace: 'nowrap',
+    pointerEvents: 'none',
+  };
+  if (centre < width / 3) return { ...base, left: Math.max(0, barLeft(slots, k)) };
+  if (centre > (2 * width) / 3)
+    return { ...base, right: Math.max(0, width - barLeft(slots, k) - slots.width) };
+  return { ...base, left: centre, transform: 'translateX(-50%)' };
+}

@@ -170,4 +170,30 @@ describe('SalesScreen', () => {
     await answerFeed([]);
     expect(screen.getByText('7-mart · 3 chek')).toBeTruthy();
   });
+
+  it('steps the week back to the whole week before, and forward to this week again', async () => {
+    await step(() => void controller.reload());
+    await answerSummary();
+    await answerFeed([]);
+    const arrow = (name: string) => screen.getByRole('button', { name });
+    expect(arrow('Keyingi davr').getAttribute('aria-disabled')).toBe('true');
+
+    await step(() => fireEvent.click(arrow('Oldingi davr')));
+    const [period] = fx.api.next('summary').args;
+    expect([period.kind, period.fromIso, period.toIso]).toEqual([
+      PeriodKind.custom,
+      '2025-02-24',
+      '2025-03-02',
+    ]);
+    await answerSummary(aSummary({ receipts: '9' }));
+    await answerFeed([]);
+    expect(screen.getByText('24-fevral – 2-mart · 9 chek')).toBeTruthy();
+    expect(arrow('Keyingi davr').getAttribute('aria-disabled')).toBe('false');
+
+    await step(() => fireEvent.click(arrow('Keyingi davr')));
+    expect(controller.kind).toBe(PeriodKind.week);
+    await answerSummary();
+    await answerFeed([]);
+    expect(screen.getByText('3–7 mart · 42 chek')).toBeTruthy();
+  });
 });

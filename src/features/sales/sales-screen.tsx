@@ -22,6 +22,7 @@ import { feedRowOf, receiptKey } from '../common/feed-view';
 import { Gap } from '../common/gap';
 import { LoadErrorCard, retryWhenOnline } from '../common/load-error-card';
 import { orDash } from '../common/or-dash';
+import { PeriodStepArrows } from '../common/period-step-arrows';
 import { productSub } from '../common/product-texts';
 import { stateInsets, tabScreenCss } from '../common/tab-layout';
 import { TabPeriodChips } from '../common/tab-period-chips';
@@ -67,12 +68,15 @@ export function SalesScreen({ session, controller }: SalesScreenProps) {
       />
       <TabPeriodChips session={session} controller={controller} top={12} />
       <div style={periodLineCss}>
-        {summary !== null && period !== null && (
-          <SPeriodLine
-            label={`${periodLabel(period.from, period.to, today)} · ${orDash(() => formatCount(summary.receipts))} chek`}
-            sum={`${orDash(() => formatSom(summary.amount))} soʻm`}
-          />
-        )}
+        <div style={periodTextCss}>
+          {summary !== null && period !== null && (
+            <SPeriodLine
+              label={`${periodLabel(period.from, period.to, today)} · ${orDash(() => formatCount(summary.receipts))} chek`}
+              sum={`${orDash(() => formatSom(summary.amount))} soʻm`}
+            />
+          )}
+        </div>
+        <PeriodStepArrows session={session} controller={controller} onDark={false} />
       </div>
       <RefreshList onRefresh={refresh} onScroll={onScroll}>
         <SalesList session={session} controller={controller} today={today} />
@@ -231,6 +235,13 @@ const ProductLine = memo(function ProductLine({ product, first }: { product: Pro
 // would make the browser pull the scroll back, and that scroll event would ask again at once.
 const moreSlotCss: CSSProperties = { height: 56 };
 
-const periodLineCss: CSSProperties = { height: 18, margin: '14px 0 10px' };
+// The arrows stand at the line's end, beside the sum, and keep their place while a period loads.
+const periodLineCss: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  height: 36,
+  margin: '5px 16px 1px 0',
+};
+const periodTextCss: CSSProperties = { flex: 1, minWidth: 0 };
 const runCss: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 480px' };
 const dayHeaderCss: CSSProperties = { padding: '14px 20px 8px' };

@@ -8,7 +8,10 @@ export interface FaultPlan {
   readonly failStatus?: number;
   /** The "code" of a failure's JSON body. */
   readonly failCode?: string;
-  /** The failure's body: JSON { code, message } (the default), an HTML page, or nothing. */
+  /**
+   * The failure's body: JSON { code, message } (the default), an HTML page, nothing, or JSON whose
+   * bytes are not valid UTF-8.
+   */
   readonly failBody?: FailBody;
   /** Matching requests get their connection closed without an answer, as on a network failure. */
   readonly dropConnection?: boolean;
@@ -18,7 +21,7 @@ export interface FaultPlan {
   readonly endpoints?: readonly string[];
 }
 
-export const FailBody = { json: 'json', html: 'html', empty: 'empty' } as const;
+export const FailBody = { json: 'json', html: 'html', empty: 'empty', brokenUtf8: 'brokenUtf8' } as const;
 export type FailBody = (typeof FailBody)[keyof typeof FailBody];
 
 export function isFailBody(text: string): text is FailBody {

@@ -64,6 +64,8 @@ export interface ErpSim {
 
 interface Runtime {
   readonly ctx: SimContext;
+  /** Aborted by `close`, which cuts the requests that a latency fault still holds. */
+  readonly closing: AbortSignal;
   readonly faults: Faults;
   readonly control: ErpSimControl;
   readonly appDir: string | undefined;
@@ -102,7 +104,16 @@ async function sellerCall(
     return;
   }
   const action: FaultAction = rt.faults.take(name);
-  if (action.latencyMs > 0) await sleep(action.latencyMs);
+  if (action.latencyMs > 0) {
+    try {
+      await sleep(action.latencyMs, undefined, { signal: rt.closing });
+    } catch {
+      req.socket.destroy();
+      return;
+    }
+    // The client gave up while the request was held: nobody waits for an answer.
+    if (req.socket.destroyed) return;
+  }
   if (action.kind === 'drop') {
     req.socket.destroy();
     return;
@@ -126,6 +137,17 @@ function sendFailure(res: ServerResponse, action: Extract<FaultAction, { kind: '
         ? { message: 'Injected failure' }
         : { code: action.code, message: 'Injected failure' };
     sendJson(res, action.status, body, corsHeaders);
+    return;
+  }
+  if (action.body === 'brokenUtf8') {
+    // "\xC3(" starts a two-byte sequence and breaks it off.
+    const bytes = Buffer.concat([Buffer.from('{"code":"'), Buffer.from([0xc3, 0x28]), Buffer.from('"}')]);
+    res.writeHead(action.status, {
+      ...corsHeaders,
+      'Content-Type': 'application/json',
+      'Content-Length': String(bytes.length),
+    });
+    res.end(bytes);
     return;
   }
   const text = action.body === 'html' ? '<html><body><h1>Server error</h1></body></html>' : '';
@@ -196,19 +218,33 @@ export async function startErpSim(options: ErpSimOptions = {}): Promise<ErpSim> 
   const scheme = options.tls === undefined ? 'http' : 'https';
   const origin = (at = host): string => `${scheme}://${at.includes(':') ? `[${at}]` : at}:${port}`;
   const control = new ErpSimControl(ctx, faults, () => options.publicBase ?? origin(options.linkHost));
-  const rt: Runtime = { ctx, faults, control, appDir: options.appDir, controlSecret: options.controlSecret };
+  const closing = new AbortController();
+  const rt: Runtime = {
+    ctx,
+    closing: closing.signal,
+    faults,
+    control,
+    appDir: options.appDir,
+    controlSecret: options.controlSecret,
+  };
 
+  // Every request still being handled, so that `close` closes the database only after the last one.
+  const handling = new Set<Promise<void>>();
   // Attached before anything yields to the event loop after listening: no request goes unanswered.
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    route(rt, req, res).catch((e: unknown) => {
-      if (res.headersSent) {
-        res.destroy();
-        return;
-      }
-      const error = e instanceof HttpError ? e : new HttpError(500, 'INTERNAL', 'Internal error');
-      if (!(e instanceof HttpError)) console.error('erp-sim:', e);
-      sendError(res, error);
-    });
+    const handled = route(rt, req, res)
+      .catch((e: unknown) => {
+        // A client that went away (reading its body then fails) needs neither an answer nor a report.
+        if (res.headersSent || req.socket.destroyed) {
+          res.destroy();
+          return;
+        }
+        const error = e instanceof HttpError ? e : new HttpError(500, 'INTERNAL', 'Internal error');
+        if (!(e instanceof HttpError)) console.error('erp-sim:', e);
+        sendError(res, error);
+      })
+      .finally(() => handling.delete(handled));
+    handling.add(handled);
   });
 
   let listening = true;
@@ -238,7 +274,9 @@ export async function startErpSim(options: ErpSimOptions = {}): Promise<ErpSim> 
     close: async () => {
       if (closed) return;
       closed = true;
+      closing.abort();
       await stop();
+      await Promise.all(handling);
       db.close();
     },
   };

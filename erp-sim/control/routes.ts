@@ -92,7 +92,7 @@ function faultPlan(body: JsonObject): FaultPlan {
   ]);
   const failBody = optionalString(body, 'failBody');
   if (failBody !== null && !isFailBody(failBody)) {
-    throw badRequest('"failBody" must be json, html or empty');
+    throw badRequest('"failBody" must be json, html, empty or brokenUtf8');
   }
   const latencyMs = optionalInteger(body, 'latencyMs');
   const failStatus = optionalInteger(body, 'failStatus');

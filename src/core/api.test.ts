@@ -242,11 +242,18 @@ describe('request frame', () => {
     ['broken UTF-8', 'application/json', [0xc3, 0x28]],
     ['a UTF-8 surrogate', 'application/json; charset=utf-8', [0xed, 0xa0, 0x80]],
     ['non-ASCII bytes under US-ASCII', 'application/json; charset=us-ascii', [0xe9]],
-  ])('fails with a format error on %s, none of the seller errors', async (_, contentType, bytes) => {
-    answer(200, Buffer.concat([Buffer.from('{"a":"'), Buffer.from(bytes), Buffer.from('"}')]), contentType);
-    const error = await failureOf(api().me());
-    expect(error).toBeInstanceOf(FormatError);
-    expect(error).not.toBeInstanceOf(SellerError);
+  ])('reads %s as no document: BAD_SHAPE in a 2xx answer, no code in an error', async (_, contentType, bytes) => {
+    const body = Buffer.concat([Buffer.from('{"code":"'), Buffer.from(bytes), Buffer.from('"}')]);
+    for (const [status, expected] of [
+      [200, new ServerError(200, 'BAD_SHAPE')],
+      [201, new ServerError(201, 'BAD_SHAPE')],
+      [409, new ServerError(409, null)],
+    ] as const) {
+      answer(status, body, contentType);
+      expect(await failureOf(api().me())).toEqual(expected);
+      answer(status, body, contentType);
+      expect(await failureOf(backend.pair(new PairLink(origin, 'ABCD-EFGH'), { appVersion: '1.3.0', deviceLabel: 'Pixel 8' }))).toEqual(expected);
+    }
   });
 });
 

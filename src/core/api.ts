@@ -198,9 +198,11 @@ function _decodeBody(bytes: Uint8Array, contentType: string | null): string {
   return _latin1(bytes);
 }
 
-function _documentOf(text: string): JsonObject | null {
-  if (text === '') return null;
+/** The body's JSON object; bytes that are no text in their charset hold no document either. */
+function _documentOf(bytes: Uint8Array, contentType: string | null): JsonObject | null {
   try {
+    const text = _decodeBody(bytes, contentType);
+    if (text === '') return null;
     const value = decodeJson(text);
     return isJsonObject(value) ? value : null;
   } catch (error) {
@@ -238,7 +240,7 @@ async function _send(
   const { status } = response;
   // Checked before the body is decoded: a 401 ends the pairing whatever the body holds.
   if (status === 401) throw new UnauthorizedError();
-  const document = _documentOf(_decodeBody(bytes, response.headers.get('content-type')));
+  const document = _documentOf(bytes, response.headers.get('content-type'));
   if (status >= 200 && status <= 299) {
     if (document === null) throw new ServerError(status, 'BAD_SHAPE');
     return document;

@@ -96,6 +96,33 @@ describe('parsePairLink', () => {
     expect(parsePairLink(text)).toBeNull();
   });
 
+  // Hosts that no request can reach are refused, so the seller hears that the QR is not a pairing code.
+  it.each([
+    ['http://a%2Fb/u/ABCD-EFGH', null],
+    ['http://1.2.3.4.5/u/ABCD-EFGH', null],
+    ['http://[v1.x]/u/ABCD-EFGH', null],
+    ['http://256.1.1.1/u/ABCD-EFGH', null],
+    ['http://1.2.3/u/ABCD-EFGH', null],
+    ['http://shop.0x1f/u/ABCD-EFGH', null],
+    ['http://shop.123/u/ABCD-EFGH', null],
+    ['http://a..b/u/ABCD-EFGH', null],
+    ['http://.shop/u/ABCD-EFGH', null],
+    ['http://shop%20x/u/ABCD-EFGH', null],
+    ['http://shop%zz/u/ABCD-EFGH', null],
+    ['http://sh!op/u/ABCD-EFGH', null],
+    ['http://shop$/u/ABCD-EFGH', null],
+    [`http://${'a'.repeat(64)}.uz/u/ABCD-EFGH`, null],
+    [app('http://[v1.x]/u/ABCD-EFGH'), null],
+    ['http://localhost/u/ABCD-EFGH', 'http://localhost'],
+    ['http://shop.example./u/ABCD-EFGH', 'http://shop.example.'],
+    ['http://my-shop_1.example/u/ABCD-EFGH', 'http://my-shop_1.example'],
+    ['http://10.0.0.255:8080/u/ABCD-EFGH', 'http://10.0.0.255:8080'],
+    ['http://[::ffff:10.0.0.1]/u/ABCD-EFGH', 'http://[::ffff:10.0.0.1]'],
+    ['http://do%CA%BBkon.uz/u/ABCD-EFGH', 'http://do%CA%BBkon.uz'],
+  ])('%j, by its host, gives the base %s', (text, base) => {
+    expect(parsePairLink(text)?.base ?? null).toBe(base);
+  });
+
   it('keeps the case of the code and gives equal values for the same link', () => {
     const first = parsePairLink(`https://h/u/${C}`);
     const second = parsePairLink(`https://h/u/${C}`);

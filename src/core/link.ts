@@ -176,9 +176,24 @@ function _lastU(query: string | null): string | null {
   return found === null ? null : _decode(found.replaceAll('+', ' '));
 }
 
+// A label of a host name; non-ASCII letters are allowed, a request sends them in their IDNA form.
+const _hostLabel = /^[\p{L}\p{M}\p{N}_-]{1,63}$/u;
+// A last label read as a number makes the whole name an IPv4 address to a URL parser.
+const _numericLabel = /^(?:0x[0-9a-f]*|[0-9]+)$/i;
+
+/** Whether a request can be sent to `host`: a host name, an IPv4 address or an IPv6 literal. */
+function _isUsableHost(host: string): boolean {
+  if (host.startsWith('[')) return _isIpv6(host.slice(1, -1));
+  const name = _decode(host);
+  if (name === null || name === '' || name.length > 253) return false;
+  const labels = (name.endsWith('.') ? name.slice(0, -1) : name).split('.');
+  if (!labels.every((label) => _hostLabel.test(label))) return false;
+  return !_numericLabel.test(labels.at(-1) ?? '') || _isIpv4(labels.join('.'));
+}
+
 function _fromWebUri(uri: Uri): PairLink | null {
   if (uri.scheme !== 'http' && uri.scheme !== 'https') return null;
-  if (uri.host === null || uri.host === '') return null;
+  if (uri.host === null || !_isUsableHost(uri.host)) return null;
   const segments: string[] = [];
   for (const raw of uri.path.split('/')) {
     if (raw === '') continue;

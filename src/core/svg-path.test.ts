@@ -53,6 +53,11 @@ describe('parseSvgPath', () => {
     ['M0 0Z 5', 'Z dan keyin buyruqsiz son: M0 0Z 5'],
     ['M0 0C1 1 2 2 3 3', 'qo‘llanmagan buyruq «C»: M0 0C1 1 2 2 3 3'],
     ['M0 0q1 1 2 2', 'qo‘llanmagan buyruq «q»: M0 0q1 1 2 2'],
+    ['M1e400 0', 'yo‘lda cheksiz son «1e400»: M1e400 0'],
+    ['M0 0L0 -1e309', 'yo‘lda cheksiz son «-1e309»: M0 0L0 -1e309'],
+    ['M0 0A1e999 1 0 0 1 2 2', 'yo‘lda cheksiz son «1e999»: M0 0A1e999 1 0 0 1 2 2'],
+    ['M1e308 0l1e308 0', 'yo‘l nuqtasi cheksiz: M1e308 0l1e308 0'],
+    ['M0 -1e308v-1e308', 'yo‘l nuqtasi cheksiz: M0 -1e308v-1e308'],
   ])('fails on %s with its message', (text, message) => {
     expect(() => parseSvgPath(text)).toThrow(FormatError);
     expect(() => parseSvgPath(text)).toThrow(message);

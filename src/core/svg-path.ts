@@ -67,7 +67,15 @@ export function parseSvgPath(text: string): SvgPath {
     if (token === undefined) throw new FormatError(`yo‘l kesilgan: ${text}`);
     if (_letter.test(token)) throw new FormatError(`Invalid double «${token}»: ${text}`);
     at++;
-    return Number(token);
+    const value = Number(token);
+    // "1e400" reads as Infinity, which no drawing can use.
+    if (!Number.isFinite(value)) throw new FormatError(`yo‘lda cheksiz son «${token}»: ${text}`);
+    return value;
+  };
+  // A relative step can overflow even from finite numbers.
+  const point = (value: number): number => {
+    if (!Number.isFinite(value)) throw new FormatError(`yo‘l nuqtasi cheksiz: ${text}`);
+    return value;
   };
 
   while (at < tokens.length) {
@@ -83,24 +91,24 @@ export function parseSvgPath(text: string): SvgPath {
     const dy = relative ? y : 0;
     switch (command.toUpperCase()) {
       case 'M':
-        x = num() + dx;
-        y = num() + dy;
+        x = point(num() + dx);
+        y = point(num() + dy);
         startX = x;
         startY = y;
         segments.push({ type: 'move', x, y });
         command = relative ? 'l' : 'L';
         break;
       case 'L':
-        x = num() + dx;
-        y = num() + dy;
+        x = point(num() + dx);
+        y = point(num() + dy);
         segments.push({ type: 'line', x, y });
         break;
       case 'H':
-        x = num() + dx;
+        x = point(num() + dx);
         segments.push({ type: 'line', x, y });
         break;
       case 'V':
-        y = num() + dy;
+        y = point(num() + dy);
         segments.push({ type: 'line', x, y });
         break;
       case 'A': {
@@ -109,8 +117,8 @@ export function parseSvgPath(text: string): SvgPath {
         const rotation = num();
         const largeArc = num() !== 0;
         const sweep = num() !== 0;
-        x = num() + dx;
-        y = num() + dy;
+        x = point(num() + dx);
+        y = point(num() + dy);
         segments.push({ type: 'arc', rx, ry, rotation, largeArc, sweep, x, y });
         break;
       }

@@ -1,7 +1,8 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startErpSim } from './server';
 import {
   callSeller,
@@ -151,9 +152,88 @@ describe('injected faults', () => {
     t.sim.control.clearFaults();
     expect((await request(t.sim.origin, '/seller-app/me')).status).toBe(401);
   });
+
+  it('answers 200 with JSON whose bytes are not valid UTF-8', async () => {
+    t = await startTestSim();
+    const token = await pairSeller(t.sim, 1);
+    t.sim.control.setFaults({ failStatus: 200, failBody: 'brokenUtf8', endpoints: ['me'] });
+    const res = await fetch(`${t.sim.origin}/seller-app/me`, {
+      headers: { Authorization: `Seller ${token}` },
+    });
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'application/json']);
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow(TypeError);
+  });
+});
+
+describe('requests held by a latency fault', () => {
+  const summaryBody = { from: '2025-03-07', to: '2025-03-07' };
+
+  /** Sends a summary request that the fault holds; resolves once the server has it. */
+  async function heldSummary(token: string, signal?: AbortSignal): Promise<{ answer: Promise<unknown> }> {
+    const answer = fetch(`${t.sim.origin}/seller-app/summary`, {
+      method: 'POST',
+      headers: { Authorization: `Seller ${token}`, 'Content-Type': 'application/json', Connection: 'close' },
+      body: JSON.stringify(summaryBody),
+      ...(signal === undefined ? {} : { signal }),
+    }).catch((e: unknown) => e);
+    // A moment for the request to reach the fault, and an answer to a later one on a connection of
+    // its own, so that the server has taken the first.
+    await sleep(50);
+    expect((await callSeller(t.sim.origin, 'me', undefined, token, { fresh: true })).status).toBe(200);
+    return { answer };
+  }
+
+  it('are cut by close, and nothing runs on the closed database after it', async () => {
+    t = await startTestSim();
+    const token = await pairSeller(t.sim, 1);
+    t.sim.control.setFaults({ latencyMs: 300, endpoints: ['summary'] });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const held = await heldSummary(token);
+      await t.sim.close();
+      expect(await held.answer).toBeInstanceOf(TypeError);
+      // Past the fault's latency, when a held request would have gone on.
+      await sleep(600);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
+  it('are not reported when their client has gone away', async () => {
+    t = await startTestSim();
+    const token = await pairSeller(t.sim, 1);
+    t.sim.control.setFaults({ latencyMs: 300, endpoints: ['summary'] });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const abort = new AbortController();
+      const held = await heldSummary(token, abort.signal);
+      abort.abort();
+      expect(await held.answer).toBeInstanceOf(DOMException);
+      await sleep(600);
+      expect(errors).not.toHaveBeenCalled();
+      t.sim.control.clearFaults();
+      expect((await callSeller(t.sim.origin, 'summary', summaryBody, token)).status).toBe(200);
+    } finally {
+      errors.mockRestore();
+    }
+  });
 });
 
 describe('the app', () => {
+  it.each(['/', '/u/ABCD-1234', '/assets/main.js'])(
+    'sends %s with the headers a real server sends',
+    async (path) => {
+      t = await startTestSim({ appDir });
+      const res = await fetch(t.sim.origin + path);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    },
+  );
+
   it.each(['/', '/index.html', '/u/ABCD-1234', '/u/ABCD-1234/'])('serves the page at %s', async (path) => {
     t = await startTestSim({ appDir });
     const res = await fetch(t.sim.origin + path);

@@ -12,7 +12,7 @@ import {
   UnauthorizedError,
 } from './api';
 import { FeedKind } from './dto';
-import { AppException, FormatError } from './errors';
+import { AppException } from './errors';
 import { Day } from './format';
 import { PairLink } from './link';
 import { Period } from './period';
@@ -242,19 +242,26 @@ describe('request frame', () => {
     ['broken UTF-8', 'application/json', [0xc3, 0x28]],
     ['a UTF-8 surrogate', 'application/json; charset=utf-8', [0xed, 0xa0, 0x80]],
     ['non-ASCII bytes under US-ASCII', 'application/json; charset=us-ascii', [0xe9]],
-  ])('reads %s as no document: BAD_SHAPE in a 2xx answer, no code in an error', async (_, contentType, bytes) => {
-    const body = Buffer.concat([Buffer.from('{"code":"'), Buffer.from(bytes), Buffer.from('"}')]);
-    for (const [status, expected] of [
-      [200, new ServerError(200, 'BAD_SHAPE')],
-      [201, new ServerError(201, 'BAD_SHAPE')],
-      [409, new ServerError(409, null)],
-    ] as const) {
-      answer(status, body, contentType);
-      expect(await failureOf(api().me())).toEqual(expected);
-      answer(status, body, contentType);
-      expect(await failureOf(backend.pair(new PairLink(origin, 'ABCD-EFGH'), { appVersion: '1.3.0', deviceLabel: 'Pixel 8' }))).toEqual(expected);
-    }
-  });
+  ])(
+    'reads %s as no document: BAD_SHAPE in a 2xx answer, no code in an error',
+    async (_, contentType, bytes) => {
+      const body = Buffer.concat([Buffer.from('{"code":"'), Buffer.from(bytes), Buffer.from('"}')]);
+      for (const [status, expected] of [
+        [200, new ServerError(200, 'BAD_SHAPE')],
+        [201, new ServerError(201, 'BAD_SHAPE')],
+        [409, new ServerError(409, null)],
+      ] as const) {
+        answer(status, body, contentType);
+        expect(await failureOf(api().me())).toEqual(expected);
+        answer(status, body, contentType);
+        expect(
+          await failureOf(
+            backend.pair(new PairLink(origin, 'ABCD-EFGH'), { appVersion: '1.3.0', deviceLabel: 'Pixel 8' }),
+          ),
+        ).toEqual(expected);
+      }
+    },
+  );
 });
 
 describe('request frame failures of the exchange', () => {

@@ -7,7 +7,7 @@ import { MemorySessionStore } from '../../test/support/memory-session-store';
 import { aMeInfo, aPairResult, aStoredSession } from '../../test/support/records';
 import { aPage, aSummary } from '../../test/support/sales-records';
 import { testToolkit } from '../../test/support/test-toolkit';
-import { OfflineError, UnauthorizedError } from '../core/api';
+import { OfflineError, ServerError, UnauthorizedError } from '../core/api';
 import { BroadcastSource } from '../core/observable';
 import { AppSession, Stage } from '../core/session';
 import { SColors } from '../core/tokens';
@@ -23,6 +23,7 @@ function answerAll(api: FakeSellerApi): void {
   api.answer('me', () => aMeInfo({ today: '2025-03-05' }));
   api.answer('summary', () => aSummary());
   api.answer('feed', () => aPage([]));
+  api.answer('unpair', () => undefined);
 }
 
 async function settle(): Promise<void> {
@@ -59,7 +60,8 @@ async function started(stored?: ReturnType<typeof aStoredSession> | null): Promi
 }
 
 const shown = () => [...document.querySelectorAll<HTMLElement>('[data-screen]')].map((e) => e.dataset.screen);
-const question = () => document.querySelectorAll('[data-switch-question]').length;
+const question = () => document.querySelectorAll('[data-switch="question"]').length;
+const dialogStep = () => document.querySelector<HTMLElement>('[data-switch]')?.dataset.switch;
 // The question's code comes when it is first asked.
 const asked = () => waitFor(() => expect(question()).toBe(1));
 
@@ -122,34 +124,135 @@ describe('RootGate', () => {
     expect(app.session.pendingLink).toBeNull();
   });
 
-  it('keeps the old pairing and forgets the link when unpairing fails', async () => {
+  it('pairs with the new link first, and only then ends the old pairing on its server', async () => {
     const app = await started();
-    app.backend.api.answer('unpair', () => {
-      throw new OfflineError();
-    });
-    await openLink(app, newLink);
-    await asked();
-    fireEvent.click(screen.getByText('Ha, ulanish'));
-    await settle();
-    expect(app.session.stage).toBe(Stage.paired);
-    expect(app.session.stored?.token).toBe('token-stored');
-    expect(app.session.pendingLink).toBeNull();
-    expect(shown()).toContain('home');
-  });
-
-  it('unpairs on "Ha, ulanish" and pairs with the new link at once', async () => {
-    const app = await started();
-    app.backend.api.answer('unpair', () => undefined);
+    const old = app.backend.api;
+    old.hold('unpair');
     app.backend.answer('pair', () => aPairResult({ token: 'token-new' }));
     await openLink(app, newLink);
     await asked();
     fireEvent.click(screen.getByText('Ha, ulanish'));
+    await settle();
+    expect(screen.getByText('Ulanmoqda…')).toBeTruthy();
+    expect([app.backend.count('pair'), old.count('unpair'), app.session.stored?.token]).toEqual([
+      1,
+      1,
+      'token-stored',
+    ]);
+    await act(async () => old.next('unpair').resolve());
     await waitFor(() => expect(shown()).toEqual(['connected']));
-    const pairs = app.backend.calls.filter((c) => c.method === 'pair');
-    expect(pairs.map((c) => c.args[0].base)).toEqual(['https://new.example/erp']);
-    expect(app.session.stage).toBe(Stage.connected);
-    expect(shown()).toEqual(['connected']);
+    expect(app.backend.calls.filter((c) => c.method === 'pair').map((c) => c.args[0].base)).toEqual([
+      'https://new.example/erp',
+    ]);
+    expect([app.session.stage, app.session.stored?.token, app.store.value?.token]).toEqual([
+      Stage.connected,
+      'token-new',
+      'token-new',
+    ]);
   });
+
+  it.each([
+    ['used', new ServerError(409, 'SELLER_CODE_USED'), 'Bu QR-kod allaqachon ishlatilgan', false],
+    ['expired', new ServerError(410, 'SELLER_CODE_EXPIRED'), 'QR-kodning muddati oʻtgan', false],
+    ['unreachable', new OfflineError(), 'Internet yoʻq', true],
+  ])(
+    'keeps the old pairing and the home screen when the new link is %s, and says why',
+    async (_, error, title, retry) => {
+      const app = await started();
+      app.backend.answer('pair', () => {
+        throw error;
+      });
+      await openLink(app, newLink);
+      await asked();
+      fireEvent.click(screen.getByText('Ha, ulanish'));
+      await waitFor(() => expect(dialogStep()).toBe('failed'));
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText('Hozirgi ulanish oʻz holicha qoldi.')).toBeTruthy();
+      expect(screen.queryByText('Qayta urinish') !== null).toBe(retry);
+      expect([app.session.stage, app.session.stored?.token, app.store.value?.token]).toEqual([
+        Stage.paired,
+        'token-stored',
+        'token-stored',
+      ]);
+      expect(app.backend.api.count('unpair')).toBe(0);
+      fireEvent.click(screen.getByText('Yopish'));
+      await settle();
+      expect(dialogStep()).toBeUndefined();
+      expect(shown()).toContain('home');
+    },
+  );
+
+  it('pairs again with the same link from the failure dialog', async () => {
+    const app = await started();
+    let attempts = 0;
+    app.backend.answer('pair', () => {
+      attempts++;
+      if (attempts === 1) throw new OfflineError();
+      return aPairResult({ token: 'token-new' });
+    });
+    await openLink(app, newLink);
+    await asked();
+    fireEvent.click(screen.getByText('Ha, ulanish'));
+    await waitFor(() => expect(dialogStep()).toBe('failed'));
+    fireEvent.click(screen.getByText('Qayta urinish'));
+    await waitFor(() => expect(shown()).toEqual(['connected']));
+    expect(app.backend.calls.filter((c) => c.method === 'pair').map((c) => c.args[0].code)).toEqual([
+      'NEW-CODE1',
+      'NEW-CODE1',
+    ]);
+  });
+
+  it('shows why the new link failed even when the dialog was closed while it paired', async () => {
+    const app = await started();
+    const pairs: Array<() => void> = [];
+    app.backend.answer(
+      'pair',
+      () =>
+        new Promise<never>((_, reject) => pairs.push(() => reject(new ServerError(409, 'SELLER_CODE_USED')))),
+    );
+    await openLink(app, newLink);
+    await asked();
+    fireEvent.click(screen.getByText('Ha, ulanish'));
+    await settle();
+    act(() => {
+      app.toolkit.back.dispatch();
+    });
+    await settle();
+    expect(dialogStep()).toBeUndefined();
+    act(() => {
+      for (const reject of pairs) reject();
+    });
+    await waitFor(() => expect(dialogStep()).toBe('failed'));
+    expect(app.session.stored?.token).toBe('token-stored');
+  });
+
+  it.each([
+    ['forgets the old pairing here and switches', 'Ha, telefondan oʻchirish', 'connected', 'token-new', 0],
+    ['keeps the old pairing and gives the new token back', 'Yoʻq, eskisi qolsin', 'home', 'token-stored', 1],
+  ])(
+    'asks when the old server cannot be reached to end it, then %s',
+    async (_, answer, screenName, token, givenBack) => {
+      const app = await started();
+      const old = app.backend.api;
+      old.answer('unpair', () => {
+        throw new OfflineError();
+      });
+      app.backend.answer('pair', () => aPairResult({ token: 'token-new' }));
+      await openLink(app, newLink);
+      await asked();
+      fireEvent.click(screen.getByText('Ha, ulanish'));
+      await waitFor(() => expect(dialogStep()).toBe('held'));
+      expect(screen.getByText('Eski server javob bermayapti')).toBeTruthy();
+      expect(app.session.stored?.token).toBe('token-stored');
+      const newApi = () => app.backend.apis.find((api) => api.token === 'token-new');
+      fireEvent.click(screen.getByText(answer));
+      await waitFor(() => expect(shown()[0]).toBe(screenName));
+      await settle();
+      expect([app.session.stored?.token, app.store.value?.token]).toEqual([token, token]);
+      expect(newApi()?.count('unpair') ?? 0).toBe(givenBack);
+      expect(dialogStep()).toBeUndefined();
+    },
+  );
 
   it('replaces the home shell by the disconnected screen on a 401, and leads back to pairing', async () => {
     const app = await started();

@@ -1,7 +1,6 @@
 import './app.css';
 import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import type { SellerProfile } from '../core/dto';
-import { AppException } from '../core/errors';
 import { parsePairLink } from '../core/link';
 import { runDetached } from '../core/run-detached';
 import { type AppSession, Stage } from '../core/session';
@@ -91,32 +90,33 @@ class _GateState {
 
   private async _askSwitch(): Promise<void> {
     const session = this._session;
-    let answer: boolean | undefined;
     try {
-      // The question's code comes only when a link arrives on a paired phone.
-      const { SwitchQuestion } = await import('./switch-question');
+      // The dialog's code comes only when a link arrives on a paired phone.
+      const { SwitchDialog, SwitchFlow } = await import('./switch-question');
       if (!this.shown || session.stage !== Stage.paired || session.pendingLink === null) return;
-      answer = await this.navigatorFor(Stage.paired).showDialog<boolean>(
-        (dialog) => <SwitchQuestion onAnswer={(yes) => dialog.pop(yes)} />,
-        { background: SColors.bg },
-      );
+      const flow = new SwitchFlow(session);
+      for (;;) {
+        await this.navigatorFor(Stage.paired).showDialog<void>(
+          (dialog) => <SwitchDialog flow={flow} onClose={() => dialog.pop()} />,
+          { background: SColors.bg },
+        );
+        const closedWhileBusy = flow.busy;
+        await flow.idle();
+        // Switched, or the home screen went (a 401): a link not yet taken stays pending for the
+        // pairing screen that comes next.
+        if (!this.shown || session.stage !== Stage.paired) return;
+        const { kind } = flow.step;
+        // A request outlived its dialog: its outcome is shown again, so the seller learns it.
+        if (closedWhileBusy && (kind === 'failed' || kind === 'held')) continue;
+        if (kind === 'asking') session.dropPendingLink();
+        if (kind === 'held') await flow.keepOld();
+        return;
+      }
     } finally {
       this._asking = false;
     }
-    if (!this.shown) return;
-    // The question went with the home screen (a 401, an unpairing): the link stays pending for
-    // the pairing screen that comes next.
-    if (session.stage !== Stage.paired) return;
-    if (answer !== true) {
-      session.dropPendingLink();
-      return;
-    }
-    try {
-      await session.unpair();
-    } catch (e) {
-      if (!(e instanceof AppException)) throw e;
-      session.dropPendingLink();
-    }
+    // A link that came meanwhile is asked about in its turn.
+    this.changed();
   }
 }
 

@@ -1,32 +1,126 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { runDetached } from '../core/run-detached';
 import { SColors, STexts } from '../core/tokens';
 import { SPill } from '../kit/controls';
 import { SText } from '../kit/text';
 import { ModalTitle } from '../toolkit/modal-title';
+import { useListenable } from '../toolkit/use-listenable';
+import type { SwitchFlow } from './switch-flow';
 
-export interface SwitchQuestionProps {
-  readonly onAnswer: (yes: boolean) => void;
+export { SwitchFlow } from './switch-flow';
+
+export interface SwitchDialogProps {
+  readonly flow: SwitchFlow;
+  /** Closes the dialog. */
+  readonly onClose: () => void;
 }
 
 const _columnCss: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'stretch' };
 
-/** Asks whether a new pairing link may replace the pairing in force. */
-export function SwitchQuestion({ onAnswer }: SwitchQuestionProps) {
+interface _Texts {
+  readonly title: string;
+  readonly body: string;
+  readonly note?: string;
+}
+
+function _Frame({ texts, step, children }: { texts: _Texts; step: string; children: ReactNode }) {
   return (
-    <div style={_columnCss} data-switch-question="">
+    <div style={_columnCss} data-switch={step}>
       <ModalTitle>
-        <SText text="Yangi QR bilan ulanasizmi?" style={STexts.sec} />
+        <SText text={texts.title} style={STexts.sec} />
       </ModalTitle>
-      <SText
-        text={'Hozirgi ulanish uziladi va telefon\nyangi QR egasiga ulanadi.'}
-        style={STexts.rowSub}
-        color={SColors.muted}
-        layout={{ marginTop: 8 }}
-      />
+      <SText text={texts.body} style={STexts.rowSub} color={SColors.muted} layout={{ marginTop: 8 }} />
+      {texts.note !== undefined && (
+        <SText text={texts.note} style={STexts.small} color={SColors.muted} layout={{ marginTop: 8 }} />
+      )}
       <div style={{ height: 20 }} />
-      <SPill label="Ha, ulanish" fill={SColors.lime} textColor={SColors.ink} onTap={() => onAnswer(true)} />
-      <div style={{ height: 10 }} />
-      <SPill label="Yoʻq" fill={SColors.white} textColor={SColors.ink} onTap={() => onAnswer(false)} />
+      {children}
     </div>
   );
+}
+
+const _gap = <div style={{ height: 10 }} />;
+
+const _question: _Texts = {
+  title: 'Yangi QR bilan ulanasizmi?',
+  body: 'Hozirgi ulanish uziladi va telefon\nyangi QR egasiga ulanadi.',
+};
+
+const _oldUnreachable: _Texts = {
+  title: 'Eski server javob bermayapti',
+  body: 'Yangi QR bilan ulanish tayyor, lekin eskisini\nserverda uzib boʻlmadi. Eski ulanish faqat\nshu telefondan oʻchirilsinmi?',
+};
+
+/** Kept in force after a failed new link; said so, so that nobody thinks the phone is unpaired. */
+const _oldKept = 'Hozirgi ulanish oʻz holicha qoldi.';
+
+/**
+ * Asks whether a new pairing link may replace the pairing in force, then shows the pairing's
+ * progress, why it failed, or the question about an old server that cannot be reached.
+ */
+export function SwitchDialog({ flow, onClose }: SwitchDialogProps) {
+  useListenable(flow);
+  const { step } = flow;
+  useEffect(() => {
+    if (step.kind === 'done') onClose();
+  }, [step, onClose]);
+  const ignore = () => undefined;
+  switch (step.kind) {
+    case 'asking':
+    case 'pairing': {
+      const busy = step.kind === 'pairing';
+      return (
+        <_Frame texts={_question} step="question">
+          <SPill
+            label={busy ? 'Ulanmoqda…' : 'Ha, ulanish'}
+            fill={SColors.lime}
+            textColor={SColors.ink}
+            onTap={busy ? ignore : () => runDetached(flow.accept())}
+          />
+          {_gap}
+          <SPill label="Yoʻq" fill={SColors.white} textColor={SColors.ink} onTap={busy ? ignore : onClose} />
+        </_Frame>
+      );
+    }
+    case 'failed':
+      return (
+        <_Frame texts={{ title: step.error.title, body: step.error.body, note: _oldKept }} step="failed">
+          {step.error.retry && (
+            <>
+              <SPill
+                label="Qayta urinish"
+                fill={SColors.lime}
+                textColor={SColors.ink}
+                onTap={() => runDetached(flow.accept())}
+              />
+              {_gap}
+            </>
+          )}
+          <SPill label="Yopish" fill={SColors.white} textColor={SColors.ink} onTap={onClose} />
+        </_Frame>
+      );
+    case 'held':
+    case 'deciding': {
+      const busy = step.kind === 'deciding';
+      return (
+        <_Frame texts={_oldUnreachable} step="held">
+          <SPill
+            label={busy ? 'Ulanmoqda…' : 'Ha, telefondan oʻchirish'}
+            fill={SColors.lime}
+            textColor={SColors.ink}
+            onTap={busy ? ignore : () => runDetached(flow.forgetOld())}
+          />
+          {_gap}
+          <SPill
+            label="Yoʻq, eskisi qolsin"
+            fill={SColors.white}
+            textColor={SColors.ink}
+            onTap={busy ? ignore : () => runDetached(flow.keepOld())}
+          />
+        </_Frame>
+      );
+    }
+    case 'done':
+      return null;
+  }
 }

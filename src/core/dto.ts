@@ -88,10 +88,14 @@ export class SellerProfile {
 }
 
 export class MeInfo {
-  /** @param today the server's current date, an ISO date. */
+  /**
+   * @param today the server's current date, an ISO date.
+   * @param now the server's current date and time, as it writes it (with its zone's offset).
+   */
   constructor(
     readonly profile: SellerProfile,
     readonly today: string,
+    readonly now: string,
   ) {}
 
   static fromJson(object: JsonObject): MeInfo {
@@ -104,9 +108,9 @@ export class MeInfo {
     } catch {
       throw new JsonShapeException(`«today» — sana emas (${today})`);
     }
-    readStr(object, 'now');
+    const now = readStr(object, 'now');
     readStr(object, 'consultantMode');
-    return new MeInfo(profile, today);
+    return new MeInfo(profile, today, now);
   }
 }
 

@@ -321,6 +321,63 @@ describe('today', () => {
     await expect(session.today()).rejects.toBeInstanceOf(UnauthorizedError);
   });
 
+  // The phone's clock is an hour behind the server's: 10:00 on the phone is 11:00 at the server.
+  it('asks again once the server’s day has ended by the time passed, though the phone’s day has not', async () => {
+    await started();
+    now = new Date(2025, 2, 5, 22, 0);
+    const first = session.today();
+    await flushAsync();
+    backend.api.next('me').resolve(aMeInfo({ today: '2025-03-05', now: '2025-03-05T23:00:00+05:00' }));
+    expect((await first).equals(Day.of(2025, 3, 5))).toBe(true);
+
+    now = new Date(2025, 2, 5, 22, 59, 59);
+    expect((await session.today()).equals(Day.of(2025, 3, 5))).toBe(true);
+    expect(backend.api.count('me')).toBe(1);
+
+    now = new Date(2025, 2, 5, 23, 0, 0);
+    const next = session.today();
+    await flushAsync();
+    expect(backend.api.count('me')).toBe(2);
+    backend.api.next('me').resolve(aMeInfo({ today: '2025-03-06', now: '2025-03-06T00:00:01+05:00' }));
+    expect((await next).equals(Day.of(2025, 3, 6))).toBe(true);
+    expect(session.todayOrPhone.equals(Day.of(2025, 3, 6))).toBe(true);
+
+    // The new server day lasts until its own midnight: the phone's midnight an hour later asks once more.
+    now = new Date(2025, 2, 5, 23, 30);
+    await session.today();
+    expect(backend.api.count('me')).toBe(2);
+  });
+
+  it('learns when the server’s day ends from the pairing too', async () => {
+    await started(null);
+    now = new Date(2025, 2, 5, 23, 0);
+    const pairing = session.pair(aPairLink());
+    await flushAsync();
+    backend
+      .next('pair')
+      .resolve(aPairResult({ me: aMeInfo({ today: '2025-03-06', now: '2025-03-06T23:59:00+05:00' }) }));
+    await pairing;
+    now = new Date(2025, 2, 5, 23, 1);
+    const asked = session.today();
+    await flushAsync();
+    backend.api.next('me').resolve(aMeInfo({ today: '2025-03-07' }));
+    expect((await asked).equals(Day.of(2025, 3, 7))).toBe(true);
+  });
+
+  it.each([
+    ['a time that is no time', 'soon'],
+    ['a time on another day', '2025-03-04T23:00:00+05:00'],
+  ])('keeps to the phone’s day when the server sends %s', async (_, serverNow) => {
+    await started();
+    const first = session.today();
+    await flushAsync();
+    backend.api.next('me').resolve(aMeInfo({ today: '2025-03-05', now: serverNow }));
+    await first;
+    now = new Date(2025, 2, 5, 23, 59);
+    await session.today();
+    expect(backend.api.count('me')).toBe(1);
+  });
+
   it('lets several calls ask at once, sharing one request, each getting the server’s date', async () => {
     await started();
     const both = Promise.all([session.today(), session.today()]);
@@ -373,12 +430,26 @@ describe('acceptMe', () => {
     expect(notes).toEqual([Stage.paired]);
   });
 
-  it('fails when saving fails, with the new profile already held', async () => {
+  // A failed save must not fail the call that learnt the profile: the tab that asked would show nothing.
+  it('holds the new profile for this run when saving fails, and notifies', async () => {
     await started();
     store.faults.fail('save');
     const profile = aProfile({ shopName: 'Sergeli' });
-    await expect(session.acceptMe(aMeInfo({ profile }))).rejects.toThrow('save failed');
+    await session.acceptMe(aMeInfo({ profile, today: '2025-03-06' }));
     expect(session.stored?.profile).toBe(profile);
+    expect(session.todayOrPhone.equals(Day.of(2025, 3, 6))).toBe(true);
+    expect(notes).toEqual([Stage.paired]);
+  });
+
+  it('lets today complete when saving a changed profile fails', async () => {
+    await started();
+    store.faults.fail('save');
+    const asked = session.today();
+    await flushAsync();
+    backend.api
+      .next('me')
+      .resolve(aMeInfo({ profile: aProfile({ name: 'Dilnoza K.' }), today: '2025-03-06' }));
+    expect((await asked).equals(Day.of(2025, 3, 6))).toBe(true);
   });
 
   it('only learns the date without a pairing', async () => {
@@ -583,6 +654,135 @@ describe('unpair', () => {
     await session.unpair();
     expect(session.stage).toBe(Stage.unpaired);
     expect(backend.api.count('unpair')).toBe(0);
+  });
+});
+
+describe('forgetOnThisPhone', () => {
+  it('forgets the pairing here without asking the server: store, push token, pairing screen', async () => {
+    await started();
+    const api = backend.api;
+    await session.forgetOnThisPhone();
+    expect([session.stage, session.stored, store.value, notes]).toEqual([
+      Stage.unpaired,
+      null,
+      null,
+      [Stage.unpaired],
+    ]);
+    expect([api.count('unpair'), push.faults.count('deleteToken')]).toEqual([0, 1]);
+    await expect(session.guard(async () => 'gone')).rejects.toBeInstanceOf(UnauthorizedError);
+  });
+});
+
+describe('switchTo', () => {
+  const newLink = () => aPairLink({ base: 'https://new.example', code: 'NEW-1' });
+
+  /** A switch on a paired phone whose pairing request has been answered with `token-new`. */
+  async function pairedThenPaired(): Promise<{
+    old: typeof backend.api;
+    switching: ReturnType<AppSession['switchTo']>;
+  }> {
+    await started();
+    const old = backend.api;
+    const switching = session.switchTo(newLink());
+    await flushAsync();
+    expect([session.stage, session.stored?.token, old.count('unpair')]).toEqual([
+      Stage.paired,
+      'token-stored',
+      0,
+    ]);
+    backend.next('pair').resolve(aPairResult({ token: 'token-new' }));
+    await flushAsync();
+    return { old, switching };
+  }
+
+  it('pairs with the new link first, ends the old pairing on its server, then switches', async () => {
+    const { old, switching } = await pairedThenPaired();
+    expect([session.stored?.token, old.count('unpair')]).toEqual(['token-stored', 1]);
+    old.next('unpair').resolve();
+    await expect(switching).resolves.toBeNull();
+    expect([session.stage, session.stored?.token, store.value?.token, backend.api.token]).toEqual([
+      Stage.connected,
+      'token-new',
+      'token-new',
+      'token-new',
+    ]);
+    expect(store.saved.map((saved) => saved.token)).toEqual(['token-new']);
+    expect([push.faults.count('deleteToken'), notes]).toEqual([1, [Stage.connected]]);
+  });
+
+  it.each([
+    ['answers 401', new UnauthorizedError()],
+    ['refuses', new ServerError(500, null)],
+  ])('switches all the same when the old server %s', async (_, error) => {
+    const { old, switching } = await pairedThenPaired();
+    old.next('unpair').reject(error);
+    await expect(switching).resolves.toBeNull();
+    expect([session.stage, session.stored?.token]).toEqual([Stage.connected, 'token-new']);
+  });
+
+  it.each([
+    ['used', new ServerError(409, 'SELLER_CODE_USED')],
+    ['expired', new ServerError(410, 'SELLER_CODE_EXPIRED')],
+    ['unreachable', new OfflineError()],
+  ])(
+    'fails when the new link is %s, with the old pairing in force and untouched on its server',
+    async (_, error) => {
+      const stored = aStoredSession();
+      await started(stored);
+      const old = backend.api;
+      const switching = session.switchTo(newLink());
+      await flushAsync();
+      backend.next('pair').reject(error);
+      await expect(switching).rejects.toBe(error);
+      expect([session.stage, session.stored, store.value, notes, old.count('unpair')]).toEqual([
+        Stage.paired,
+        stored,
+        stored,
+        [],
+        0,
+      ]);
+      expect(push.faults.count('deleteToken')).toBe(0);
+      await expect(session.guard(async (api) => api)).resolves.toBe(old);
+    },
+  );
+
+  it('holds the new pairing when the old server cannot be reached; forgetting the old one switches', async () => {
+    const { old, switching } = await pairedThenPaired();
+    old.next('unpair').reject(new OfflineError());
+    const held = await switching;
+    expect([session.stage, session.stored?.token, store.value?.token]).toEqual([
+      Stage.paired,
+      'token-stored',
+      'token-stored',
+    ]);
+    await held?.forgetOld();
+    await held?.keepOld();
+    expect([session.stage, session.stored?.token, store.value?.token]).toEqual([
+      Stage.connected,
+      'token-new',
+      'token-new',
+    ]);
+    expect(backend.apis.filter((api) => api.token === 'token-new').map((api) => api.count('unpair'))).toEqual(
+      [0],
+    );
+  });
+
+  it('keeps the old pairing when the seller says so, and gives the new token back', async () => {
+    const { old, switching } = await pairedThenPaired();
+    old.next('unpair').reject(new OfflineError());
+    const held = await switching;
+    const keeping = held?.keepOld();
+    await flushAsync();
+    backend.api.next('unpair').reject(new OfflineError());
+    await keeping;
+    await held?.forgetOld();
+    expect([session.stage, session.stored?.token, store.value?.token, notes]).toEqual([
+      Stage.paired,
+      'token-stored',
+      'token-stored',
+      [],
+    ]);
+    expect(backend.api.token).toBe('token-new');
   });
 });
 

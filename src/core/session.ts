@@ -1,11 +1,12 @@
-import { type SellerApi, type SellerBackend, UnauthorizedError } from './api';
+import { OfflineError, type SellerApi, type SellerBackend, UnauthorizedError } from './api';
 import type { DeviceInfo } from './device';
-import type { MeInfo, SellerProfile } from './dto';
+import type { MeInfo, PairResult, SellerProfile } from './dto';
 import { Day, parseIsoDate } from './format';
 import type { PairLink } from './link';
 import { Listenable } from './observable';
 import { type PushService, PushState } from './push';
 import { pairingMarkOf, type RememberedToday, type RememberedTodayStore } from './remembered-today';
+import { serverDayLeftMs } from './server-day';
 import { type SessionStore, StoredSession } from './storage';
 import { appVersion } from './version';
 
@@ -44,6 +45,17 @@ function background(work: () => Promise<unknown>): void {
   }
 }
 
+/**
+ * A new pairing made while the server of the pairing in force could not be reached to end it. The
+ * seller chooses: forget the old one on this phone only and go on, or keep it.
+ */
+export interface HeldSwitch {
+  /** Forgets the old pairing on this phone and goes on with the new one. */
+  forgetOld(): Promise<void>;
+  /** Keeps the old pairing and ends the new one on its server, as far as that server answers. */
+  keepOld(): Promise<void>;
+}
+
 function sameProfile(a: SellerProfile, b: SellerProfile): boolean {
   return a.name === b.name && a.code === b.code && a.shopName === b.shopName && a.tenantName === b.tenantName;
 }
@@ -65,6 +77,8 @@ export class AppSession extends Listenable {
   private _pendingLink: PairLink | null = null;
   private _serverToday: Day | null = null;
   private _serverTodayPhoneDay: Day | null = null;
+  // The phone's clock time at which the server's day ends, as far as its "now" tells.
+  private _serverDayEndsAt: number | null = null;
   private _beginning = false;
   private _remembered: RememberedToday | null = null;
   // The pairing whose figures may be written; cleared the moment forgetting begins, so that no write
@@ -172,6 +186,13 @@ export class AppSession extends Listenable {
   }
 
   private async _forget(target: Stage): Promise<void> {
+    await this._clearPairing();
+    this._stage = target;
+    this.notifyListeners();
+  }
+
+  /** Clears the store (remembered figures included) and the push token, and drops the pairing in memory. */
+  private async _clearPairing(): Promise<void> {
     this._rememberingFor = null;
     this._remembered = null;
     try {
@@ -183,25 +204,31 @@ export class AppSession extends Listenable {
     this._stored = null;
     this._api = null;
     this._serverToday = null;
-    this._stage = target;
-    this.notifyListeners();
   }
 
   private _phoneDay(): Day {
     return Day.fromDate(this._clock());
   }
 
-  private _setToday(text: string): Day {
-    const day = parseIsoDate(text);
+  private _setToday(me: MeInfo): Day {
+    const day = parseIsoDate(me.today);
+    const left = serverDayLeftMs(day, me.now);
     this._serverToday = day;
     this._serverTodayPhoneDay = this._phoneDay();
+    this._serverDayEndsAt = left === null ? null : this._clock().getTime() + left;
     return day;
   }
 
-  /** The server's date, asked again whenever the phone's own day has moved on. */
+  /**
+   * The server's date, asked again when the phone's own day has moved on or the server's day has
+   * ended by the time passed since the server last told its time, whichever comes first: a phone
+   * whose clock lags still follows the server's midnight.
+   */
   today(): Promise<Day> {
     const phone = this._phoneDay();
-    if (this._serverToday !== null && this._serverTodayPhoneDay?.equals(phone)) {
+    const endsAt = this._serverDayEndsAt;
+    const dayHolds = endsAt === null || this._clock().getTime() < endsAt;
+    if (this._serverToday !== null && this._serverTodayPhoneDay?.equals(phone) && dayHolds) {
       return Promise.resolve(this._serverToday);
     }
     this._meCall ??= this._askToday().finally(() => {
@@ -224,18 +251,81 @@ export class AppSession extends Listenable {
 
   /** Learns the server's date and keeps a changed profile. */
   async acceptMe(me: MeInfo): Promise<void> {
-    this._setToday(me.today);
+    this._setToday(me);
     const stored = this._stored;
     if (stored === null || sameProfile(me.profile, stored.profile)) return;
     this._stored = stored.withProfile(me.profile);
-    await this._store.save(this._stored);
+    try {
+      await this._store.save(this._stored);
+    } catch {
+      // The new profile then holds for this run; a failed save must not fail the data that asked.
+    }
     this.notifyListeners();
   }
 
   /** Pairs with a link; fails with the backend's error before anything changes. */
   async pair(link: PairLink): Promise<void> {
+    await this._adopt(link, await this._pairRequest(link));
+  }
+
+  /**
+   * Pairs a paired phone with a new link. The pairing in force stays until the new one has
+   * succeeded (a failure of the new link fails this with its error and changes nothing); then the
+   * old one is ended on its server, as far as it answers, and the new one takes over. When the old
+   * server cannot be reached, the seller decides through the returned `HeldSwitch`; otherwise
+   * the result is none.
+   */
+  async switchTo(link: PairLink): Promise<HeldSwitch | null> {
+    const result = await this._pairRequest(link);
+    const old = this._api;
+    if (old !== null) {
+      try {
+        await old.unpair();
+      } catch (e) {
+        if (e instanceof OfflineError) return this._held(link, result);
+        // The server refused; the seller asked for the new pairing all the same.
+      }
+    }
+    await this._clearPairing();
+    await this._adopt(link, result);
+    return null;
+  }
+
+  private _held(link: PairLink, result: PairResult): HeldSwitch {
+    let decided = false;
+    const once = (): boolean => {
+      if (decided) return false;
+      decided = true;
+      return true;
+    };
+    return {
+      forgetOld: async () => {
+        if (!once()) return;
+        await this._clearPairing();
+        await this._adopt(link, result);
+      },
+      keepOld: async () => {
+        if (!once()) return;
+        try {
+          await this._backend.connect(link.base, result.token).unpair();
+        } catch {
+          // The unused token stays on the new server until its manager ends it.
+        }
+      },
+    };
+  }
+
+  /** Forgets the pairing on this phone only, for a server that can no longer be reached to end it. */
+  forgetOnThisPhone(): Promise<void> {
+    return this._forget(Stage.unpaired);
+  }
+
+  private async _pairRequest(link: PairLink): Promise<PairResult> {
     const deviceLabel = await this._device.label();
-    const result = await this._backend.pair(link, { appVersion, deviceLabel });
+    return this._backend.pair(link, { appVersion, deviceLabel });
+  }
+
+  private async _adopt(link: PairLink, result: PairResult): Promise<void> {
     const stored = new StoredSession({
       base: link.base,
       token: result.token,
@@ -251,7 +341,7 @@ export class AppSession extends Listenable {
     this._api = this._backend.connect(link.base, result.token);
     this._rememberingFor = pairingMarkOf(stored);
     this._remembered = null;
-    this._setToday(result.me.today);
+    this._setToday(result.me);
     this._stage = Stage.connected;
     this.notifyListeners();
   }

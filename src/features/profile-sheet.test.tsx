@@ -114,6 +114,48 @@ describe('ProfileSheet', () => {
     expect(fx.api.count('unpair')).toBe(2);
   });
 
+  const forgetButton = () => screen.queryByRole('button', { name: /telefondan oʻchirish|Oʻchirilmoqda/ });
+
+  /** Opens the sheet and fails one exit with `error`. */
+  async function failedExit(error: Error): Promise<{ closed: Promise<void> }> {
+    const sheet = await open();
+    await tapExit();
+    await tapExit();
+    await act(async () => {
+      fx.api.next('unpair').reject(error);
+      await flushAsync();
+    });
+    return sheet;
+  }
+
+  it('offers to forget the pairing on this phone only after an exit the server could not hear', async () => {
+    expect(forgetButton()).toBeNull();
+    const { closed } = await failedExit(new OfflineError());
+    const button = forgetButton();
+    expect(button?.textContent).toBe('Faqat shu telefondan oʻchirish');
+    expect(screen.getByText(/Server bilan aloqa boʻlmasa/)).toBeTruthy();
+
+    fireEvent.click(button as HTMLElement);
+    await settle();
+    expect(fx.session.stage).toBe(Stage.paired);
+    expect(forgetButton()?.textContent).toBe('Ha, telefondan oʻchirish');
+    expect(screen.getByText(/ERP’da esa qoladi/)).toBeTruthy();
+
+    const deletes = fx.push.faults.count('deleteToken');
+    await act(async () => {
+      fireEvent.click(forgetButton() as HTMLElement);
+      await closed;
+    });
+    expect([fx.session.stage, fx.session.stored, fx.store.value]).toEqual([Stage.unpaired, null, null]);
+    expect([fx.api.count('unpair'), fx.push.faults.count('deleteToken')]).toEqual([1, deletes + 1]);
+    expect(navigator.depth).toBe(0);
+  });
+
+  it('offers no forgetting when the server answered the exit with an error', async () => {
+    await failedExit(new ServerError(500, null));
+    expect(forgetButton()).toBeNull();
+  });
+
   it('takes a 401 on unpairing as a successful exit', async () => {
     const { closed } = await open();
     await tapExit();

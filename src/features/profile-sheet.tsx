@@ -49,7 +49,23 @@ const _failedMessage = 'Chiqib boʻlmadi — qayta urinib koʻring.';
 const _armedNote = 'Yana bir marta bosing — telefon ishdan\nuziladi va QR bilan qayta ulanasiz.';
 const _plainNote = 'Chiqsangiz, qayta ulanish uchun rahbaringizdan\nyangi QR soʻraysiz.';
 
+const _forgetOffer = 'Server bilan aloqa boʻlmasa, ulanishni faqat\nshu telefondan oʻchirish mumkin.';
+const _forgetArmedNote =
+  'Yana bir marta bosing — ulanish faqat shu\ntelefondan oʻchiriladi, ERP’da esa qoladi.';
+
 type _Exit = { readonly armed: boolean; readonly exiting: boolean; readonly message: string | null };
+
+/**
+ * Forgetting the pairing on this phone only: offered once an exit failed because the server could
+ * not be reached, and, being destructive, done on a second tap.
+ */
+type _Forget = 'hidden' | 'offered' | 'armed' | 'forgetting';
+
+const _forgetLabels: Readonly<Record<Exclude<_Forget, 'hidden'>, string>> = {
+  offered: 'Faqat shu telefondan oʻchirish',
+  armed: 'Ha, telefondan oʻchirish',
+  forgetting: 'Oʻchirilmoqda…',
+};
 
 const _columnCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 10, paddingBottom: 16 };
 const _cardCss: CSSProperties = {
@@ -68,6 +84,7 @@ const _notifyCss: CSSProperties = { ..._cardCss, gap: 10, width: '100%' };
 export function ProfileSheet({ session, onClose }: ProfileSheetProps) {
   useListenable(session);
   const [exit, setExit] = useState<_Exit>({ armed: false, exiting: false, message: null });
+  const [forget, setForget] = useState<_Forget>('hidden');
   const shown = useRef(false);
 
   useEffect(() => {
@@ -79,6 +96,7 @@ export function ProfileSheet({ session, onClose }: ProfileSheetProps) {
   }, [session]);
 
   const onExit = async (): Promise<void> => {
+    if (forget === 'forgetting') return;
     if (!exit.armed) {
       setExit({ armed: true, exiting: false, message: null });
       return;
@@ -88,10 +106,24 @@ export function ProfileSheet({ session, onClose }: ProfileSheetProps) {
       await session.unpair();
     } catch (e) {
       if (!(e instanceof SellerError)) throw e;
-      const message = e instanceof OfflineError ? _offlineMessage : _failedMessage;
-      if (shown.current) setExit({ armed: true, exiting: false, message });
+      const offline = e instanceof OfflineError;
+      if (shown.current) {
+        setExit({ armed: true, exiting: false, message: offline ? _offlineMessage : _failedMessage });
+        setForget((f) => (offline ? (f === 'hidden' ? 'offered' : f) : 'hidden'));
+      }
       return;
     }
+    onClose(false);
+  };
+
+  const onForget = async (): Promise<void> => {
+    if (exit.exiting || forget === 'forgetting') return;
+    if (forget === 'offered') {
+      setForget('armed');
+      return;
+    }
+    setForget('forgetting');
+    await session.forgetOnThisPhone();
     onClose(false);
   };
 
@@ -132,6 +164,23 @@ export function ProfileSheet({ session, onClose }: ProfileSheetProps) {
         onTap={exiting ? undefined : () => runDetached(onExit())}
       />
       <SText text={note} style={STexts.small} color={SColors.muted} align={TextAlign.center} />
+      {forget !== 'hidden' && (
+        <>
+          <div style={{ height: 6 }} />
+          <SPill
+            label={_forgetLabels[forget]}
+            fill={forget === 'offered' ? SColors.white : SColors.red}
+            textColor={forget === 'offered' ? SColors.red : SColors.white}
+            onTap={forget === 'forgetting' ? undefined : () => runDetached(onForget())}
+          />
+          <SText
+            text={forget === 'offered' ? _forgetOffer : _forgetArmedNote}
+            style={STexts.small}
+            color={SColors.muted}
+            align={TextAlign.center}
+          />
+        </>
+      )}
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { StoredSession, type StoredSessionFields } from '../../src/core/storage'
 
 /**
  * Small records for tests; each takes the fields to change:
- * aProfile({ shopName }), aMeInfo({ today }), aPairResult({ token }), aStoredSession({ base }),
+ * aProfile({ shopName }), aMeInfo({ today, now }), aPairResult({ token }), aStoredSession({ base }),
  * aPairLink({ code }).
  */
 export function aProfile(changes: Partial<StoredProfile> = {}): SellerProfile {
@@ -18,8 +18,12 @@ export function aProfile(changes: Partial<StoredProfile> = {}): SellerProfile {
   });
 }
 
-export function aMeInfo(changes: { readonly profile?: SellerProfile; readonly today?: string } = {}): MeInfo {
-  return new MeInfo(changes.profile ?? aProfile(), changes.today ?? '2025-03-05');
+/** Without `now`, the server's time is 10:00 of `today`. */
+export function aMeInfo(
+  changes: { readonly profile?: SellerProfile; readonly today?: string; readonly now?: string } = {},
+): MeInfo {
+  const today = changes.today ?? '2025-03-05';
+  return new MeInfo(changes.profile ?? aProfile(), today, changes.now ?? `${today}T10:00:00+05:00`);
 }
 
 export function aPairResult(changes: { readonly token?: string; readonly me?: MeInfo } = {}): PairResult {

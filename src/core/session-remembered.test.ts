@@ -5,7 +5,7 @@ import { FakeSellerBackend } from '../../test/support/fake-seller-backend';
 import { aPairLink, aPairResult, aStoredSession } from '../../test/support/records';
 import { aFeedItem, aSummary } from '../../test/support/sales-records';
 import { MemorySecureStorage } from '../platform/memory-secure-storage';
-import { UnauthorizedError } from './api';
+import { OfflineError, UnauthorizedError } from './api';
 import { pairingMarkOf, RememberedToday, SecureRememberedTodayStore } from './remembered-today';
 import { AppSession, Stage } from './session';
 import { rememberedTodayKey, SecureSessionStore, type StoredSession } from './storage';
@@ -76,6 +76,22 @@ describe('remembered today figures', () => {
 
   it.each([
     ['unpaired', (session: AppSession) => session.unpair()],
+    ['forgotten on this phone only', (session: AppSession) => session.forgetOnThisPhone()],
+    [
+      'switched to a new link',
+      async (session: AppSession) => {
+        backend.answer('pair', () => aPairResult());
+        await session.switchTo(aPairLink({ base: 'https://new.example' }));
+      },
+    ],
+    [
+      'switched, its old server out of reach',
+      async (session: AppSession) => {
+        backend.answer('pair', () => aPairResult());
+        backend.api.answer('unpair', () => Promise.reject(new OfflineError()));
+        await (await session.switchTo(aPairLink({ base: 'https://new.example' })))?.forgetOld();
+      },
+    ],
     [
       'disconnected by a 401',
       (session: AppSession) =>

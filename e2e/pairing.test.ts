@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoSellerId } from '../erp-sim/index';
 import { setUpHarness } from './app-harness';
@@ -24,7 +25,7 @@ describe('pairing in Chromium against erp-sim', () => {
 
     await page.reload();
     await page.locator('[data-screen="today"]').waitFor();
-    await expect(page.locator('[data-screen="pair"], [data-switch-question]').count()).resolves.toBe(0);
+    await expect(page.locator('[data-screen="pair"], [data-switch="question"]').count()).resolves.toBe(0);
     expect(liveTokens()).toHaveLength(before + 1);
     expect(trouble.errors).toEqual([]);
     await context.close();
@@ -72,7 +73,7 @@ describe('pairing in Chromium against erp-sim', () => {
     await page.goto(link);
     await page.getByText('Yangi QR bilan ulanasizmi?').waitFor();
     await page.getByRole('button', { name: 'Yoʻq' }).click();
-    await page.locator('[data-switch-question]').waitFor({ state: 'detached' });
+    await page.locator('[data-switch="question"]').waitFor({ state: 'detached' });
     await expect(page.locator('[data-home-header]').getByText('Dilnoza Karimova').isVisible()).resolves.toBe(
       true,
     );
@@ -89,6 +90,105 @@ describe('pairing in Chromium against erp-sim', () => {
     await expect(
       page.locator('[data-screen="connected"]').getByText('Jasur Toshmatov').isVisible(),
     ).resolves.toBe(true);
+    await context.close();
+  });
+
+  const home = (page: Page) => page.locator('[data-home-header]').getByText('Dilnoza Karimova');
+  const liveTokenIds = (sellerId: number) =>
+    h.sim.control
+      .tokens(sellerId)
+      .filter((t) => !t.revoked)
+      .map((t) => t.id);
+
+  it.each([
+    ['used', 'used', null, 'Bu QR-kod allaqachon ishlatilgan'],
+    ['expired', 'expired', null, 'QR-kodning muddati oʻtgan'],
+    ['unreachable', 'fresh', { dropConnection: true, endpoints: ['pair'] }, 'Internet yoʻq'],
+  ] as const)(
+    'keeps the pairing in force when the new link is %s, on the home screen, saying why',
+    async (_, state, fault, title) => {
+      const { page, context, trouble } = await h.pairedPhone();
+      const old = liveTokenIds(demoSellerId).at(-1);
+      const others = liveTokenIds(2);
+      const { link } = h.sim.control.createPairingCode({ sellerId: 2, state });
+      await page.goto(link);
+      await page.getByRole('button', { name: 'Ha, ulanish' }).waitFor();
+      if (fault !== null) h.sim.control.setFaults(fault);
+      try {
+        await page.getByRole('button', { name: 'Ha, ulanish' }).click();
+        await page.locator('[data-switch="failed"]').getByText(title).waitFor();
+      } finally {
+        h.sim.control.clearFaults();
+      }
+      await expect(page.getByText('Hozirgi ulanish oʻz holicha qoldi.').isVisible()).resolves.toBe(true);
+      expect(liveTokenIds(demoSellerId)).toContain(old);
+      expect(liveTokenIds(2)).toEqual(others);
+      await page.getByRole('button', { name: 'Yopish' }).click();
+      await page.locator('[data-switch]').waitFor({ state: 'detached' });
+      await expect(home(page).isVisible()).resolves.toBe(true);
+      // Still paired as before after a restart.
+      await page.reload();
+      await home(page).waitFor();
+      expect(trouble.errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each([
+    ['forgets the old pairing on this phone and switches', 'Ha, telefondan oʻchirish'],
+    ['keeps the old pairing and gives the new token back', 'Yoʻq, eskisi qolsin'],
+  ])('asks when the old pairing cannot be ended on its server, then %s', async (_, answer) => {
+    const { page, context, trouble } = await h.pairedPhone();
+    const old = liveTokenIds(demoSellerId).at(-1);
+    const others = liveTokenIds(2);
+    const { link } = h.sim.control.createPairingCode({ sellerId: 2 });
+    await page.goto(link);
+    await page.getByRole('button', { name: 'Ha, ulanish' }).waitFor();
+    // The old pairing's unpairing finds no server.
+    h.sim.control.setFaults({ dropConnection: true, endpoints: ['unpair'] });
+    try {
+      await page.getByRole('button', { name: 'Ha, ulanish' }).click();
+      await page.getByText('Eski server javob bermayapti').waitFor();
+    } finally {
+      h.sim.control.clearFaults();
+    }
+    const made = liveTokenIds(2).filter((id) => !others.includes(id));
+    expect(made).toHaveLength(1);
+    await page.getByRole('button', { name: answer }).click();
+    if (answer === 'Ha, telefondan oʻchirish') {
+      await page.locator('[data-screen="connected"]').getByText('Jasur Toshmatov').waitFor();
+      expect(liveTokenIds(2)).toEqual([...others, ...made]);
+    } else {
+      await page.locator('[data-switch]').waitFor({ state: 'detached' });
+      await expect(home(page).isVisible()).resolves.toBe(true);
+      await expect.poll(() => liveTokenIds(2)).toEqual(others);
+    }
+    expect(liveTokenIds(demoSellerId)).toContain(old);
+    expect(trouble.errors).toEqual([]);
+    await context.close();
+  });
+
+  it('forgets the pairing on this phone only, after an exit the server could not hear', async () => {
+    const { page, context, trouble } = await h.pairedPhone();
+    const old = liveTokenIds(demoSellerId).at(-1);
+    await home(page).click();
+    await page.getByRole('button', { name: 'Ilovadan chiqish' }).click();
+    h.sim.control.setFaults({ dropConnection: true, endpoints: ['unpair'] });
+    try {
+      await page.getByRole('button', { name: 'Ha, chiqish' }).click();
+      await page.getByText('Internet yoʻq — chiqib boʻlmadi. Qayta urinib koʻring.').waitFor();
+      await page.getByRole('button', { name: 'Faqat shu telefondan oʻchirish' }).click();
+      await expect(page.locator('[data-screen="pair"]').count()).resolves.toBe(0);
+      await page.getByRole('button', { name: 'Ha, telefondan oʻchirish' }).click();
+      await page.locator('[data-screen="pair"]').waitFor();
+    } finally {
+      h.sim.control.clearFaults();
+    }
+    // Forgotten here for good; the server, never reached, still holds the pairing.
+    await page.reload();
+    await page.locator('[data-screen="pair"]').waitFor();
+    expect(liveTokenIds(demoSellerId)).toContain(old);
+    expect(trouble.errors).toEqual([]);
     await context.close();
   });
 });

@@ -10,6 +10,7 @@ import {
   formatPctAbs,
   formatQty,
   formatSom,
+  fullDate,
   hhmm,
   initialsOf,
   isNegativeWire,
@@ -270,6 +271,13 @@ describe('days and periods', () => {
     ['2024-12-30', '2025-01-01', '30-dekabr 2024, dushanba'],
   ])('dayHeader(%s) with today %s is %j', (day, now, header) => {
     expect(dayHeader(d(day), d(now))).toBe(header);
+  });
+
+  it.each([
+    ['2025-03-15', '15-mart 2025, shanba'],
+    ['2024-12-30', '30-dekabr 2024, dushanba'],
+  ])('fullDate(%s) is %j', (day, name) => {
+    expect(fullDate(d(day))).toBe(name);
   });
 
   it.each([

@@ -196,6 +196,11 @@ export function dayHeader(day: Day, today: Day): string {
   return `${dayMonth(day)}${yearSuffix(day, today)}, ${nameAt(WEEKDAY_NAMES, day.weekday)}`;
 }
 
+/** A day named in full, as a screen reader reads a calendar's day: 15-mart 2025, shanba. */
+export function fullDate(day: Day): string {
+  return `${dayMonth(day)} ${day.year}, ${nameAt(WEEKDAY_NAMES, day.weekday)}`;
+}
+
 /** The label of a range of days, both inclusive; a year is shown only when it is not today's. */
 export function periodLabel(from: Day, to: Day, today: Day): string {
   if (from.equals(to)) return `${dayMonth(from)}${yearSuffix(from, today)}`;

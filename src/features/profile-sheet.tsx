@@ -12,7 +12,7 @@ import { SAvatar } from '../kit/headers';
 import { SIconView } from '../kit/icon';
 import { showSSheet } from '../kit/sheet';
 import { Tap } from '../kit/tap';
-import { SText, TextAlign } from '../kit/text';
+import { remOf, SText, TextAlign } from '../kit/text';
 import { ModalTitle } from '../toolkit/modal-title';
 import type { Navigator } from '../toolkit/navigator';
 import { useListenable } from '../toolkit/use-listenable';
@@ -163,7 +163,14 @@ export function ProfileSheet({ session, onClose }: ProfileSheetProps) {
         textColor={armed ? SColors.white : SColors.red}
         onTap={exiting ? undefined : () => runDetached(onExit())}
       />
-      <SText text={note} style={STexts.small} color={SColors.muted} align={TextAlign.center} />
+      {/* Two lines are kept for the note, so the sheet does not change height as the note changes. */}
+      <SText
+        text={note}
+        style={STexts.small}
+        color={SColors.muted}
+        align={TextAlign.center}
+        layout={{ minHeight: remOf(2 * STexts.small.lineHeight) }}
+      />
       {forget !== 'hidden' && (
         <>
           <div style={{ height: 6 }} />

@@ -1,9 +1,10 @@
 import type { CSSProperties } from 'react';
 import { SIcon } from '../core/icons';
 import { type Argb, cssColor, SColors, STexts } from '../core/tokens';
+import { Spinner } from '../toolkit/spinner';
 import { SIconView } from './icon';
 import { SnapBox } from './snap-box';
-import { Hit, Tap } from './tap';
+import { Tap } from './tap';
 import { SText, TextAlign } from './text';
 
 export interface SErrorCardProps {
@@ -22,15 +23,25 @@ const _errorCss: CSSProperties = {
   flexDirection: 'column',
   alignItems: 'flex-start',
 };
-const _smallBtnCss: CSSProperties = { height: 36, padding: '0 16px', alignItems: 'center', marginTop: 12 };
-const _labelTapCss: CSSProperties = { color: cssColor(SColors.white), display: 'flex', alignItems: 'center' };
+const _smallBtnCss: CSSProperties = { minHeight: 36, marginTop: 12 };
+const _labelTapCss: CSSProperties = {
+  color: cssColor(SColors.white),
+  display: 'flex',
+  alignItems: 'center',
+  padding: '0 16px',
+};
 
 /** A full-width card for an error or a notice, with an optional small action button. */
 export function SErrorCard({ title, body, action, onAction, fill, bodyColor }: SErrorCardProps) {
   return (
     <div style={{ ..._errorCss, background: cssColor(fill) }} data-error-card="">
       <SText text={title} style={STexts.errTitle} />
-      <SText text={body} style={STexts.rowSub} color={bodyColor} layout={{ marginTop: 4 }} />
+      <SText
+        text={body}
+        style={STexts.rowSub}
+        color={bodyColor}
+        layout={{ marginTop: 4, maxWidth: '100%' }}
+      />
       {action !== undefined && (
         <SnapBox decoration={{ color: SColors.ink, radius: 18 }} layout={_smallBtnCss}>
           <Tap onTap={onAction} css={_labelTapCss}>
@@ -58,6 +69,8 @@ export interface SStateCardProps {
   readonly insets: Insets;
   readonly action?: string;
   readonly onAction?: () => void;
+  /** While the work of the action runs: the button turns its icon into a spinner and stays tappable. */
+  readonly busy?: boolean;
 }
 
 const _stateCss: CSSProperties = {
@@ -68,16 +81,26 @@ const _stateCss: CSSProperties = {
   flexDirection: 'column',
   alignItems: 'center',
 };
-const _retryCss: CSSProperties = { height: 40, padding: '0 18px', alignItems: 'center', marginTop: 14 };
+const _retryCss: CSSProperties = { minHeight: 40, marginTop: 14, maxWidth: '100%' };
 const _retryTapCss: CSSProperties = {
   color: cssColor(SColors.white),
   display: 'flex',
   alignItems: 'center',
   gap: 6,
+  padding: '0 18px',
 };
 
 /** An empty state or a load error, centred in a white card, with an optional retry button. */
-export function SStateCard({ icon, iconColor, title, body, insets, action, onAction }: SStateCardProps) {
+export function SStateCard({
+  icon,
+  iconColor,
+  title,
+  body,
+  insets,
+  action,
+  onAction,
+  busy = false,
+}: SStateCardProps) {
   const padding = `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
   return (
     <div style={{ ..._stateCss, padding }} data-state-card="">
@@ -92,13 +115,13 @@ export function SStateCard({ icon, iconColor, title, body, insets, action, onAct
       />
       {action !== undefined && (
         <SnapBox decoration={{ color: SColors.ink, radius: 20 }} layout={_retryCss}>
-          <Tap onTap={onAction} css={_retryTapCss} hitOnlyParts>
-            <Hit>
+          <Tap onTap={onAction} css={_retryTapCss} busy={busy}>
+            {busy ? (
+              <Spinner size={18} color={SColors.white} />
+            ) : (
               <SIconView icon={SIcon.refresh} size={18} color={SColors.white} />
-            </Hit>
-            <Hit>
-              <SText text={action} style={STexts.smallBtn} color={SColors.white} />
-            </Hit>
+            )}
+            <SText text={action} style={STexts.smallBtn} color={SColors.white} />
           </Tap>
         </SnapBox>
       )}

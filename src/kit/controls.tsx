@@ -3,7 +3,7 @@ import { SIcon } from '../core/icons';
 import { type Argb, cssColor, SColors, STexts } from '../core/tokens';
 import { SIconView } from './icon';
 import { SnapBox } from './snap-box';
-import { Hit, Tap } from './tap';
+import { Tap } from './tap';
 import { SText, TextAlign } from './text';
 
 export interface SPillProps {
@@ -21,7 +21,7 @@ const _pillCss: CSSProperties = {
   justifyContent: 'center',
   gap: 8,
   width: '100%',
-  height: 56,
+  minHeight: 56,
   borderRadius: 28,
   padding: '0 20px',
 };
@@ -49,23 +49,17 @@ export interface SChipProps {
   readonly onTap: () => void;
 }
 
-const _chipCss: CSSProperties = { height: 36, padding: '0 14px', alignItems: 'center' };
-const _chipTapCss: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6, height: '100%' };
+const _chipCss: CSSProperties = { minHeight: 36 };
+const _chipTapCss: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6, padding: '0 14px' };
 
-/** A chip of a choice line; only its label and icon take taps, never the fill around them. */
+/** A chip of a choice line; its whole fill takes taps, and 44 units of height around it. */
 export function SChip({ label, selected, icon, onTap }: SChipProps) {
   const ink = selected ? SColors.white : SColors.ink;
   return (
     <SnapBox decoration={{ color: selected ? SColors.ink : SColors.white, radius: 18 }} layout={_chipCss}>
-      <Tap onTap={onTap} css={{ ..._chipTapCss, color: cssColor(ink) }} pressed={selected} hitOnlyParts>
-        {icon !== undefined && (
-          <Hit>
-            <SIconView icon={icon} size={16} color={ink} />
-          </Hit>
-        )}
-        <Hit>
-          <SText text={label} style={STexts.chip} color={ink} />
-        </Hit>
+      <Tap onTap={onTap} css={{ ..._chipTapCss, color: cssColor(ink) }} pressed={selected}>
+        {icon !== undefined && <SIconView icon={icon} size={16} color={ink} />}
+        <SText text={label} style={STexts.chip} color={ink} oneLine />
       </Tap>
     </SnapBox>
   );
@@ -77,13 +71,17 @@ export interface SChipRowProps {
   readonly top: number;
 }
 
+// The line's own scroll box would clip the taps that chips take above and below their fill.
+const _hitReach = 4;
+
 /** One line of chips, 16 from both edges; it scrolls sideways and never wraps. */
 export function SChipRow({ chips, top }: SChipRowProps) {
   const css: CSSProperties = {
     display: 'flex',
     gap: 8,
-    marginTop: top,
-    padding: '0 16px',
+    marginTop: top - _hitReach,
+    marginBottom: -_hitReach,
+    padding: `${_hitReach}px 16px`,
     overflowX: 'auto',
     overflowY: 'hidden',
     overscrollBehaviorX: 'contain',
@@ -112,7 +110,7 @@ const _trackCss: CSSProperties = {
 const _optionCss: CSSProperties = {
   flex: '1 1 0',
   minWidth: 0,
-  height: 40,
+  minHeight: 40,
   borderRadius: 18,
   display: 'flex',
   alignItems: 'center',
@@ -160,13 +158,13 @@ export interface SNavBarProps {
 const _barCss: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
-  height: 58,
+  minHeight: 58,
   margin: '0 16px',
   padding: '0 6px',
   borderRadius: 28,
   background: cssColor(SColors.ink),
 };
-const _currentCss: CSSProperties = { height: 42, padding: '0 16px', alignItems: 'center', gap: 6 };
+const _currentCss: CSSProperties = { minHeight: 42, padding: '0 16px', alignItems: 'center', gap: 6 };
 const _idleCss: CSSProperties = {
   flex: '1 1 0',
   minWidth: 0,

@@ -2,8 +2,8 @@ import type { CSSProperties } from 'react';
 import { SIcon } from '../core/icons';
 import { type Argb, cssColor, SColors, STexts } from '../core/tokens';
 import { SIconView } from './icon';
-import { Hit, Tap } from './tap';
-import { SText, TextAlign } from './text';
+import { Tap } from './tap';
+import { remOf, SText, TextAlign } from './text';
 
 export interface SAvatarProps {
   readonly letters: string;
@@ -45,40 +45,39 @@ export interface SHomeHeaderProps {
   readonly onTap: () => void;
 }
 
-const _homeCss: CSSProperties = { display: 'flex', alignItems: 'center', width: '100%' };
+const _homeCss: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, width: '100%' };
 const _linesCss: CSSProperties = {
   flex: 1,
   minWidth: 0,
+  display: 'flex',
   flexDirection: 'column',
-  alignItems: 'stretch',
   gap: 4,
 };
-const _avatarHitCss: CSSProperties = { borderRadius: '50%' };
 
-/** The top row of the today tab: the avatar and the seller's name over a caption. */
+/** The top row of the today tab: the avatar and the seller's name over a caption; all of it takes taps. */
 export function SHomeHeader({ name, letters, caption, onTap }: SHomeHeaderProps) {
   return (
     <div style={{ padding: '0 16px' }} data-home-header="">
-      <Tap onTap={onTap} css={_homeCss} hitOnlyParts>
-        <Hit css={_avatarHitCss}>
-          <SAvatar letters={letters} size={44} fill={SColors.ink} textColor={SColors.lime} />
-        </Hit>
-        <span style={{ width: 12, flex: 'none' }} />
-        <Hit css={_linesCss}>
+      <Tap onTap={onTap} css={_homeCss}>
+        <SAvatar letters={letters} size={44} fill={SColors.ink} textColor={SColors.lime} />
+        <span style={_linesCss}>
           <SText text={name} style={STexts.name} oneLine />
           <SText text={caption} style={STexts.cap} color={SColors.muted} oneLine />
-        </Hit>
+        </span>
       </Tap>
     </div>
   );
 }
 
+// A heading for assistive technology that draws nothing of its own.
+const _headingCss: CSSProperties = { margin: 0, font: 'inherit' };
+
 /** The title of the sales and report tabs. */
 export function STabTitle({ title }: { readonly title: string }) {
   return (
-    <div style={{ padding: '0 20px' }} data-tab-title="">
+    <h1 style={{ ..._headingCss, padding: '0 20px' }} data-tab-title="">
       <SText text={title} style={STexts.h1} />
-    </div>
+    </h1>
   );
 }
 
@@ -115,7 +114,7 @@ export function SBackHeader({ title, caption, onBack }: SBackHeaderProps) {
           style={STexts.cap}
           color={SColors.muted}
           oneLine
-          layout={{ minHeight: STexts.cap.lineHeight }}
+          layout={{ minHeight: remOf(STexts.cap.lineHeight) }}
         />
       </div>
     </div>
@@ -142,7 +141,9 @@ export function SSectionHeader({ title, action, onAction }: SSectionHeaderProps)
     action === undefined ? null : <SText text={action} style={STexts.cap} color={SColors.muted} oneLine />;
   return (
     <div style={_lineCss} data-section-header="">
-      <SText text={title} style={STexts.sec} oneLine layout={{ minWidth: 0 }} />
+      <h2 style={{ ..._headingCss, minWidth: 0 }}>
+        <SText text={title} style={STexts.sec} />
+      </h2>
       {actionText !== null &&
         (onAction === undefined ? (
           actionText
@@ -155,11 +156,14 @@ export function SSectionHeader({ title, action, onAction }: SSectionHeaderProps)
   );
 }
 
-/** The line above a list: a label at the left, the sum at the right. */
+/**
+ * The line above a list: a label at the left, the sum at the right. The label wraps rather than
+ * lose its end, and is set in proportional figures, whose hyphens and dashes keep their own width.
+ */
 export function SPeriodLine({ label, sum }: { readonly label: string; readonly sum: string }) {
   return (
     <div style={_lineCss} data-period-line="">
-      <SText text={label} style={STexts.capNum} color={SColors.muted} oneLine layout={{ minWidth: 0 }} />
+      <SText text={label} style={STexts.cap} color={SColors.muted} layout={{ minWidth: 0 }} />
       <SText text={sum} style={STexts.periodSum} layout={{ flex: 'none' }} />
     </div>
   );

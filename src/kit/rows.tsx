@@ -76,16 +76,17 @@ export interface SFeedRowProps {
   readonly onTap: () => void;
 }
 
-const _feedCss: CSSProperties = { display: 'flex', alignItems: 'baseline' };
-const _timeCss: CSSProperties = { width: 44, flex: 'none' };
+// At a large text size the amount moves under the texts rather than squeeze them away.
+const _feedCss: CSSProperties = { display: 'flex', flexWrap: 'wrap', alignItems: 'baseline' };
+const _timeCss: CSSProperties = { minWidth: 44, flex: 'none', paddingRight: 4, boxSizing: 'border-box' };
 const _feedMiddleCss: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
+  flex: '1 1 0',
+  minWidth: '7em',
   display: 'flex',
   flexDirection: 'column',
   gap: 2,
 };
-const _amountCss: CSSProperties = { flex: 'none', marginLeft: 12 };
+const _amountCss: CSSProperties = { flex: 'none', marginLeft: 'auto', paddingLeft: 12 };
 
 /** One receipt of a feed; memoised, since feeds hold many rows. */
 export const SFeedRow = memo(function SFeedRow(props: SFeedRowProps) {
@@ -94,8 +95,8 @@ export const SFeedRow = memo(function SFeedRow(props: SFeedRowProps) {
     <span style={_feedCss} data-feed-row="">
       <SText text={time} style={STexts.rowTime} color={SColors.muted} layout={_timeCss} />
       <span style={_feedMiddleCss}>
-        <SText text={title} style={STexts.rowTitle} oneLine />
-        <SText text={sub} style={STexts.rowSub} color={SColors.muted} oneLine />
+        <SText text={title} style={STexts.rowTitle} />
+        <SText text={sub} style={STexts.rowSub} color={SColors.muted} />
       </span>
       <SText
         text={amount}
@@ -129,7 +130,12 @@ const _productBodyCss: CSSProperties = {
   flexDirection: 'column',
   gap: 4,
 };
-const _productFootCss: CSSProperties = { display: 'flex', alignItems: 'baseline', gap: 12 };
+const _productFootCss: CSSProperties = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'baseline',
+  columnGap: 12,
+};
 
 /** One product line: its mark or place, the name on up to two lines, details and amount. */
 export function SProductRow({ first, leading, title, sub, amount }: SProductRowProps) {
@@ -143,10 +149,9 @@ export function SProductRow({ first, leading, title, sub, amount }: SProductRowP
             text={sub}
             style={STexts.rowSub}
             color={SColors.muted}
-            oneLine
-            layout={{ flex: 1, minWidth: 0 }}
+            layout={{ flex: '1 1 0', minWidth: '7em' }}
           />
-          <SText text={amount} style={STexts.rowAmt} layout={{ flex: 'none' }} />
+          <SText text={amount} style={STexts.rowAmt} layout={{ flex: 'none', marginLeft: 'auto' }} />
         </div>
       </div>
     </div>

@@ -31,12 +31,12 @@ export function SDarkCard({ children, top }: SDarkCardProps) {
 
 const _heroCss: CSSProperties = { display: 'flex', alignItems: 'baseline', gap: 6, maxWidth: '100%' };
 
-/** The big amount of the dark card with its unit on the same baseline. */
+/** The big amount of the dark card with its unit on the same baseline; a long amount shrinks to fit. */
 export function SHeroAmount({ amount }: { readonly amount: string }) {
   return (
     <div style={_heroCss} data-hero-amount="">
-      <SText text={amount} style={STexts.hero} color={SColors.white} />
-      <SText text="soʻm" style={STexts.heroUnit} color={SColors.mutedOnDark} />
+      <SText text={amount} style={STexts.hero} color={SColors.white} fit />
+      <SText text="soʻm" style={STexts.heroUnit} color={SColors.mutedOnDark} layout={{ flex: 'none' }} />
     </div>
   );
 }
@@ -49,8 +49,9 @@ export interface SCompareRowProps {
   readonly caption: string;
 }
 
-const _compareCss: CSSProperties = { display: 'flex', alignItems: 'center', gap: 10, height: 28 };
-const _badgeCss: CSSProperties = { alignItems: 'center', gap: 4, height: 28, padding: '0 10px' };
+// The caption wraps under a long amount on a narrow phone rather than run out of the card.
+const _compareCss: CSSProperties = { display: 'flex', alignItems: 'center', gap: 10, minHeight: 28 };
+const _badgeCss: CSSProperties = { alignItems: 'center', gap: 4, minHeight: 28, padding: '0 10px' };
 
 /** The comparison line: a rising or falling badge, then the caption. */
 export function SCompareRow({ badge, up, caption }: SCompareRowProps) {
@@ -62,7 +63,7 @@ export function SCompareRow({ badge, up, caption }: SCompareRowProps) {
           <SText text={badge} style={STexts.badge} />
         </SnapBox>
       )}
-      <SText text={caption} style={STexts.capNum} color={SColors.mutedOnDark} />
+      <SText text={caption} style={STexts.capNum} color={SColors.mutedOnDark} layout={{ minWidth: 0 }} />
     </div>
   );
 }
@@ -81,7 +82,7 @@ export function SRankRow({ text }: { readonly text: string }) {
       <div style={_hairlineCss} data-rank-line="" />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12 }} data-rank-row="">
         <SIconView icon={SIcon.cup} size={18} color={SColors.lime} />
-        <SText text={text} style={STexts.rank} color={SColors.white} />
+        <SText text={text} style={STexts.rank} color={SColors.white} layout={{ minWidth: 0 }} />
       </div>
     </>
   );
@@ -111,13 +112,13 @@ export function STiles({ receipts, receiptsNote, items, itemsNote }: STilesProps
     <div style={_tilesCss} data-tiles="">
       <div style={{ ..._tileCss, background: cssColor(SColors.white) }} data-tile="receipts">
         <SText text="Cheklar" style={STexts.cap} color={SColors.muted} />
-        <SText text={receipts} style={STexts.mid} />
+        <SText text={receipts} style={STexts.mid} fit />
         <SText text={receiptsNote} style={STexts.smallNum} color={SColors.muted} />
       </div>
       <div style={{ ..._tileCss, background: cssColor(SColors.peach) }} data-tile="items">
         <SText text="Tovarlar" style={STexts.cap} color={SColors.peachText} />
         <div style={{ display: 'flex', alignItems: 'baseline', gap: 4 }}>
-          <SText text={items} style={STexts.mid} />
+          <SText text={items} style={STexts.mid} fit />
           <SText text="ta" style={STexts.tileUnit} color={SColors.peachText} layout={{ flex: 'none' }} />
         </div>
         <SText text={itemsNote} style={STexts.smallNum} color={SColors.peachText} />

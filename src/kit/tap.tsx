@@ -10,46 +10,27 @@ export interface TapProps {
   readonly disabled?: boolean;
   /** For a button that stands for a choice: whether it is the chosen one. */
   readonly pressed?: boolean;
-  /**
-   * The button itself takes no taps; only the parts wrapped in `Hit` do, while the whole control
-   * stays one button for focus and for assistive technology.
-   */
-  readonly hitOnlyParts?: boolean;
+  /** While the work the button started runs; the button stays tappable. */
+  readonly busy?: boolean;
 }
 
-/** The kit's button: no look of its own, no pressed feedback. */
-export function Tap({
-  onTap,
-  children,
-  css,
-  label,
-  disabled = false,
-  pressed,
-  hitOnlyParts = false,
-}: TapProps) {
-  const style: CSSProperties = hitOnlyParts ? { ...css, pointerEvents: 'none' } : (css ?? {});
+/**
+ * The kit's button: no look of its own, no pressed feedback. It takes taps on its whole box and
+ * on at least 44 × 44 around its centre where the box is smaller.
+ */
+export function Tap({ onTap, children, css, label, disabled = false, pressed, busy }: TapProps) {
   return (
     <button
       type="button"
       className="s-tap"
-      style={style}
+      style={css}
       aria-label={label}
       aria-pressed={pressed}
+      aria-busy={busy}
       disabled={disabled}
       onClick={onTap}
     >
       {children}
     </button>
-  );
-}
-
-const _hitCss: CSSProperties = { pointerEvents: 'auto', display: 'flex', alignItems: 'center' };
-
-/** A part of a `hitOnlyParts` button that takes taps. */
-export function Hit({ children, css }: { readonly children: ReactNode; readonly css?: CSSProperties }) {
-  return (
-    <span style={css === undefined ? _hitCss : { ..._hitCss, ...css }} data-hit="">
-      {children}
-    </span>
   );
 }

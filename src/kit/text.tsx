@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { type Argb, cssColor, type FontWeight, type STextStyle } from '../core/tokens';
 
 export const TextDecoration = { lineThrough: 'line-through', underline: 'underline' } as const;
@@ -21,6 +21,8 @@ export interface STextProps {
   readonly decoration?: TextDecoration;
   readonly oneLine?: boolean;
   readonly maxLines?: number;
+  /** One line that shrinks its glyphs to fit the width it is given, for figures that must never be cut. */
+  readonly fit?: boolean;
   /** Places the text in the caller's layout (flex item, width); it cannot change the font. */
   readonly layout?: CSSProperties;
 }
@@ -31,14 +33,19 @@ const _lineStroke: Readonly<Record<FontWeight, number>> = { 500: 157, 600: 173, 
 
 const _fontCss = new WeakMap<STextStyle, CSSProperties>();
 
+/** A length of the scale in the units that follow the reader's text size (16 px at 100 %). */
+export function remOf(units: number): string {
+  return `${units / 16}rem`;
+}
+
 function fontCss(style: STextStyle): CSSProperties {
   let css = _fontCss.get(style);
   if (css === undefined) {
     css = {
       display: 'block',
       fontFamily: `${style.family}, sans-serif`,
-      fontSize: style.size,
-      lineHeight: `${style.lineHeight}px`,
+      fontSize: remOf(style.size),
+      lineHeight: remOf(style.lineHeight),
       fontWeight: style.weight,
       letterSpacing: style.letterSpacing,
       fontFeatureSettings: style.tabular ? '"tnum" 1' : 'normal',
@@ -49,11 +56,14 @@ function fontCss(style: STextStyle): CSSProperties {
   return css;
 }
 
-// Without maxLines or oneLine the text keeps its own "\n" and runs past the edge, unclipped.
-const _free: CSSProperties = { whiteSpace: 'pre', overflow: 'visible' };
+// Without a limit the text keeps its own "\n" and wraps at word boundaries where a line is too
+// long for its box, so that nothing runs out of a card on a narrow phone or at a large text size.
+const _free: CSSProperties = { whiteSpace: 'pre-line', overflowWrap: 'break-word', overflow: 'visible' };
 const _oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const _fit: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', minWidth: 0 };
 
-function lineCss(oneLine: boolean, maxLines: number | undefined): CSSProperties {
+function lineCss(oneLine: boolean, maxLines: number | undefined, fit: boolean): CSSProperties {
+  if (fit) return _fit;
   if (maxLines !== undefined) {
     return {
       display: '-webkit-box',
@@ -76,13 +86,16 @@ export function SText({
   decoration,
   oneLine = false,
   maxLines,
+  fit = false,
   layout,
 }: STextProps) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useShrinkToFit(ref, fit ? style : null, text);
   const ink = cssColor(color ?? style.color);
   const css: CSSProperties = {
     ...layout,
     ...fontCss(style),
-    ...lineCss(oneLine, maxLines),
+    ...lineCss(oneLine, maxLines, fit),
     color: ink,
     textAlign: align,
   };
@@ -91,5 +104,41 @@ export function SText({
     css.textDecorationColor = ink;
     css.textDecorationThickness = `${(1.5 * _lineStroke[style.weight]) / 2048}em`;
   }
-  return <span style={css}>{text}</span>;
+  return (
+    <span ref={ref} style={css}>
+      {text}
+    </span>
+  );
+}
+
+// Glyph widths scale with the font size, so one measurement at full size gives the size that fits.
+// The line box keeps its height, so the layout around does not move.
+function useShrinkToFit(
+  ref: { readonly current: HTMLSpanElement | null },
+  style: STextStyle | null,
+  text: string,
+) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured anew, at full size
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null || style === null) return;
+    const shrink = () => {
+      el.style.fontSize = '';
+      const room = el.clientWidth;
+      const need = el.scrollWidth;
+      if (room > 0 && need > room) {
+        el.style.fontSize = `calc(${remOf(style.size)} * ${Math.floor((room / need) * 1000) / 1000})`;
+      }
+    };
+    shrink();
+    if (typeof ResizeObserver === 'undefined') return;
+    // A text already shrunk does not grow by itself when its room does (a turn to landscape).
+    const observer = new ResizeObserver(shrink);
+    observer.observe(el);
+    window.addEventListener('resize', shrink);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', shrink);
+    };
+  }, [ref, style, text]);
 }

@@ -12,10 +12,12 @@ export interface LoadErrorCardProps {
   /** What the seller is told to do when the phone is offline. */
   readonly offlineBody: string;
   readonly onRetry: () => void;
+  /** While the retry runs, for a tab that keeps the card on screen until the load ends. */
+  readonly busy?: boolean;
 }
 
 /** Stands in for a tab's content that could not be loaded, with a button that loads again. */
-export function LoadErrorCard({ error, offlineBody, onRetry }: LoadErrorCardProps) {
+export function LoadErrorCard({ error, offlineBody, onRetry, busy = false }: LoadErrorCardProps) {
   const offline = error instanceof OfflineError;
   return (
     <SStateCard
@@ -26,6 +28,7 @@ export function LoadErrorCard({ error, offlineBody, onRetry }: LoadErrorCardProp
       insets={stateInsets}
       action="Qayta urinish"
       onAction={onRetry}
+      busy={busy}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from 'react';
-import { type Day, isoDate, monthTitle, periodLabel } from '../../core/format';
+import { type Day, fullDate, isoDate, monthTitle, periodLabel } from '../../core/format';
 import { SIcon } from '../../core/icons';
 import { lastMonthOf, lastWeekOf, Period, yesterdayOf } from '../../core/period';
 import { cssColor, SColors, STexts } from '../../core/tokens';
@@ -49,6 +49,8 @@ const weekDays = ['Du', 'Se', 'Ch', 'Pa', 'Ju', 'Sh', 'Ya'];
 // Cells keep 48 wide where the screen allows and share the width evenly on narrower phones.
 const cellWidth = 48;
 const cellHeight = 40;
+// The least width of a day that still takes a whole tap.
+const minCell = 44;
 
 function applyLabel(choice: ApplyChoice, today: Day): string {
   switch (choice.kind) {
@@ -158,6 +160,7 @@ function MonthButton({
   return (
     <button
       type="button"
+      className="s-tap"
       aria-label={label}
       aria-disabled={!enabled}
       style={monthButtonCss}
@@ -196,46 +199,43 @@ function DayCell({
   const name = isoDate(day);
   if (future) {
     return (
-      <div style={cellCss} data-day={name} data-fill={fill} aria-disabled="true">
+      <div
+        style={cellCss}
+        data-day={name}
+        data-fill={fill}
+        role="img"
+        aria-label={fullDate(day)}
+        aria-disabled="true"
+      >
         {number}
       </div>
     );
   }
-  // A filled day takes taps anywhere in its cell; a bare one only on its number or inside the ring.
-  if (fill !== DayFill.none) {
-    return (
-      <button
-        type="button"
-        style={{ ...cellCss, ...buttonReset, ...fillShapes[fill] }}
-        data-day={name}
-        data-fill={fill}
-        onClick={onTap}
-      >
-        {number}
-      </button>
-    );
-  }
+  // Every day up to today takes taps on its whole cell, filled or not.
   return (
-    <div style={cellCss} data-day={name} data-fill={fill}>
-      <button
-        type="button"
-        style={{ ...buttonReset, ...(ringed ? ringCss : {}) }}
-        data-today={ringed ? '' : undefined}
-        onClick={onTap}
-      >
-        {number}
-      </button>
-    </div>
+    <button
+      type="button"
+      className="s-tap"
+      style={{ ...cellCss, ...fillShapes[fill] }}
+      data-day={name}
+      data-fill={fill}
+      aria-label={fullDate(day)}
+      aria-pressed={fill !== DayFill.none}
+      aria-current={day.equals(today) ? 'date' : undefined}
+      onClick={onTap}
+    >
+      {ringed ? (
+        <span style={ringCss} data-today="">
+          {number}
+        </span>
+      ) : (
+        number
+      )}
+    </button>
   );
 }
 
 const buttonReset: CSSProperties = {
-  border: 'none',
-  background: 'none',
-  padding: 0,
-  margin: 0,
-  font: 'inherit',
-  cursor: 'pointer',
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -243,10 +243,12 @@ const buttonReset: CSSProperties = {
 
 const sheetCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 16 };
 const quickCss: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 8 };
+// The side margins give way on a narrow phone, so that the days keep 44 units of width down to
+// a 360 wide screen.
 const cardCss: CSSProperties = {
   background: cssColor(SColors.white),
   borderRadius: 22,
-  padding: '12px 11px',
+  padding: `12px clamp(0px, calc((100% - ${7 * minCell}px) / 2), 11px)`,
   width: 7 * cellWidth + 2 * 11,
   maxWidth: '100%',
   boxSizing: 'border-box',
@@ -266,20 +268,24 @@ const rowCss: CSSProperties = {
   display: 'grid',
   gridTemplateColumns: `repeat(7, minmax(0, ${cellWidth}px))`,
 };
-const gridCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 2 };
+// Rows 4 apart, so that each day's tap area reaches 44 high without covering its neighbours'.
+const gridCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 4 };
 const weekDayCss: CSSProperties = {
-  height: 24,
+  minHeight: 24,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
 };
 const cellCss: CSSProperties = {
-  height: cellHeight,
+  minHeight: cellHeight,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
 };
 const ringCss: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
   width: 36,
   height: 36,
   borderRadius: 18,

@@ -16,6 +16,7 @@ import {
   SText,
   STiles,
 } from '../../kit';
+import { remOf } from '../../kit/text';
 import { useNavigator } from '../../toolkit/navigator-context';
 import { RefreshList } from '../../toolkit/refresh-list';
 import { useListenable } from '../../toolkit/use-listenable';
@@ -84,7 +85,7 @@ export function TodayScreen({ session, controller, onProfile, onShowAll }: Today
         onTap={onProfile}
       />
       <RefreshList onRefresh={refresh}>
-        <Gap height={16} />
+        <Gap height={8} />
         <TodayBody session={session} controller={controller} onShowAll={onShowAll} />
         <Gap height={24} />
       </RefreshList>
@@ -105,11 +106,15 @@ function TodayBody({
   if (summary === null) {
     if (error === null) return <Busy />;
     return (
-      <LoadErrorCard
-        error={error}
-        offlineBody={'Maʼlumotni yuklab boʻlmadi. Internet\nqaytishi bilan oʻzi yangilanadi.'}
-        onRetry={() => void controller.load()}
-      />
+      <>
+        <Gap height={8} />
+        <LoadErrorCard
+          error={error}
+          offlineBody={'Maʼlumotni yuklab boʻlmadi. Internet\nqaytishi bilan oʻzi yangilanadi.'}
+          onRetry={() => void controller.load()}
+          busy={controller.loading}
+        />
+      </>
     );
   }
   const latest = controller.latest.slice(0, shownReceipts);
@@ -119,11 +124,10 @@ function TodayBody({
   const showAll = latest.length > 0 && otherDay === null;
   return (
     <>
-      {ageLine !== null && (
-        <div style={staleCss}>
-          <SText text={ageLine} style={STexts.capNum} color={SColors.muted} />
-        </div>
-      )}
+      {/* The line keeps its place while it is not needed, so the figures never jump when a poll fails or recovers. */}
+      <div style={staleCss} data-stale-line="">
+        {ageLine !== null && <SText text={ageLine} style={STexts.capNum} color={SColors.muted} />}
+      </div>
       <SummaryCard summary={summary} otherDay={otherDay} />
       <Gap height={10} />
       <STiles {...tilesOf(summary)} />
@@ -214,4 +218,4 @@ const LatestRow = memo(function LatestRow({
   return feedRowOf(item, first, () => onOpen(item), { isNew });
 });
 
-const staleCss: CSSProperties = { padding: '0 20px 8px' };
+const staleCss: CSSProperties = { padding: '0 20px 8px', minHeight: remOf(STexts.capNum.lineHeight) };

@@ -44,21 +44,15 @@ describe('hit areas', () => {
     await page.context().close();
   });
 
-  it('a chip reacts on its label and icon, never on the fill around them', async () => {
+  it('a chip reacts on its whole fill and a little above and below it, selected or not', async () => {
     const chip = page.locator('[data-demo="chip-row"] [data-snap-box]').nth(1);
-    const label = chip.locator('[data-hit]');
-    expect(await tapAt(chip, (r) => [r.left + 5, r.midY])).toBe('');
-    expect(await tapAt(chip, (r) => [r.midX, r.top + 3])).toBe('');
-    expect(await tapAt(label, (r) => [r.midX, r.midY])).toBe('chip:Shu hafta');
+    expect(await tapAt(chip, (r) => [r.left + 4, r.top + 4])).toBe('chip:Shu hafta');
     expect(await page.getByRole('button', { name: 'Shu hafta' }).getAttribute('aria-pressed')).toBe('true');
-    // The selected chip still reports a tap.
-    expect(await tapAt(label, (r) => [r.midX, r.midY])).toBe('chip:Shu hafta');
-    const custom = page
-      .locator('[data-demo="chip-row"] [data-snap-box]')
-      .nth(3)
-      .locator('[data-hit]')
-      .first();
-    expect(await tapAt(custom, (r) => [r.midX, r.midY])).toBe('chip:Davr');
+    // The selected chip still reports a tap, and the 36 high fill takes taps 44 high.
+    expect(await tapAt(chip, (r) => [r.right - 4, r.bottom - 4])).toBe('chip:Shu hafta');
+    expect(await tapAt(chip, (r) => [r.midX, r.top - 3])).toBe('chip:Shu hafta');
+    const custom = page.locator('[data-demo="chip-row"] [data-snap-box]').nth(3);
+    expect(await tapAt(custom, (r) => [r.left + 4, r.midY])).toBe('chip:Davr');
   });
 
   it('a pill reacts on its whole bar unless disabled; without onTap it does nothing', async () => {
@@ -70,21 +64,14 @@ describe('hit areas', () => {
     expect(await tapAt(bar('pill-inert'), (r) => [r.midX, r.midY])).toBe('');
   });
 
-  it('the small button of an error card reacts only on its label', async () => {
-    const button = page.locator('[data-demo="error-action"] [data-snap-box]');
-    expect(await tapAt(button, (r) => [r.left + 4, r.midY])).toBe('');
-    expect(await tapAt(button, (r) => [r.midX, r.top + 3])).toBe('');
-    expect(await tapAt(button.getByRole('button'), (r) => [r.midX, r.midY])).toBe('error-action');
-    expect(await page.locator('[data-demo="error-plain"] button').count()).toBe(0);
-  });
-
-  it('the button of a state card reacts on its icon and label only', async () => {
-    const button = page.locator('[data-demo="state-action"] [data-snap-box]');
-    const [icon, label] = [button.locator('[data-hit]').first(), button.locator('[data-hit]').last()];
-    expect(await tapAt(button, (r) => [r.left + 6, r.midY])).toBe('');
-    expect(await tapAt(icon, (r) => [r.midX, r.midY])).toBe('state-action');
-    expect(await tapAt(label, (r) => [r.midX, r.midY])).toBe('state-action');
-    expect(await page.locator('[data-demo="state-plain"] button').count()).toBe(0);
+  it.each([
+    { demo: 'error-action', plain: 'error-plain' },
+    { demo: 'state-action', plain: 'state-plain' },
+  ])('the small button of $demo reacts on its whole dark fill', async ({ demo, plain }) => {
+    const button = page.locator(`[data-demo="${demo}"] [data-snap-box]`);
+    expect(await tapAt(button, (r) => [r.left + 4, r.top + 4])).toBe(demo);
+    expect(await tapAt(button, (r) => [r.right - 4, r.bottom - 4])).toBe(demo);
+    expect(await page.locator(`[data-demo="${plain}"] button`).count()).toBe(0);
   });
 
   it('the tab bar ignores the current tab and selects another anywhere in its area', async () => {
@@ -113,11 +100,11 @@ describe('hit areas', () => {
     ]);
   });
 
-  it('the home header reacts on the avatar circle and the text block, not beside the circle', async () => {
+  it('the home header reacts anywhere on its row, beside the avatar circle too', async () => {
     const header = page.locator('[data-demo="home-header"]');
     const avatar = header.locator('[data-avatar]');
-    expect(await tapAt(avatar, (r) => [r.left + 2, r.top + 2])).toBe('');
-    expect(await tapAt(avatar, (r) => [r.midX, r.midY])).toBe('home-header');
+    expect(await tapAt(avatar, (r) => [r.left + 2, r.top + 2])).toBe('home-header');
+    expect(await tapAt(avatar, (r) => [r.right + 6, r.midY])).toBe('home-header');
     expect(await tapAt(header.getByRole('button'), (r) => [r.right - 4, r.midY])).toBe('home-header');
   });
 
@@ -131,6 +118,42 @@ describe('hit areas', () => {
     expect(await page.locator('[data-demo="section-plain"] button').count()).toBe(0);
     const action = page.getByRole('button', { name: 'Hammasi' });
     expect(await tapAt(action, (r) => [r.midX, r.midY])).toBe('section-action');
+  });
+
+  it('every control of the kit takes taps 4 inside the corners of its fill and on 44 × 44 around its centre', async () => {
+    const missed = await page.evaluate(() => {
+      const misses: string[] = [];
+      const buttons = [...document.querySelectorAll<HTMLButtonElement>('[data-gallery] button.s-tap')];
+      for (const button of buttons) {
+        if (button.disabled || button.closest('[inert]') !== null) continue;
+        button.scrollIntoView({ block: 'center', inline: 'center' });
+        const parent = button.parentElement;
+        const fill = parent?.matches('[data-snap-box]') === true ? parent : button;
+        const f = fill.getBoundingClientRect();
+        const b = button.getBoundingClientRect();
+        const [cx, cy] = [(b.left + b.right) / 2, (b.top + b.bottom) / 2];
+        // A list card rounds its first and last rows' outer corners away; their edges stay.
+        const rounded = button.closest('[data-list-card]') !== null;
+        const points: [string, number, number][] = [
+          ['fill top left', f.left + 4, rounded ? cy : f.top + 4],
+          ['fill bottom right', f.right - 4, rounded ? cy : f.bottom - 4],
+          ['fill top', cx, f.top + 4],
+          ['fill bottom', cx, f.bottom - 4],
+          ['44 top left', cx - 21.5, cy - 21.5],
+          ['44 bottom right', cx + 21.5, cy + 21.5],
+          ['44 top right', cx + 21.5, cy - 21.5],
+          ['44 bottom left', cx - 21.5, cy + 21.5],
+        ];
+        for (const [where, x, y] of points) {
+          if (document.elementFromPoint(x, y)?.closest('button') !== button) {
+            misses.push(`${button.getAttribute('aria-label') ?? button.textContent}: ${where}`);
+          }
+        }
+      }
+      return { misses, checked: buttons.length };
+    });
+    expect(missed.misses).toEqual([]);
+    expect(missed.checked).toBeGreaterThan(12);
   });
 
   it('a feed row reacts anywhere on it, empty space included', async () => {
@@ -153,7 +176,9 @@ describe('layout', () => {
       height: e.scrollHeight,
     }));
     expect(size.scroll).toBeGreaterThan(size.client);
-    expect(size.height).toBe(36);
+    // The line's scroll box reaches 4 above and below the chips, over the taps they take there.
+    expect(size.height).toBe(44);
+    expect((await rect(line.locator('[data-snap-box]').first())).bottom - (await rect(line)).top).toBe(40);
     const first = await rect(line.locator('[data-snap-box]').first());
     expect(first.left).toBe(16);
     await line.evaluate((e) => e.scrollTo({ left: e.scrollWidth }));

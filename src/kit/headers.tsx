@@ -107,13 +107,12 @@ export function SBackHeader({ title, caption, onBack }: SBackHeaderProps) {
         <SIconView icon={SIcon.back} size={22} color={SColors.ink} />
       </Tap>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <SText text={title} style={STexts.name} oneLine />
+        <SText text={title} style={STexts.name} />
         {/* An empty caption keeps its line, so the title does not move when the caption arrives. */}
         <SText
           text={caption}
           style={STexts.cap}
           color={SColors.muted}
-          oneLine
           layout={{ minHeight: remOf(STexts.cap.lineHeight) }}
         />
       </div>
@@ -156,15 +155,20 @@ export function SSectionHeader({ title, action, onAction }: SSectionHeaderProps)
   );
 }
 
+// A sum too long for the room beside the label goes under it, at the right end.
+const _periodCss: CSSProperties = { ..._lineCss, flexWrap: 'wrap', rowGap: 2 };
+const _periodLabelCss: CSSProperties = { flex: '1 1 8em', minWidth: 0 };
+const _periodSumCss: CSSProperties = { flex: '0 1 auto', minWidth: 0, marginLeft: 'auto' };
+
 /**
  * The line above a list: a label at the left, the sum at the right. The label wraps rather than
  * lose its end, and is set in proportional figures, whose hyphens and dashes keep their own width.
  */
 export function SPeriodLine({ label, sum }: { readonly label: string; readonly sum: string }) {
   return (
-    <div style={_lineCss} data-period-line="">
-      <SText text={label} style={STexts.cap} color={SColors.muted} layout={{ minWidth: 0 }} />
-      <SText text={sum} style={STexts.periodSum} layout={{ flex: 'none' }} />
+    <div style={_periodCss} data-period-line="">
+      <SText text={label} style={STexts.cap} color={SColors.muted} layout={_periodLabelCss} />
+      <SText text={sum} style={STexts.periodSum} align={TextAlign.end} layout={_periodSumCss} />
     </div>
   );
 }

@@ -86,7 +86,7 @@ const _feedMiddleCss: CSSProperties = {
   flexDirection: 'column',
   gap: 2,
 };
-const _amountCss: CSSProperties = { flex: 'none', marginLeft: 'auto', paddingLeft: 12 };
+const _amountCss: CSSProperties = { flex: '0 1 auto', marginLeft: 'auto', paddingLeft: 12 };
 
 /** One receipt of a feed; memoised, since feeds hold many rows. */
 export const SFeedRow = memo(function SFeedRow(props: SFeedRowProps) {
@@ -104,6 +104,7 @@ export const SFeedRow = memo(function SFeedRow(props: SFeedRowProps) {
         color={amountColor}
         decoration={struck ? TextDecoration.lineThrough : undefined}
         align={TextAlign.end}
+        fit
         layout={_amountCss}
       />
     </span>
@@ -137,6 +138,8 @@ const _productFootCss: CSSProperties = {
   columnGap: 12,
 };
 
+const _productAmountCss: CSSProperties = { flex: '0 1 auto', marginLeft: 'auto' };
+
 /** One product line: its mark or place, the name on up to two lines, details and amount. */
 export function SProductRow({ first, leading, title, sub, amount }: SProductRowProps) {
   const content = (
@@ -151,7 +154,7 @@ export function SProductRow({ first, leading, title, sub, amount }: SProductRowP
             color={SColors.muted}
             layout={{ flex: '1 1 0', minWidth: '7em' }}
           />
-          <SText text={amount} style={STexts.rowAmt} layout={{ flex: 'none', marginLeft: 'auto' }} />
+          <SText text={amount} style={STexts.rowAmt} fit layout={_productAmountCss} />
         </div>
       </div>
     </div>

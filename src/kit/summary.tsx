@@ -49,8 +49,17 @@ export interface SCompareRowProps {
   readonly caption: string;
 }
 
-// The caption wraps under a long amount on a narrow phone rather than run out of the card.
-const _compareCss: CSSProperties = { display: 'flex', alignItems: 'center', gap: 10, minHeight: 28 };
+// Where the caption has too little room beside the badge (a narrow phone, a large text size) it
+// goes under it, and it wraps rather than run out of the card.
+const _compareCss: CSSProperties = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  columnGap: 10,
+  rowGap: 6,
+  minHeight: 28,
+};
+const _captionCss: CSSProperties = { flex: '1 1 8em', minWidth: 0 };
 const _badgeCss: CSSProperties = { alignItems: 'center', gap: 4, minHeight: 28, padding: '0 10px' };
 
 /** The comparison line: a rising or falling badge, then the caption. */
@@ -63,7 +72,7 @@ export function SCompareRow({ badge, up, caption }: SCompareRowProps) {
           <SText text={badge} style={STexts.badge} />
         </SnapBox>
       )}
-      <SText text={caption} style={STexts.capNum} color={SColors.mutedOnDark} layout={{ minWidth: 0 }} />
+      <SText text={caption} style={STexts.capNum} color={SColors.mutedOnDark} layout={_captionCss} />
     </div>
   );
 }

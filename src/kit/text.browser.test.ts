@@ -77,10 +77,11 @@ describe('text styles', () => {
 });
 
 describe('SText line breaking', () => {
-  it('keeps its own line breaks and runs past the edge when neither limit is given', async () => {
+  it('keeps its own line breaks and wraps a line too long for its box when neither limit is given', async () => {
     const b = await box('[data-text="free"] > span');
-    expect(b.height).toBe(2 * 17);
-    expect(b.scrollWidth).toBeGreaterThan(160);
+    // Two written lines, each wrapped once in 160 units.
+    expect(b.height).toBe(4 * 17);
+    expect(b.scrollWidth).toBeLessThanOrEqual(160);
     const overflow = await page
       .locator('[data-text="free"] > span')
       .evaluate((e) => getComputedStyle(e).overflow);

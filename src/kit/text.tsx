@@ -123,7 +123,7 @@ function useShrinkToFit(
     const el = ref.current;
     if (el === null || style === null) return;
     const shrink = () => {
-      el.style.fontSize = '';
+      el.style.fontSize = remOf(style.size);
       const room = el.clientWidth;
       const need = el.scrollWidth;
       if (room > 0 && need > room) {

@@ -140,8 +140,8 @@ describe('SalesScreen in Chromium against erp-sim', () => {
     // A day after today takes no tap.
     await sheet.locator('[data-day="2025-03-08"]').click({ force: true });
     expect(await sheet.locator('[data-day="2025-03-08"]').getAttribute('data-fill')).toBe('none');
-    await sheet.locator('[data-day="2025-03-04"]').getByRole('button').tap();
-    await sheet.locator('[data-day="2025-03-06"]').getByRole('button').tap();
+    await sheet.locator('[data-day="2025-03-04"]').tap();
+    await sheet.locator('[data-day="2025-03-06"]').tap();
     expect(await sheet.locator('[data-day="2025-03-05"]').getAttribute('data-fill')).toBe('inside');
     await sheet.getByText('Koʻrsatish · 4–6 mart').tap();
     await expect.poll(periodLine).toMatch(/^4–6 mart · \d+ chek/);

@@ -239,7 +239,7 @@ const moreSlotCss: CSSProperties = { height: 56 };
 const periodLineCss: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
-  height: 36,
+  minHeight: 36,
   margin: '5px 16px 1px 0',
 };
 const periodTextCss: CSSProperties = { flex: 1, minWidth: 0 };

@@ -1,0 +1,69 @@
+import type { Page } from 'playwright-core';
+
+/** Sets the browser's text size, as a reader does in its settings: 2 for 200 %. */
+export async function largeText(page: Page, scale: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * scale, fixed: 13 * scale } });
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/**
+ * Every text under `root` whose glyphs leave the card, tile, row or bar around them or the screen,
+ * every text drawn over another, and every text with a figure that is cut; empty when all is well.
+ */
+export function textTrouble(page: Page, root: string): Promise<string[]> {
+  return page.evaluate((root) => {
+    const frames =
+      '[data-dark-card],[data-tile],[data-list-card],[data-state-card],[data-error-card],[data-nav-bar],' +
+      '[data-snap-box],[data-segment],[data-period-line],[data-section-header],[data-tab-title],[data-note]';
+    const found: string[] = [];
+    const scope = document.querySelector(root);
+    if (scope === null) return [`no ${root}`];
+    const screen = document.documentElement.clientWidth;
+    const drawn: { text: string; r: { left: number; right: number; top: number; bottom: number } }[] = [];
+    for (const el of scope.querySelectorAll('span')) {
+      const text = el.textContent ?? '';
+      if (text.trim() === '' || el.querySelector('span') !== null) continue;
+      // A chip line scrolls sideways; what lies beyond the edge is reached by scrolling.
+      if (el.closest('[data-chip-row]') !== null) continue;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      // What an ellipsis hides is not drawn; a cut figure is caught below.
+      const all = range.getBoundingClientRect();
+      const own = el.getBoundingClientRect();
+      const clipped = getComputedStyle(el).overflowX === 'hidden';
+      const glyphs = clipped
+        ? {
+            left: Math.max(all.left, own.left),
+            right: Math.min(all.right, own.right),
+            top: all.top,
+            bottom: all.bottom,
+          }
+        : all;
+      const frame = el.closest(frames)?.getBoundingClientRect();
+      const box = frame ?? { left: 0, right: screen, top: glyphs.top, bottom: glyphs.bottom };
+      const out =
+        glyphs.left < Math.max(0, box.left) - 0.5 ||
+        glyphs.right > Math.min(screen, box.right) + 0.5 ||
+        glyphs.top < box.top - 0.5 ||
+        glyphs.bottom > box.bottom + 0.5;
+      if (out) {
+        const at = (r: { left: number; right: number; top: number; bottom: number }) =>
+          [r.left, r.right, r.top, r.bottom].map(Math.round).join(' ');
+        found.push(`"${text}" leaves its frame (${at(glyphs)} in ${at(box)})`);
+      }
+      if (/\d/.test(text) && el.scrollWidth > el.clientWidth + 1) found.push(`"${text}" is cut`);
+      for (const other of drawn) {
+        const r = other.r;
+        const apart =
+          glyphs.right <= r.left + 0.5 ||
+          glyphs.left >= r.right - 0.5 ||
+          glyphs.bottom <= r.top + 0.5 ||
+          glyphs.top >= r.bottom - 0.5;
+        if (!apart) found.push(`"${text}" is drawn over "${other.text}"`);
+      }
+      drawn.push({ text, r: glyphs });
+    }
+    return found;
+  }, root);
+}

@@ -76,6 +76,19 @@ describe('the app in an Android WebView', () => {
     });
     await page.locator('[data-screen="receipt"]').waitFor();
 
+    // Sharing goes to Android's chooser through the Share plugin, never to the clipboard.
+    await page.getByRole('button', { name: 'Chekni ulashish' }).click();
+    const shared = async () =>
+      (await nativeCalls(page)).filter((call) => call.plugin === 'Share' && call.method === 'share');
+    await expect.poll(async () => (await shared()).length).toBe(1);
+    const [share] = await shared();
+    expect(share?.options.title).toBe(`Chek №${receipt.number}`);
+    expect(String(share?.options.text).split('\n').slice(0, 2)).toEqual([
+      'Baraka Chilonzor',
+      `Chek №${receipt.number}`,
+    ]);
+    expect(await page.locator('[data-share-receipt] [role="status"]').textContent()).toBe('');
+
     await fireNative(page, 'App', 'backButton', { canGoBack: false });
     await page.locator('[data-screen="receipt"]').waitFor({ state: 'detached' });
     const minimized = async () =>

@@ -75,6 +75,7 @@ export async function installFakeAndroid(page: Page, options: FakeAndroidOptions
       },
       { name: 'MethodChannel', methods: methods(['invoke']) },
       { name: 'SystemBars', methods: methods(['setStyle', 'show', 'hide', 'setAnimation']) },
+      { name: 'Share', methods: methods(['canShare', 'share']) },
     ];
     const calls: { plugin: string; method: string; options: Record<string, unknown> }[] = [];
     const preferences: Record<string, string> = { ...opts.undecryptable };
@@ -154,6 +155,9 @@ export async function installFakeAndroid(page: Page, options: FakeAndroidOptions
         else fail(call, 'No method', 'UNIMPLEMENTED');
       },
       'SystemBars.setStyle': (call) => ok(call),
+      'Share.canShare': (call) => ok(call, { value: true }),
+      // The seller picks an app in Android's chooser.
+      'Share.share': (call) => ok(call, { activityType: 'org.telegram.messenger' }),
     };
     const bridge = {
       postMessage(json: string) {

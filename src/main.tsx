@@ -9,6 +9,7 @@ import { SecureRememberedTodayStore } from './core/remembered-today';
 import { runDetached } from './core/run-detached';
 import { AppSession } from './core/session';
 import { SecureSessionStore } from './core/storage';
+import { ShareSheetContext } from './features/common/share-sheet-context';
 import { askFirstToday } from './features/today/first-today';
 import { AppLinksSource } from './platform/app-links';
 import { browserPlatform } from './platform/browser-platform';
@@ -45,7 +46,9 @@ if (root === null) throw new Error('index.html has no #root');
 createRoot(root).render(
   <StrictMode>
     <ToolkitProvider platform={platform.toolkit}>
-      <TegrinaApp session={session} qrTools={new DeviceQrTools()} links={links} pollEvery={pollEvery} />
+      <ShareSheetContext.Provider value={platform.shareSheet}>
+        <TegrinaApp session={session} qrTools={new DeviceQrTools()} links={links} pollEvery={pollEvery} />
+      </ShareSheetContext.Provider>
     </ToolkitProvider>
   </StrictMode>,
 );

@@ -30,7 +30,7 @@ function _icon(name: string, index: number, data: string): SIconData {
   return new SIconData(name, index, data);
 }
 
-/** The app's 18 icons, in declaration order. */
+/** The app's 19 icons, in declaration order. */
 export const SIcon = {
   home: _icon('home', 0, 'M4 11 12 4l8 7 M6 10v10h12V10'),
   receipt: _icon('receipt', 1, 'M6 3h12v18l-3-2-3 2-3-2-3 2Z M9 8h6 M9 12h6'),
@@ -70,6 +70,11 @@ export const SIcon = {
   logout: _icon('logout', 15, 'M10 5H5v14h5 M14 8l4 4-4 4 M18 12H9'),
   refresh: _icon('refresh', 16, 'M20 12a8 8 0 1 1-2.3-5.7 M20 4v5h-5'),
   bell: _icon('bell', 17, 'M6 16v-5a6 6 0 0 1 12 0v5l1.5 2h-15Z M10 20.5a2 2 0 0 0 4 0'),
+  share: _icon(
+    'share',
+    18,
+    'M20.5 5a2.5 2.5 0 1 1-5 0 2.5 2.5 0 1 1 5 0Z M8.5 12a2.5 2.5 0 1 1-5 0 2.5 2.5 0 1 1 5 0Z M20.5 19a2.5 2.5 0 1 1-5 0 2.5 2.5 0 1 1 5 0Z M8.2 10.7l7.6-4.4 M8.2 13.3l7.6 4.4',
+  ),
 } as const;
 
 export type SIcon = (typeof SIcon)[keyof typeof SIcon];

@@ -1,6 +1,7 @@
 import { browserToolkitPlatform } from '../toolkit/toolkit-platform';
 import { browserAppLinks } from './browser-app-links';
 import { browserDeviceChannel } from './browser-device-channel';
+import { BrowserShareSheet } from './browser-share-sheet';
 import type { PlatformServices } from './platform-services';
 import { webMessagingClient } from './web/web-messaging';
 import { WebCryptoSecureStorage } from './web-crypto-secure-storage';
@@ -15,5 +16,6 @@ export function browserPlatform(home: string): PlatformServices {
     appLinks: browserAppLinks(window, home),
     secureStorage: new WebCryptoSecureStorage(),
     deviceChannel: browserDeviceChannel(),
+    shareSheet: new BrowserShareSheet(navigator),
   };
 }

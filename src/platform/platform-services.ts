@@ -1,6 +1,7 @@
 import type { MessagingClient } from '../core/messaging';
 import type { MethodChannel } from '../core/method-channel';
 import type { SecureKeyValueStorage } from '../core/secure-storage';
+import type { ShareSheet } from '../core/share';
 import type { ToolkitPlatform } from '../toolkit/toolkit-platform';
 import type { AppLinkFacility } from './app-links';
 
@@ -12,4 +13,5 @@ export interface PlatformServices {
   readonly messaging: MessagingClient;
   /** The app's own native side, "uz.varmo.tegrina/device". */
   readonly deviceChannel: MethodChannel;
+  readonly shareSheet: ShareSheet;
 }

@@ -6,6 +6,9 @@ import {
   ListPage,
   ProductItem,
   type ProductItemFields,
+  ReceiptDetail,
+  type ReceiptDetailFields,
+  ReceiptLine,
   SellerSummary,
   type SellerSummaryFields,
 } from '../../src/core/dto';
@@ -52,4 +55,30 @@ export function aProduct(name: string, changes: Partial<ProductItemFields> = {})
 
 export function aPage<T>(items: readonly T[], nextCursor: string | null = null): ListPage<T> {
   return new ListPage(items, nextCursor);
+}
+
+/** Sale №1042 of 7 March at Kassa 2 with one line of the seller's: two loaves at 15 000. */
+export function aReceipt(changes: Partial<ReceiptDetailFields> = {}): ReceiptDetail {
+  return new ReceiptDetail({
+    kind: 'SALE',
+    date: '2025-03-07',
+    time: '14:05:33',
+    number: '1042',
+    kassaName: 'Kassa 2',
+    cancelled: false,
+    storno: false,
+    amount: '30000.00',
+    lines: [
+      new ReceiptLine({
+        name: 'Non',
+        code: '4810',
+        unitName: 'dona',
+        qty: '2.000',
+        unitPrice: '15000.00',
+        amount: '30000.00',
+      }),
+    ],
+    otherLinesCount: 0,
+    ...changes,
+  });
 }

@@ -2,12 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushAsync } from '../../../test/support/deferred';
 import { pairedSession, type SessionFixture } from '../../../test/support/paired-session';
-import { aFeedItem } from '../../../test/support/sales-records';
+import { aFeedItem, aReceipt } from '../../../test/support/sales-records';
 import { OfflineError, ServerError } from '../../core/api';
 import type { FeedItem } from '../../core/dto';
-import { FeedKind, ReceiptDetail, type ReceiptDetailFields, ReceiptLine } from '../../core/dto';
+import { FeedKind, type ReceiptDetail, ReceiptLine } from '../../core/dto';
+import { ShareOutcome, type ShareSheet } from '../../core/share';
+import { MemoryShareSheet } from '../../platform/memory-share-sheet';
 import { useNavigator } from '../../toolkit/navigator-context';
 import { NavigatorHost } from '../../toolkit/navigator-host';
+import { ShareSheetContext } from '../common/share-sheet-context';
 import { openReceipt, openReceiptById } from './receipt-screen';
 import type { ReceiptKind } from './receipt-texts';
 
@@ -18,30 +21,7 @@ beforeEach(async () => {
   fx = await pairedSession();
 });
 
-function detail(fields: Partial<ReceiptDetailFields> = {}): ReceiptDetail {
-  return new ReceiptDetail({
-    kind: 'SALE',
-    date: '2025-03-07',
-    time: '14:05:33',
-    number: '1042',
-    kassaName: 'Kassa 2',
-    cancelled: false,
-    storno: false,
-    amount: '30000.00',
-    lines: [
-      new ReceiptLine({
-        name: 'Non',
-        code: '4810',
-        unitName: 'dona',
-        qty: '2.000',
-        unitPrice: '15000.00',
-        amount: '30000.00',
-      }),
-    ],
-    otherLinesCount: 0,
-    ...fields,
-  });
-}
+const detail = aReceipt;
 
 type Open = { item: FeedItem } | { id: string; kind: ReceiptKind };
 
@@ -58,11 +38,13 @@ function Opener({ what }: { what: Open }) {
   );
 }
 
-async function show(what: Open) {
+async function show(what: Open, shareSheet: ShareSheet | null = null) {
   render(
-    <NavigatorHost>
-      <Opener what={what} />
-    </NavigatorHost>,
+    <ShareSheetContext.Provider value={shareSheet}>
+      <NavigatorHost>
+        <Opener what={what} />
+      </NavigatorHost>
+    </ShareSheetContext.Provider>,
   );
   await act(async () => {
     fireEvent.click(screen.getByText('open'));
@@ -173,5 +155,52 @@ describe('ReceiptScreen', () => {
     expect(meta()).toBeNull();
     await answer(detail());
     expect(meta()).toBeNull();
+  });
+});
+
+describe('ReceiptScreen sharing', () => {
+  const shareButton = () => screen.queryByRole('button', { name: 'Chekni ulashish' });
+  const status = () => screen.getByRole('status').textContent;
+
+  it('hands the receipt as text to the share sheet, with the shop of the pairing', async () => {
+    const sheet = new MemoryShareSheet(ShareOutcome.shared);
+    await show({ item: aFeedItem('r1', { number: '1042' }) }, sheet);
+    expect(shareButton()).toBeNull();
+    await answer(detail({ otherLinesCount: 1 }));
+    await act(async () => {
+      shareButton()?.click();
+      await flushAsync();
+    });
+    const shop = fx.session.stored?.profile.shopName ?? '';
+    expect(shop).not.toBe('');
+    expect(sheet.shared).toHaveLength(1);
+    expect(sheet.shared[0]?.title).toBe('Chek №1042');
+    expect(sheet.shared[0]?.text.split('\n').slice(0, 3)).toEqual([
+      shop,
+      'Chek №1042',
+      '7-mart 2025 · 14:05 · Kassa 2',
+    ]);
+    expect(sheet.shared[0]?.text).toContain('boshqa sotuvchiga yozilgan — jamiga kirmagan.');
+    expect(status()).toBe('');
+  });
+
+  it.each([
+    [ShareOutcome.copied, 'Chek matni nusxalandi — uni xohlagan joyga qoʻyishingiz mumkin.'],
+    [ShareOutcome.failed, 'Ulashib boʻlmadi — qayta urinib koʻring.'],
+    [ShareOutcome.dismissed, ''],
+  ])('says how it went when the sheet ends %s', async (outcome, said) => {
+    await show({ id: 'r9', kind: 'SALE' }, new MemoryShareSheet(outcome));
+    await answer(detail());
+    await act(async () => {
+      shareButton()?.click();
+      await flushAsync();
+    });
+    expect(status()).toBe(said);
+  });
+
+  it('offers no sharing where the platform has no share sheet', async () => {
+    await show({ id: 'r9', kind: 'SALE' });
+    await answer(detail());
+    expect(shareButton()).toBeNull();
   });
 });

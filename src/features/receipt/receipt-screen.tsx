@@ -22,6 +22,7 @@ import { orDash } from '../common/or-dash';
 import { stateInsets } from '../common/tab-layout';
 import { useShown } from '../common/use-shown';
 import { lineSub, type ReceiptKind, receiptCaption, receiptMeta, receiptTitle } from './receipt-texts';
+import { ShareReceipt } from './share-receipt';
 
 export interface ReceiptScreenProps {
   readonly session: AppSession;
@@ -85,7 +86,7 @@ export function ReceiptScreen({ session, id, kind, title }: ReceiptScreenProps) 
       />
       <div style={listCss}>
         {detail !== null ? (
-          <ReceiptBody detail={detail} />
+          <ReceiptBody detail={detail} shopName={session.stored?.profile.shopName ?? ''} />
         ) : error === null ? (
           <Busy />
         ) : (
@@ -108,7 +109,7 @@ export function ReceiptScreen({ session, id, kind, title }: ReceiptScreenProps) 
   );
 }
 
-function ReceiptBody({ detail }: { detail: ReceiptDetail }) {
+function ReceiptBody({ detail, shopName }: { detail: ReceiptDetail; shopName: string }) {
   return (
     <>
       <SDarkCard top={0}>
@@ -137,6 +138,7 @@ function ReceiptBody({ detail }: { detail: ReceiptDetail }) {
           text={`Bu chekda yana ${detail.otherLinesCount} ta tovar boshqa sotuvchiga\nyozilgan — u sizning summangizga kirmaydi.`}
         />
       )}
+      <ShareReceipt detail={detail} shopName={shopName} />
     </>
   );
 }

@@ -1,16 +1,19 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { registerPlugin, SystemBars } from '@capacitor/core';
+import { Share } from '@capacitor/share';
 import type { FirebaseAppPlugin } from '@capacitor-firebase/app';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { deviceChannelName } from '../../core/method-channel';
 import { BackDispatcher } from '../../toolkit/back-dispatcher';
 import type { ToolkitPlatform } from '../../toolkit/toolkit-platform';
+import { ClipboardShareSheet } from '../clipboard-share-sheet';
 import type { PlatformServices } from '../platform-services';
 import { routeBackButton } from './app-plugin-back';
 import { appPluginLifecycle } from './app-plugin-lifecycle';
 import { appPluginLinks } from './app-plugin-links';
 import { CapacitorMethodChannel, type MethodChannelPlugin } from './capacitor-method-channel';
+import { CapacitorShareSheet } from './capacitor-share-sheet';
 import { FirebaseMessagingClient } from './firebase-messaging-client';
 import { KeystoreSecureStorage } from './keystore-secure-storage';
 import { pluginSystemBars } from './system-bars-plugin';
@@ -39,5 +42,6 @@ export function androidPlatform(): PlatformServices {
     secureStorage: new KeystoreSecureStorage(SecureStorage),
     messaging: new FirebaseMessagingClient(firebaseApp, firebaseMessaging, toolkit.lifecycle),
     deviceChannel: new CapacitorMethodChannel(deviceChannelName, methodChannel),
+    shareSheet: new CapacitorShareSheet(Share, new ClipboardShareSheet(navigator.clipboard)),
   };
 }

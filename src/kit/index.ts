@@ -1,5 +1,6 @@
 // showSSheet and SSheetBody are imported from ./sheet by the sheets themselves, which load after
 // the first screen; through here they would come with it.
+export { SListCardSlice, type SListCardSliceProps } from './card-slice';
 export { type Insets, SErrorCard, type SErrorCardProps, SStateCard, type SStateCardProps } from './cards';
 export {
   NavTab,

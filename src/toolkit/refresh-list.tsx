@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { cssColor, SColors } from '../core/tokens';
 import { PullTracker, pullToRefresh } from './pull-tracker';
+import { ScrollParentContext } from './scroll-parent';
 import { Spinner } from './spinner';
 
 export interface RefreshListProps {
@@ -131,7 +132,7 @@ export function RefreshList({ children, onRefresh, onScroll, layout }: RefreshLi
         onPointerCancel={onPointerCancel}
         onClickCapture={onClickCapture}
       >
-        {children}
+        <ScrollParentContext.Provider value={listRef}>{children}</ScrollParentContext.Provider>
       </div>
       {shown && (
         <div

@@ -16,8 +16,32 @@ const view = setUpEachView(
   (page) => page.locator('[data-feed-row]').first().waitFor(),
 );
 
-const rows = () => view.page.locator('[data-screen="sales"] [data-feed-row]').count();
+// Rows off screen are not in the page: the receipts loaded are the list's size as assistive
+// technology is told it.
+const rows = async () =>
+  Number(
+    (await view.page
+      .locator('[data-screen="sales"] [role="listitem"]')
+      .first()
+      .getAttribute('aria-setsize')) ?? 0,
+  );
 const list = () => view.page.locator('[data-screen="sales"] [data-refresh-list]');
+// Every day header of the list, top to bottom, met while scrolling it through.
+const headersOfAll = () =>
+  list().evaluate(async (el) => {
+    const seen = new Map<number, string>();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    for (let top = 0; ; top += el.clientHeight / 2) {
+      el.scrollTop = top;
+      await frame();
+      for (const header of el.querySelectorAll('[data-day-header]')) {
+        const index = Number(header.closest('[data-index]')?.getAttribute('data-index'));
+        seen.set(index, header.textContent ?? '');
+      }
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight) break;
+    }
+    return [...seen].sort(([a], [b]) => a - b).map(([, text]) => text);
+  });
 const periodLine = () => view.page.locator('[data-period-line]').textContent();
 
 describe('SalesScreen in Chromium against erp-sim', () => {
@@ -68,7 +92,7 @@ describe('SalesScreen in Chromium against erp-sim', () => {
     });
     await view.page.waitForTimeout(300);
     expect(cursors).toHaveLength(requests);
-    const headers = await view.page.locator('section > div:first-child').allTextContents();
+    const headers = await headersOfAll();
     expect(headers).toEqual([
       'Bugun · 7-mart',
       'Kecha · 6-mart',

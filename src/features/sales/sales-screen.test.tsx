@@ -47,7 +47,7 @@ async function answerProducts(items: readonly ProductItem[]): Promise<void> {
 }
 
 const on = (date: string) => (id: string) => aFeedItem(id, { date, number: id });
-const headers = () => [...document.querySelectorAll('section > div:first-child')].map((h) => h.textContent);
+const headers = () => [...document.querySelectorAll('[data-day-header]')].map((h) => h.textContent);
 const list = (): HTMLElement => {
   const found = document.querySelector<HTMLElement>('[data-screen="sales"] [data-refresh-list]');
   if (found === null) throw new Error('no list');

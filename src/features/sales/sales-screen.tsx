@@ -1,11 +1,11 @@
-import { type CSSProperties, memo, useCallback, useMemo } from 'react';
+import { type CSSProperties, memo, type ReactNode, useCallback, useMemo } from 'react';
 import type { FeedItem, ProductItem } from '../../core/dto';
 import { type Day, dayHeader, formatCount, formatSom, parseIsoDate, periodLabel } from '../../core/format';
 import { SIcon } from '../../core/icons';
 import type { AppSession } from '../../core/session';
 import { SColors, STexts } from '../../core/tokens';
 import {
-  SListCard,
+  SListCardSlice,
   SPeriodLine,
   SProductMark,
   SProductRow,
@@ -17,8 +17,9 @@ import {
 import { useNavigator } from '../../toolkit/navigator-context';
 import { RefreshList } from '../../toolkit/refresh-list';
 import { useListenable } from '../../toolkit/use-listenable';
+import { VirtualList } from '../../toolkit/virtual-list';
 import { Busy } from '../common/busy';
-import { feedRowOf, receiptKey } from '../common/feed-view';
+import { feedRowOf } from '../common/feed-view';
 import { Gap } from '../common/gap';
 import { LoadErrorCard, retryWhenOnline } from '../common/load-error-card';
 import { orDash } from '../common/or-dash';
@@ -27,8 +28,16 @@ import { productSub } from '../common/product-texts';
 import { stateInsets, tabScreenCss } from '../common/tab-layout';
 import { TabPeriodChips } from '../common/tab-period-chips';
 import { openReceipt } from '../receipt/receipt-screen';
-import { type DayRun, dayRuns } from './day-runs';
 import { type SalesController, SalesMode } from './sales-controller';
+import {
+  type ProductRowItem,
+  productItems,
+  type ReceiptRowItem,
+  receiptItems,
+  type SalesItem,
+  SalesItemKind,
+  salesItemKey,
+} from './sales-items';
 
 export interface SalesScreenProps {
   readonly session: AppSession;
@@ -103,12 +112,9 @@ function SalesList({
     return (
       <>
         {receiptsMode ? (
-          <ReceiptRuns session={session} receipts={receipts} today={today} />
+          <ReceiptList session={session} receipts={receipts} today={today} />
         ) : (
-          <>
-            <Gap height={12} />
-            <ProductCard products={products} />
-          </>
+          <ProductList session={session} products={products} today={today} />
         )}
         {(loadingMore || hasMore) && <div style={moreSlotCss}>{loadingMore && <Busy small />}</div>}
       </>
@@ -131,7 +137,7 @@ function SalesList({
   );
 }
 
-function ReceiptRuns({
+function ReceiptList({
   session,
   receipts,
   today,
@@ -140,96 +146,143 @@ function ReceiptRuns({
   receipts: readonly FeedItem[];
   today: Day;
 }) {
+  const items = useMemo(() => receiptItems(receipts), [receipts]);
+  return <SalesRows session={session} items={items} count={receipts.length} today={today} label="Cheklar" />;
+}
+
+function ProductList({
+  session,
+  products,
+  today,
+}: {
+  session: AppSession;
+  products: readonly ProductItem[];
+  today: Day;
+}) {
+  const items = useMemo(() => productItems(products), [products]);
+  return (
+    <SalesRows
+      session={session}
+      items={items}
+      count={products.length}
+      today={today}
+      label="Tovarlar"
+      top={12}
+    />
+  );
+}
+
+function SalesRows({
+  session,
+  items,
+  count,
+  today,
+  label,
+  top,
+}: {
+  session: AppSession;
+  items: readonly SalesItem[];
+  count: number;
+  today: Day;
+  label: string;
+  top?: number;
+}) {
   const nav = useNavigator();
   const open = useCallback((item: FeedItem) => void openReceipt(nav, session, item), [nav, session]);
-  const runs = useMemo(() => dayRuns(receipts), [receipts]);
-  return (
-    <>
-      {runs.map((run) => {
-        const head = run.items[0];
-        return (
-          <RunView
-            key={head === undefined ? run.date : receiptKey(head)}
-            run={run}
-            today={today}
-            onOpen={open}
-          />
-        );
-      })}
-    </>
+  const render = useCallback(
+    (item: SalesItem) => {
+      switch (item.kind) {
+        case SalesItemKind.day:
+          return <DayHead date={item.date} today={today} />;
+        case SalesItemKind.receipt:
+          return <SaleRow row={item} count={count} onOpen={open} />;
+        case SalesItemKind.product:
+          return <ProductLine row={item} count={count} />;
+      }
+    },
+    [today, count, open],
   );
+  return <VirtualList items={items} keyOf={salesItemKey} render={render} label={label} top={top} />;
 }
 
-function sameRun(a: RunProps, b: RunProps): boolean {
-  return (
-    a.onOpen === b.onOpen &&
-    a.today.equals(b.today) &&
-    a.run.date === b.run.date &&
-    a.run.items.length === b.run.items.length &&
-    a.run.items.every((item, i) => item === b.run.items[i])
-  );
-}
-
-interface RunProps {
-  readonly run: DayRun;
-  readonly today: Day;
-  readonly onOpen: (item: FeedItem) => void;
-}
-
-// A run redraws only when its own receipts change, so a new page costs only its own rows.
-const RunView = memo(function RunView({ run, today, onOpen }: RunProps) {
-  return (
-    <section style={runCss}>
-      <div style={dayHeaderCss}>
+const DayHead = memo(
+  function DayHead({ date, today }: { date: string; today: Day }) {
+    return (
+      <div style={dayHeaderCss} data-day-header="">
         <SText
-          text={orDash(() => dayHeader(parseIsoDate(run.date), today))}
+          text={orDash(() => dayHeader(parseIsoDate(date), today))}
           style={STexts.dayHeader}
           color={SColors.muted}
         />
       </div>
-      <SListCard top={0}>
-        {run.items.map((item, i) => (
-          <SaleRow key={receiptKey(item)} item={item} first={i === 0} onOpen={onOpen} />
-        ))}
-      </SListCard>
-    </section>
-  );
-}, sameRun);
+    );
+  },
+  (a, b) => a.date === b.date && a.today.equals(b.today),
+);
 
-const SaleRow = memo(function SaleRow({
-  item,
-  first,
-  onOpen,
-}: {
-  item: FeedItem;
-  first: boolean;
-  onOpen: (item: FeedItem) => void;
-}) {
-  return feedRowOf(item, first, () => onOpen(item));
-});
+interface RowProps<R> {
+  readonly row: R;
+  /** Rows in the list, for assistive technology. */
+  readonly count: number;
+}
 
-function ProductCard({ products }: { products: readonly ProductItem[] }) {
+// A row's item is built anew with every page; the row redraws only when what it shows changes.
+function samePlace(
+  a: RowProps<ReceiptRowItem | ProductRowItem>,
+  b: RowProps<ReceiptRowItem | ProductRowItem>,
+) {
   return (
-    <SListCard top={0}>
-      {products.map((product, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: products of a period have no id of their own here
-        <ProductLine key={i} product={product} first={i === 0} />
-      ))}
-    </SListCard>
+    a.count === b.count &&
+    a.row.top === b.row.top &&
+    a.row.bottom === b.row.bottom &&
+    a.row.position === b.row.position
   );
 }
 
-const ProductLine = memo(function ProductLine({ product, first }: { product: ProductItem; first: boolean }) {
+/** A row's place in the list for assistive technology, and its share of its card. */
+function RowFrame({
+  row,
+  count,
+  children,
+}: RowProps<ReceiptRowItem | ProductRowItem> & { children: ReactNode }) {
   return (
-    <SProductRow
-      first={first}
-      leading={<SProductMark name={product.name} />}
-      title={product.name}
-      sub={productSub(product)}
-      amount={orDash(() => formatSom(product.amount))}
-    />
+    // biome-ignore lint/a11y/useSemanticElements: the row sits in the virtual list's own box, not in a <ul>
+    <div role="listitem" aria-posinset={row.position} aria-setsize={count}>
+      <SListCardSlice top={row.top} bottom={row.bottom}>
+        {children}
+      </SListCardSlice>
+    </div>
   );
-});
+}
+
+const SaleRow = memo(
+  function SaleRow({ row, count, onOpen }: RowProps<ReceiptRowItem> & { onOpen: (item: FeedItem) => void }) {
+    return (
+      <RowFrame row={row} count={count}>
+        {feedRowOf(row.receipt, row.top, () => onOpen(row.receipt))}
+      </RowFrame>
+    );
+  },
+  (a, b) => a.onOpen === b.onOpen && a.row.receipt === b.row.receipt && samePlace(a, b),
+);
+
+const ProductLine = memo(
+  function ProductLine({ row, count }: RowProps<ProductRowItem>) {
+    const { product } = row;
+    return (
+      <RowFrame row={row} count={count}>
+        <SProductRow
+          first={row.top}
+          leading={<SProductMark name={product.name} />}
+          title={product.name}
+          sub={productSub(product)}
+          amount={orDash(() => formatSom(product.amount))}
+        />
+      </RowFrame>
+    );
+  },
+  (a, b) => a.row.product === b.row.product && samePlace(a, b),
+);
 
 // The end spinner keeps its place while more pages exist. A list that shrank when a page failed
 // would make the browser pull the scroll back, and that scroll event would ask again at once.
@@ -243,5 +296,4 @@ const periodLineCss: CSSProperties = {
   margin: '5px 16px 1px 0',
 };
 const periodTextCss: CSSProperties = { flex: 1, minWidth: 0 };
-const runCss: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 480px' };
 const dayHeaderCss: CSSProperties = { padding: '14px 20px 8px' };

@@ -1,0 +1,111 @@
+import {
+  type CSSProperties,
+  type FocusEvent,
+  Fragment,
+  forwardRef,
+  type ReactElement,
+  useMemo,
+  useState,
+} from 'react';
+import { type CustomItemComponentProps, Virtualizer } from 'virtua';
+import { grewAbove } from './grew-above';
+import { useScrollParent } from './scroll-parent';
+
+export interface VirtualListProps<T extends object> {
+  /** Each item an object of its own: an item object already drawn keeps its element. */
+  readonly items: readonly T[];
+  /** Tells items apart across changes of the list; keep it the same function from render to render. */
+  readonly keyOf: (item: T) => string;
+  /** Draws one item; a new function draws every item anew. */
+  readonly render: (item: T) => ReactElement;
+  /** The list's name for assistive technology. */
+  readonly label: string;
+  /** Space above the first item. */
+  readonly top?: number;
+}
+
+// Without ResizeObserver (WebViews before Chrome 64) nothing can be measured: every item is drawn.
+const _canMeasure = typeof ResizeObserver !== 'undefined';
+
+// The index lets a focus inside an item name the item.
+const VirtualItem = forwardRef<HTMLDivElement, CustomItemComponentProps>(function VirtualItem(
+  { style, index, children },
+  ref,
+) {
+  return (
+    <div ref={ref} style={style} data-index={index}>
+      {children}
+    </div>
+  );
+});
+
+/**
+ * A list inside a scrolling list (`RefreshList`) that puts in the page only the items on and near
+ * the screen. A focused item stays in the page while it has the focus, and items put in above the
+ * end (a poll's new rows on top) leave what is on the screen where it is.
+ */
+export function VirtualList<T extends object>({ items, keyOf, render, label, top = 0 }: VirtualListProps<T>) {
+  const scroller = useScrollParent();
+  const [focused, setFocused] = useState<string | null>(null);
+  // Whether the last change of the items put some in above the end; virtua then keeps the
+  // distance to the end instead of to the start.
+  const [change, setChange] = useState({ items, shift: false });
+  let shift = change.shift;
+  if (change.items !== items) {
+    shift = grewAbove(change.items, items, keyOf);
+    setChange({ items, shift });
+  }
+
+  // virtua compares the elements it is given: the same element for the same item skips its row.
+  const elementOf = useMemo(() => {
+    const drawn = new WeakMap<T, ReactElement>();
+    return (item: T): ReactElement => {
+      let element = drawn.get(item);
+      if (element === undefined) {
+        element = <Fragment key={keyOf(item)}>{render(item)}</Fragment>;
+        drawn.set(item, element);
+      }
+      return element;
+    };
+  }, [keyOf, render]);
+
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const index = event.target.closest('[data-index]')?.getAttribute('data-index');
+    const item = index == null ? undefined : items[Number(index)];
+    if (item !== undefined) setFocused(keyOf(item));
+  };
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) {
+      setFocused(null);
+    }
+  };
+  const focusedAt = focused === null ? -1 : items.findIndex((item) => keyOf(item) === focused);
+
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the items sit in virtua's boxes, which a <ul> may not hold
+    <div
+      role="list"
+      aria-label={label}
+      style={top > 0 ? { paddingTop: top } : _plainCss}
+      onFocus={onFocus}
+      onBlur={onBlur}
+    >
+      {_canMeasure ? (
+        <Virtualizer
+          data={items}
+          scrollRef={scroller}
+          startMargin={top}
+          shift={shift}
+          keepMounted={focusedAt < 0 ? undefined : [focusedAt]}
+          item={VirtualItem}
+        >
+          {elementOf}
+        </Virtualizer>
+      ) : (
+        items.map(elementOf)
+      )}
+    </div>
+  );
+}
+
+const _plainCss: CSSProperties = {};

@@ -16,7 +16,7 @@ export default defineConfig({
   },
   test: {
     // Libraries that import React by name are inlined: they get the same renderer as the app.
-    server: { deps: { inline: [/@testing-library\/react/, /@base-ui\//] } },
+    server: { deps: { inline: [/@testing-library\/react/, /@base-ui\//, /virtua/] } },
     reporters: ['default', './scripts/summary-reporter.ts'],
     projects: [
       {

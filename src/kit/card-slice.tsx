@@ -10,26 +10,49 @@ export interface SListCardSliceProps {
 }
 
 const _radius = 26;
+const _white = cssColor(SColors.white);
+
+// Clipped across only: a clip at an edge between device pixels would soften the hairline there.
+const _sliceCss: CSSProperties = {
+  position: 'relative',
+  isolation: 'isolate',
+  margin: '0 16px',
+  background: _white,
+  overflowX: 'clip',
+  display: 'flex',
+  flexDirection: 'column',
+};
 
 // Four slices cover every place a row can have in its card; shared, so rows compare cheaply.
 const _slices: readonly CSSProperties[] = [false, true].flatMap((top) =>
-  [false, true].map((bottom) => ({
-    margin: '0 16px',
-    background: cssColor(SColors.white),
-    overflow: 'hidden',
-    display: 'flex',
-    flexDirection: 'column',
-    borderRadius: `${top ? _radius : 0}px ${top ? _radius : 0}px ${bottom ? _radius : 0}px ${bottom ? _radius : 0}px`,
-  })),
+  [false, true].map((bottom) => {
+    const upper = top ? _radius : 0;
+    const lower = bottom ? _radius : 0;
+    return { ..._sliceCss, borderRadius: `${upper}px ${upper}px ${lower}px ${lower}px` };
+  }),
 );
 
+// Two fills that meet between device pixels each cover the pixel of the seam only in part, and
+// the page shows through. A strip of fill under this slice's content, reaching one pixel up into
+// the slice above, closes the seam.
+const _seamCss: CSSProperties = {
+  position: 'absolute',
+  zIndex: -1,
+  left: 0,
+  right: 0,
+  top: -1,
+  height: 1,
+  background: _white,
+};
+
 /**
- * One row's share of an `SListCard`, for lists that draw their rows apart from each other: stacked
- * without gaps, the slices of a card paint exactly the card, its rounded outline and clipping included.
+ * One row's share of an `SListCard`, for lists that place their rows apart from each other:
+ * stacked without gaps, the slices of a card paint what the card paints.
  */
 export function SListCardSlice({ children, top, bottom }: SListCardSliceProps) {
   return (
     <div style={_slices[(top ? 2 : 0) + (bottom ? 1 : 0)]} data-list-card-slice="">
+      {!top && <div style={_seamCss} aria-hidden="true" />}
       {children}
     </div>
   );

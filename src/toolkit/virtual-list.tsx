@@ -27,13 +27,16 @@ export interface VirtualListProps<T extends object> {
 // Without ResizeObserver (WebViews before Chrome 64) nothing can be measured: every item is drawn.
 const _canMeasure = typeof ResizeObserver !== 'undefined';
 
-// The index lets a focus inside an item name the item.
+// The index lets a focus inside an item name the item. Without virtua's layout containment an
+// item paints where a box of the page's own flow would: containment snaps the item's paint to a
+// whole device pixel, which moves hairlines and edges that fall between pixels.
 const VirtualItem = forwardRef<HTMLDivElement, CustomItemComponentProps>(function VirtualItem(
   { style, index, children },
   ref,
 ) {
+  const { contain: _, ...placed } = style;
   return (
-    <div ref={ref} style={style} data-index={index}>
+    <div ref={ref} style={placed} data-index={index}>
       {children}
     </div>
   );

@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { appWorkerPlugins } from './scripts/app-worker-plugin.ts';
 import { cspPlugin } from './scripts/csp-plugin.ts';
 import { preactAlias } from './scripts/preact-alias.ts';
 
@@ -7,7 +8,7 @@ import { preactAlias } from './scripts/preact-alias.ts';
 const _ownToAPage = /[\\/](?:[\w-]+-)?main\.tsx$|[\\/]test[\\/](?:gallery|views|support)[\\/]|\.html$/;
 
 export default defineConfig({
-  plugins: [cspPlugin()],
+  plugins: [cspPlugin(), appWorkerPlugins()],
   resolve: { alias: preactAlias },
   build: {
     target: 'es2022',

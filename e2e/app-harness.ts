@@ -15,13 +15,21 @@ export interface AppPage {
 }
 
 /** erp-sim serving this run's build of the app on 127.0.0.1, and a Chromium to open it in. */
+export interface PhoneOptions {
+  /**
+   * Whether the app's service worker may run. Blocked unless a test is about it: a worker serving
+   * the page would hide its requests from the test's `page.route`.
+   */
+  readonly serviceWorkers?: 'allow' | 'block';
+}
+
 export interface AppHarness {
   readonly sim: ErpSim;
   readonly browser: Browser;
   /** A fresh phone: its own storage, a phone-sized touch screen, a clock the test can move on. */
-  newPhone(): Promise<AppPage>;
+  newPhone(options?: PhoneOptions): Promise<AppPage>;
   /** A fresh phone paired through a pairing link and through the connected screen, on today's tab. */
-  pairedPhone(sellerId?: number): Promise<AppPage>;
+  pairedPhone(sellerId?: number, options?: PhoneOptions): Promise<AppPage>;
   close(): Promise<void>;
 }
 
@@ -33,8 +41,13 @@ async function startHarness(): Promise<AppHarness> {
     startErpSim({ db: ':memory:', appDir: inject('testDist'), historyDays: 0 }),
     launchChromium(),
   ]);
-  const newPhone = async (): Promise<AppPage> => {
-    const context = await browser.newContext({ viewport: phone, hasTouch: true, isMobile: true });
+  const newPhone = async ({ serviceWorkers = 'block' }: PhoneOptions = {}): Promise<AppPage> => {
+    const context = await browser.newContext({
+      viewport: phone,
+      hasTouch: true,
+      isMobile: true,
+      serviceWorkers,
+    });
     const page = await context.newPage();
     const trouble: PageTrouble = { errors: [] };
     page.on('pageerror', (e) => trouble.errors.push(String(e)));
@@ -52,8 +65,8 @@ async function startHarness(): Promise<AppHarness> {
     sim,
     browser,
     newPhone,
-    async pairedPhone(sellerId = demoSellerId) {
-      const phone = await newPhone();
+    async pairedPhone(sellerId = demoSellerId, options = {}) {
+      const phone = await newPhone(options);
       const { link } = sim.control.createPairingCode({ sellerId });
       await phone.page.goto(link);
       await phone.page.getByText('Ulandingiz!').waitFor();
@@ -87,8 +100,8 @@ export function setUpHarness(): Omit<AppHarness, 'close'> {
     get browser() {
       return current().browser;
     },
-    newPhone: () => current().newPhone(),
-    pairedPhone: (sellerId) => current().pairedPhone(sellerId),
+    newPhone: (options) => current().newPhone(options),
+    pairedPhone: (sellerId, options) => current().pairedPhone(sellerId, options),
   };
 }
 

@@ -37,13 +37,14 @@ it('links a manifest that installs the app standalone, with its icons', async ()
   const page = await browser.newPage();
   await page.goto(server.origin);
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-  const manifest = (await (await page.request.get(new URL(href ?? '', server.origin).href)).json()) as {
+  const manifestUrl = new URL(href ?? '', server.origin).href;
+  const manifest = (await (await page.request.get(manifestUrl)).json()) as {
     display: string;
     icons: { src: string; type: string }[];
   };
   expect(manifest.display).toBe('standalone');
   for (const icon of manifest.icons) {
-    const answer = await page.request.get(new URL(icon.src, server.origin).href);
+    const answer = await page.request.get(new URL(icon.src, manifestUrl).href);
     expect(answer.headers()['content-type']).toBe(icon.type);
   }
   await page.close();

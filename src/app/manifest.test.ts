@@ -16,6 +16,7 @@ const manifest = JSON.parse(read('public/manifest.webmanifest').toString('utf8')
   name: string;
   display: string;
   start_url: string;
+  scope: string;
   theme_color: string;
   background_color: string;
   icons: Icon[];
@@ -30,7 +31,8 @@ function pngSize(bytes: Buffer): string {
 describe('web app manifest', () => {
   it('installs as the standalone app, in the screen background colour', () => {
     const bg = cssColor(SColors.bg);
-    expect(manifest).toMatchObject({ name: appTitle, display: 'standalone', start_url: '/' });
+    // Relative to the manifest, so the app installs from below any base path.
+    expect(manifest).toMatchObject({ name: appTitle, display: 'standalone', start_url: './', scope: './' });
     expect(manifest.theme_color).toBe(bg);
     expect(manifest.background_color).toBe(bg);
     expect(read('src/app/app.css').toString('utf8')).toContain(`background: ${bg};`);
@@ -39,7 +41,7 @@ describe('web app manifest', () => {
 
   it('names icons that exist in the sizes it states, a maskable one and the two sizes installing needs', () => {
     for (const icon of manifest.icons.filter((i) => i.type === 'image/png')) {
-      expect(pngSize(read(`public${icon.src}`)), icon.src).toBe(icon.sizes);
+      expect(pngSize(read(`public/${icon.src}`)), icon.src).toBe(icon.sizes);
     }
     const pngs = manifest.icons.filter((i) => i.type === 'image/png');
     expect(pngs.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));

@@ -6,7 +6,7 @@ import { pairedSession, type SessionFixture } from '../../test/support/paired-se
 import { aMeInfo } from '../../test/support/records';
 import { aFeedItem, aPage, aSummary } from '../../test/support/sales-records';
 import { type TestToolkit, testToolkit } from '../../test/support/test-toolkit';
-import type { SellerApi } from '../core/api';
+import { OfflineError, type SellerApi } from '../core/api';
 import { PushTap } from '../core/push';
 import { LifecycleState } from '../toolkit/lifecycle';
 import { Navigator } from '../toolkit/navigator';
@@ -270,5 +270,36 @@ describe('HomeShell', () => {
     await settle();
     expect(todayFeeds()).toBe(before);
     expect(fx.push.tapSource.hasListeners).toBe(false);
+  });
+
+  it('loads again what failed for want of a network when it comes back, without waiting for a poll', async () => {
+    const offline = () => {
+      throw new OfflineError();
+    };
+    fx.api.answer('summary', offline);
+    fx.api.answer('feed', offline);
+    showShell();
+    await settle();
+    await tab('Sotuvlar');
+    await tab('Hisobot');
+    // Today's card, and those of the two other tabs.
+    expect(screen.getAllByText('Internet yoʻq')).toHaveLength(3);
+    await tab('Bugun');
+    const todayPolls = todayFeeds();
+    fx.api.answer('summary', () => aSummary());
+    fx.api.answer('feed', () => aPage([aFeedItem('r1')]));
+    act(() => toolkit.network.back());
+    await settle();
+    expect(screen.queryByText('Internet yoʻq')).toBeNull();
+    expect(todayFeeds()).toBe(todayPolls + 1);
+    // The sales tab failed at its summary, before asking for its list.
+    expect(salesFeeds()).toHaveLength(1);
+    // Nothing failed any more: the next return of the network asks for nothing but today's poll.
+    const summaries = fx.api.count('summary');
+    act(() => toolkit.network.back());
+    await settle();
+    expect(todayFeeds()).toBe(todayPolls + 2);
+    expect(salesFeeds()).toHaveLength(1);
+    expect(fx.api.count('summary')).toBe(summaries);
   });
 });

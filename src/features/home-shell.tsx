@@ -9,6 +9,7 @@ import { NavTab, SNavBar } from '../kit/controls';
 import { type LifecycleSource, LifecycleState } from '../toolkit/lifecycle';
 import type { Navigator } from '../toolkit/navigator';
 import { useNavigator } from '../toolkit/navigator-context';
+import type { NetworkSource } from '../toolkit/network';
 import { SafeArea } from '../toolkit/safe-area';
 import { useToolkitPlatform } from '../toolkit/toolkit-platform';
 import { useListenable } from '../toolkit/use-listenable';
@@ -86,6 +87,7 @@ class _HomeShellState extends Listenable {
     private readonly _pollEvery: number,
     private readonly _navigator: Navigator,
     private readonly _lifecycle: LifecycleSource,
+    private readonly _network: NetworkSource,
   ) {
     super();
     this.today = new TodayController(_session, _pollEvery);
@@ -107,7 +109,10 @@ class _HomeShellState extends Listenable {
     }
     this._shown = true;
     const setUp = ++this._setUps;
-    this._subscriptions.push(this._lifecycle.changes.listen(this._onLifecycle));
+    this._subscriptions.push(
+      this._lifecycle.changes.listen(this._onLifecycle),
+      this._network.returns.listen(this._onNetworkBack),
+    );
     runDetached(this.today.load().then(() => this._showOthers(setUp)));
     // A page opened behind another tab polls only once it is looked at.
     if (this._lifecycle.state === LifecycleState.resumed) this.today.startPolling();
@@ -193,6 +198,19 @@ class _HomeShellState extends Listenable {
     }
   };
 
+  /** What could not load for want of a network loads again: today when in front, a failed tab. */
+  private readonly _onNetworkBack = (): void => {
+    if (this.tab === NavTab.today && this._lifecycle.state === LifecycleState.resumed) {
+      runDetached(this.today.poll());
+    }
+    const { sales, report } = this;
+    const salesEmpty = (sales.mode === SalesMode.receipts ? sales.receipts : sales.products).length === 0;
+    // A list that failed at a later page keeps its rows; the next scroll asks for that page again.
+    if (this._salesLoaded && sales.error !== null && !sales.loading && salesEmpty)
+      runDetached(sales.reload());
+    if (this._reportLoaded && report.error !== null) runDetached(report.reload());
+  };
+
   private _stillShown(setUp: number): boolean {
     return this._shown && this._setUps === setUp;
   }
@@ -240,8 +258,8 @@ function _Pane({ tab, shown, children }: { tab: NavTab; shown: boolean; children
  */
 export function HomeShell({ session, pollEvery }: HomeShellProps) {
   const navigator = useNavigator();
-  const { lifecycle } = useToolkitPlatform();
-  const [state] = useState(() => new _HomeShellState(session, pollEvery, navigator, lifecycle));
+  const { lifecycle, network } = useToolkitPlatform();
+  const [state] = useState(() => new _HomeShellState(session, pollEvery, navigator, lifecycle, network));
   useListenable(state);
 
   useEffect(() => {

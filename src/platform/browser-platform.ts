@@ -1,4 +1,5 @@
 import { browserToolkitPlatform } from '../toolkit/toolkit-platform';
+import { installAppWorker } from './app-worker';
 import { browserAppLinks } from './browser-app-links';
 import { browserDeviceChannel } from './browser-device-channel';
 import { BrowserShareSheet } from './browser-share-sheet';
@@ -9,6 +10,8 @@ import { WebCryptoSecureStorage } from './web-crypto-secure-storage';
 /** The app as a web page: the page's own toolkit binding first, then the services over the browser. */
 export function browserPlatform(home: string): PlatformServices {
   const toolkit = browserToolkitPlatform();
+  // Only a build has a worker; the dev server serves none.
+  if (import.meta.env.PROD) installAppWorker(window, home);
   return {
     toolkit,
     // Before the links: a tapped notification opens the page at an address that is no link.

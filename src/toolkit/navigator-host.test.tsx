@@ -7,11 +7,13 @@ import { LifecycleSwitch } from './lifecycle';
 import { Navigator, type Route } from './navigator';
 import { useRoute } from './navigator-context';
 import { NavigatorHost } from './navigator-host';
+import { NetworkSignal } from './network';
 import { type ToolkitPlatform, ToolkitProvider } from './toolkit-platform';
 
 function platform(): ToolkitPlatform {
   return {
     lifecycle: new LifecycleSwitch(),
+    network: new NetworkSignal(),
     systemBars: { apply: () => {} },
     back: new BackDispatcher(),
     history: historyBridgeOf(window),

@@ -4,12 +4,14 @@ import { expect, it } from 'vitest';
 import { SColors } from '../core/tokens';
 import { BackDispatcher } from './back-dispatcher';
 import { LifecycleState, LifecycleSwitch } from './lifecycle';
+import { NetworkSignal } from './network';
 import { BarIcons, type SystemBarStyle } from './system-bars';
 import { type ToolkitPlatform, ToolkitProvider, useLifecycle, useSystemBarStyle } from './toolkit-platform';
 
 function platform(applied: SystemBarStyle[] = []): ToolkitPlatform & { lifecycle: LifecycleSwitch } {
   return {
     lifecycle: new LifecycleSwitch(),
+    network: new NetworkSignal(),
     systemBars: { apply: (style) => applied.push(style) },
     back: new BackDispatcher(),
     history: null,

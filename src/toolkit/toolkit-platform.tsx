@@ -2,11 +2,13 @@ import { createContext, type ReactNode, useContext, useEffect, useRef } from 're
 import { BackDispatcher } from './back-dispatcher';
 import { type HistoryBridge, historyBridgeOf } from './history-bridge';
 import { documentLifecycle, type LifecycleSource, type LifecycleState } from './lifecycle';
+import { type NetworkSource, windowNetwork } from './network';
 import { documentSystemBars, type SystemBarStyle, type SystemBars } from './system-bars';
 
 /** What the toolkit needs of the platform; the Android glue provides its own. */
 export interface ToolkitPlatform {
   readonly lifecycle: LifecycleSource;
+  readonly network: NetworkSource;
   readonly systemBars: SystemBars;
   /** Where the platform's own back action arrives (Android's back button). */
   readonly back: BackDispatcher;
@@ -20,6 +22,7 @@ let _browser: ToolkitPlatform | undefined;
 export function browserToolkitPlatform(): ToolkitPlatform {
   _browser ??= {
     lifecycle: documentLifecycle(document),
+    network: windowNetwork(window),
     systemBars: documentSystemBars(document),
     back: new BackDispatcher(),
     history: historyBridgeOf(window),

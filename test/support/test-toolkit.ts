@@ -1,11 +1,14 @@
 import { BackDispatcher } from '../../src/toolkit/back-dispatcher';
 import { LifecycleSwitch } from '../../src/toolkit/lifecycle';
+import { NetworkSignal } from '../../src/toolkit/network';
 import type { SystemBarStyle } from '../../src/toolkit/system-bars';
 import type { ToolkitPlatform } from '../../src/toolkit/toolkit-platform';
 
 export interface TestToolkit extends ToolkitPlatform {
   /** Set it to pause or resume the app. */
   readonly lifecycle: LifecycleSwitch;
+  /** Signal it when the network comes back. */
+  readonly network: NetworkSignal;
   /** Every system bar style applied, in order. */
   readonly barStyles: SystemBarStyle[];
 }
@@ -15,6 +18,7 @@ export function testToolkit(): TestToolkit {
   const barStyles: SystemBarStyle[] = [];
   return {
     lifecycle: new LifecycleSwitch(),
+    network: new NetworkSignal(),
     systemBars: { apply: (style) => barStyles.push(style) },
     back: new BackDispatcher(),
     history: null,

@@ -6,6 +6,7 @@ import type { FirebaseAppPlugin } from '@capacitor-firebase/app';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { deviceChannelName } from '../../core/method-channel';
 import { BackDispatcher } from '../../toolkit/back-dispatcher';
+import { windowNetwork } from '../../toolkit/network';
 import type { ToolkitPlatform } from '../../toolkit/toolkit-platform';
 import { ClipboardShareSheet } from '../clipboard-share-sheet';
 import type { PlatformServices } from '../platform-services';
@@ -31,6 +32,8 @@ export function androidPlatform(): PlatformServices {
   routeBackButton(App, back);
   const toolkit: ToolkitPlatform = {
     lifecycle: appPluginLifecycle(App),
+    // The WebView tells of the network as a browser does.
+    network: windowNetwork(window),
     systemBars: pluginSystemBars(SystemBars),
     back,
     // Back arrives from the app plugin; the WebView's history is not walked.

@@ -1,0 +1,70 @@
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+interface BundleFile {
+  readonly type: 'chunk' | 'asset';
+  readonly fileName: string;
+  readonly name?: string | undefined;
+  readonly isEntry?: boolean;
+  readonly imports?: readonly string[];
+  readonly dynamicImports?: readonly string[];
+  readonly viteMetadata?: { readonly importedCss: Set<string>; readonly importedAssets: Set<string> };
+}
+
+/**
+ * The files of the bundle that the page `entry` can ever load: its chunk, every chunk it imports
+ * or may import later, and their styles and assets (fonts, the QR reader's .wasm).
+ */
+export function filesOfPage(bundle: Readonly<Record<string, BundleFile>>, entry: string): Set<string> {
+  const files = new Set<string>();
+  const start = Object.values(bundle).find(
+    (file) => file.type === 'chunk' && file.isEntry && file.name === entry,
+  );
+  if (start === undefined) throw new Error(`the bundle has no entry ${entry}`);
+  const waiting = [start.fileName];
+  for (let name = waiting.pop(); name !== undefined; name = waiting.pop()) {
+    if (files.has(name)) continue;
+    files.add(name);
+    const file = bundle[name];
+    if (file === undefined) continue;
+    waiting.push(...(file.imports ?? []), ...(file.dynamicImports ?? []));
+    if (file.viteMetadata !== undefined) {
+      waiting.push(...file.viteMetadata.importedCss, ...file.viteMetadata.importedAssets);
+    }
+  }
+  return files;
+}
+
+/**
+ * The app's service worker (src/service-worker/sw.ts), built with the precache of what the app page
+ * needs: the page, every chunk and asset it may load, and the public files (icons, the manifest).
+ * Other pages of the build (the kit gallery) are left out.
+ */
+export function appWorkerPlugins(): Plugin[] {
+  let appFiles: ReadonlySet<string> = new Set();
+  const collect: Plugin = {
+    name: 'kovra-app-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      appFiles = filesOfPage(bundle as Record<string, BundleFile>, 'main');
+    },
+  };
+  const worker = VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/service-worker',
+    filename: 'sw.ts',
+    injectRegister: false,
+    manifest: false,
+    injectManifest: {
+      globPatterns: ['**/*.{html,js,css,wasm,woff2,png,svg,webmanifest}'],
+      globIgnores: ['kit.html'],
+      manifestTransforms: [
+        async (entries) => ({
+          manifest: entries.filter((entry) => !entry.url.startsWith('assets/') || appFiles.has(entry.url)),
+          warnings: [],
+        }),
+      ],
+    },
+  });
+  return [collect, ...worker];
+}

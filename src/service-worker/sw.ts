@@ -1,0 +1,10 @@
+import type { PrecacheEntry } from 'workbox-precaching';
+import { serveAppFiles } from './app-files';
+
+declare const self: ServiceWorkerGlobalScope & {
+  /** The build's files with their revisions, put in by the build. */
+  readonly __WB_MANIFEST: (string | PrecacheEntry)[];
+};
+
+// The app's service worker. Each job is a module of its own, set up here, one line each.
+serveAppFiles(self, self.__WB_MANIFEST);

@@ -9,10 +9,14 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves a built app on 127.0.0.1; unknown paths get index.html, as a single-page app expects. */
-export async function serveStatic(root: string): Promise<StaticServer> {
+/**
+ * Serves a built app on 127.0.0.1; unknown paths get index.html, as a single-page app expects.
+ * `root` may be a function, read at every request, to serve another build from then on.
+ */
+export async function serveStatic(rootOf: string | (() => string)): Promise<StaticServer> {
   const server: Server = createServer((req, res) => {
     void (async () => {
+      const root = typeof rootOf === 'string' ? rootOf : rootOf();
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
       const file = normalize(join(root, path));
       const inside = file === root || file.startsWith(root.endsWith(sep) ? root : root + sep);

@@ -42,6 +42,14 @@ export function filesOfPage(bundle: Readonly<Record<string, BundleFile>>, entry:
  */
 export function appWorkerPlugins(): Plugin[] {
   let appFiles: ReadonlySet<string> = new Set();
+  // Every build has the worker, whatever its NODE_ENV (the tests' builds run under "test"); the
+  // dev server has none.
+  const flag: Plugin = {
+    name: 'kovra-app-worker-flag',
+    config: (_config, { command }) => ({
+      define: { 'import.meta.env.VITE_APP_WORKER': JSON.stringify(command === 'build') },
+    }),
+  };
   const collect: Plugin = {
     name: 'kovra-app-files',
     apply: 'build',
@@ -66,5 +74,5 @@ export function appWorkerPlugins(): Plugin[] {
       ],
     },
   });
-  return [collect, ...worker];
+  return [flag, collect, ...worker];
 }

@@ -11,7 +11,7 @@ import { WebCryptoSecureStorage } from './web-crypto-secure-storage';
 export function browserPlatform(home: string): PlatformServices {
   const toolkit = browserToolkitPlatform();
   // Only a build has a worker; the dev server serves none.
-  if (import.meta.env.PROD) installAppWorker(window, home);
+  if (import.meta.env.VITE_APP_WORKER === true) installAppWorker(window, home);
   return {
     toolkit,
     // Before the links: a tapped notification opens the page at an address that is no link.

@@ -38,7 +38,7 @@ export function filesOfPage(bundle: Readonly<Record<string, BundleFile>>, entry:
 /**
  * The app's service worker (src/service-worker/sw.ts), built with the precache of what the app page
  * needs: the page, every chunk and asset it may load, and the public files (icons, the manifest).
- * Other pages of the build (the kit gallery) are left out.
+ * Other pages built beside it (test pages) are left out.
  */
 export function appWorkerPlugins(): Plugin[] {
   let appFiles: ReadonlySet<string> = new Set();
@@ -64,8 +64,7 @@ export function appWorkerPlugins(): Plugin[] {
     injectRegister: false,
     manifest: false,
     injectManifest: {
-      globPatterns: ['**/*.{html,js,css,wasm,woff2,png,svg,webmanifest}'],
-      globIgnores: ['kit.html'],
+      globPatterns: ['index.html', '**/*.{js,css,wasm,woff2,png,svg,webmanifest}'],
       manifestTransforms: [
         async (entries) => ({
           manifest: entries.filter((entry) => !entry.url.startsWith('assets/') || appFiles.has(entry.url)),

@@ -3,8 +3,9 @@
 //     way (goal: at most 0.75×);
 // (2) cold starts in Chromium at 4× CPU slowdown against erp-sim, cache off, interleaved rounds,
 //     against a static page that makes the same requests over the same connection and writes the
-//     figure: today's figures painted (goal: at most 1.6×), and a tap on a tab answered (goal: at
-//     most 2.5×). Every mark is taken a frame after its change is in the document, so it is painted.
+//     figure: the remembered figures painted (goal: at most 1.3×), fresh figures painted (goal: at
+//     most 1.6×), and a tap on a tab answered (goal: at most 2.5×). Every mark is taken a frame
+//     after its change is in the document, so it is painted.
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -83,7 +84,7 @@ function spread(values: readonly number[]): Spread {
 // A mark is logged once its change has been painted: after the next frame, in the task that
 // follows it. A text, so that nothing of this module's compiled form goes into the page.
 const markPrefix = 'bench-mark ';
-const Mark = { figure: 'figure', tap: 'tap' } as const;
+const Mark = { first: 'first', fresh: 'fresh', tap: 'tap' } as const;
 type Mark = (typeof Mark)[keyof typeof Mark];
 const watchMarks = `
 (() => {
@@ -92,13 +93,22 @@ const watchMarks = `
     channel.port1.onmessage = () => console.debug(${JSON.stringify(markPrefix)} + name + ' ' + performance.now());
     channel.port2.postMessage(null);
   });
-  let figure = false;
+  let first = false;
+  let fresh = false;
   let tapped = false;
   new MutationObserver((_, observer) => {
-    if (!figure && document.querySelector('[data-hero-amount]') !== null) {
-      figure = true;
-      log('figure');
-      // The tap comes as the next task after the figure: it answers once the main thread is free.
+    const hero = document.querySelector('[data-hero-amount]');
+    if (hero === null) return;
+    if (!first) {
+      first = true;
+      log('first');
+    }
+    // Remembered figures are shown under a line saying they are being updated.
+    const screen = hero.closest('[data-screen="today"]');
+    if (!fresh && !(screen?.textContent ?? '').includes('Yangilanmoqda')) {
+      fresh = true;
+      log('fresh');
+      // The tap comes as the next task after fresh figures: it answers once the main thread is free.
       setTimeout(() => {
         const tab = document.querySelector('[data-nav-bar] [aria-label="Sotuvlar"]');
         if (tab === null) return;
@@ -192,15 +202,20 @@ try {
     const { token } = (await answer.json()) as { token: string };
     await writeFile(join(appDir, 'bench-baseline.html'), baselinePage(token));
 
-    const appFigure: number[] = [];
+    const appFirst: number[] = [];
+    const appFresh: number[] = [];
+    let rememberedRounds = 0;
     const appTap: number[] = [];
     const baseFigure: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const app = await coldStart(context, `${sim.origin}/`, [Mark.figure, Mark.tap]);
-      appFigure.push(app.get(Mark.figure) ?? Number.NaN);
-      appTap.push(app.get(Mark.tap) ?? Number.NaN);
-      const base = await coldStart(context, `${sim.origin}/bench-baseline.html`, [Mark.figure]);
-      baseFigure.push(base.get(Mark.figure) ?? Number.NaN);
+      const app = await coldStart(context, `${sim.origin}/`, [Mark.first, Mark.fresh, Mark.tap]);
+      const at = (mark: Mark) => app.get(mark) ?? Number.NaN;
+      appFirst.push(at(Mark.first));
+      if (at(Mark.first) < at(Mark.fresh)) rememberedRounds++;
+      appFresh.push(at(Mark.fresh));
+      appTap.push(at(Mark.tap));
+      const base = await coldStart(context, `${sim.origin}/bench-baseline.html`, [Mark.fresh]);
+      baseFigure.push(base.get(Mark.fresh) ?? Number.NaN);
     }
     const base = spread(baseFigure);
     const ms = (s: Spread) =>
@@ -220,8 +235,12 @@ try {
     );
     console.log(`cold start, CPU 4× slower, cache off, ${RUNS} interleaved rounds:`);
     console.log(`  static page with the same requests, figure painted: ${ms(base)}`);
-    console.log(`  app, today's figures painted: ${ms(spread(appFigure))}`);
-    console.log(`    ratio ${times(ratio(appFigure))} (goal ≤ 1.6×; earlier ${earlier.figure})`);
+    console.log(
+      `  app, first figures painted (remembered ones in ${rememberedRounds} of ${RUNS} rounds): ${ms(spread(appFirst))}`,
+    );
+    console.log(`    ratio ${times(ratio(appFirst))} (goal ≤ 1.3×)`);
+    console.log(`  app, fresh figures painted: ${ms(spread(appFresh))}`);
+    console.log(`    ratio ${times(ratio(appFresh))} (goal ≤ 1.6×; earlier ${earlier.figure})`);
     console.log(`  app, a tap on a tab answered: ${ms(spread(appTap))}`);
     console.log(`    ratio ${times(ratio(appTap))} (goal ≤ 2.5×)`);
   } finally {

@@ -2,13 +2,15 @@ import { defineConfig } from 'vite';
 import { appWorkerPlugins } from './scripts/app-worker-plugin.ts';
 import { cspPlugin } from './scripts/csp-plugin.ts';
 import { preactAlias } from './scripts/preact-alias.ts';
+import { preloadPlugin } from './scripts/preload-plugin.ts';
 
 // A page's entry module and what only a test page (built for the tests alone) starts with stay out of
 // the shared first chunk: every page that loads the chunk runs what is in it.
 const _ownToAPage = /[\\/](?:[\w-]+-)?main\.tsx$|[\\/]test[\\/](?:gallery|views|support)[\\/]|\.html$/;
 
 export default defineConfig({
-  plugins: [cspPlugin(), appWorkerPlugins()],
+  // The screens' code is imported by the start-up module once it has begun reading the pairing.
+  plugins: [cspPlugin(), preloadPlugin(['src/app/show-app.tsx']), appWorkerPlugins()],
   resolve: { alias: preactAlias },
   build: {
     target: 'es2022',
@@ -25,7 +27,17 @@ export default defineConfig({
         codeSplitting: {
           // What a page needs before its first screen is one file: fewer requests, and it packs
           // smaller than many.
-          groups: [{ name: 'first', tags: ['$initial'], test: (id: string) => !_ownToAPage.test(id) }],
+          groups: [
+            { name: 'first', tags: ['$initial'], test: (id: string) => !_ownToAPage.test(id), priority: 2 },
+            // And what the first screen draws with, imported once the start-up has begun, is one
+            // more: the screens that load later import from it.
+            {
+              name: 'screens',
+              test: /[\\/]src[\\/]app[\\/]show-app\.tsx$/,
+              includeDependenciesRecursively: true,
+              priority: 1,
+            },
+          ],
         },
       },
     },

@@ -1,7 +1,4 @@
 import './kit/fonts';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { TegrinaApp } from './app/app';
 import { HttpSellerBackend } from './core/api';
 import { ChannelDeviceInfo } from './core/device';
 import { FirebasePushService } from './core/push';
@@ -9,14 +6,11 @@ import { SecureRememberedTodayStore } from './core/remembered-today';
 import { runDetached } from './core/run-detached';
 import { AppSession } from './core/session';
 import { SecureSessionStore } from './core/storage';
-import { ShareSheetContext } from './features/common/share-sheet-context';
 import { askFirstToday } from './features/today/first-today';
 import { AppLinksSource } from './platform/app-links';
 import { browserPlatform } from './platform/browser-platform';
 import { isNativeShell } from './platform/native-shell';
 import type { PlatformServices } from './platform/platform-services';
-import { DeviceQrTools } from './platform/qr-tools';
-import { ToolkitProvider } from './toolkit/toolkit-platform';
 
 const pollEvery = 15_000;
 
@@ -26,9 +20,11 @@ async function platformServices(): Promise<PlatformServices> {
   return (await import('./platform/android/android-platform')).androidPlatform();
 }
 
-// Start-up, in this order: the toolkit's binding to the platform (made first, with the platform
-// layer), the link source, the one HTTP client, the store, the push service (not yet started), the
-// session, its start and first requests without waiting, and the application.
+// Start-up, in this order: the platform layer (with the toolkit's binding to it), the link source,
+// the one HTTP client, the store, the push service (not yet started), the session, its start and
+// first requests without waiting, and the application. The application's code is a module of its
+// own, fetched beside this one (the page preloads it): the pairing is read and the first requests
+// are on their way while the browser still compiles the screens.
 const platform = await platformServices();
 const links = new AppLinksSource(platform.appLinks);
 const backend = new HttpSellerBackend();
@@ -39,16 +35,9 @@ const session = new AppSession(backend, push, store, {
   remembered: new SecureRememberedTodayStore(platform.secureStorage),
 });
 // A paired phone's first requests go out as soon as the pairing is read, while the app draws.
-runDetached(session.start().then(() => askFirstToday(session)));
+runDetached(session.start({ onPairingRead: () => askFirstToday(session) }));
 
 const root = document.getElementById('root');
 if (root === null) throw new Error('index.html has no #root');
-createRoot(root).render(
-  <StrictMode>
-    <ToolkitProvider platform={platform.toolkit}>
-      <ShareSheetContext.Provider value={platform.shareSheet}>
-        <TegrinaApp session={session} qrTools={new DeviceQrTools()} links={links} pollEvery={pollEvery} />
-      </ShareSheetContext.Provider>
-    </ToolkitProvider>
-  </StrictMode>,
-);
+const { showApp } = await import('./app/show-app');
+showApp(root, { platform, session, links, pollEvery });

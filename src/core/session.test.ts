@@ -82,6 +82,22 @@ describe('start', () => {
     expect(push.faults.log).toEqual(['init']);
   });
 
+  it.each([
+    ['a stored pairing', aStoredSession(), 1],
+    ['nothing stored', null, 0],
+  ])(
+    'with %s, calls onPairingRead with the pairing in force before anything is told',
+    async (_, stored, calls) => {
+      makeSession(stored);
+      const seen: (string | null)[] = [];
+      await session.start({
+        onPairingRead: () => seen.push(`${session.stored?.token ?? null} ${session.stage} ${notes.length}`),
+      });
+      expect(seen).toEqual(stored === null ? [] : [`${stored.token} ${Stage.starting} 0`]);
+      expect(seen).toHaveLength(calls);
+    },
+  );
+
   it('settles paired with a stored pairing, its api bound to the stored base and token', async () => {
     const stored = aStoredSession({ base: 'http://h:8080/erp', token: 'tok-1' });
     makeSession(stored);

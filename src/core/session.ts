@@ -125,17 +125,25 @@ export class AppSession extends Listenable {
     return this._remembered;
   }
 
-  /** Reads the stored pairing, settles unpaired or paired, then starts push in the background. */
-  async start(): Promise<void> {
-    const [loaded, remembered] = await Promise.all([
-      this._store.load().catch(() => null),
-      this._rememberedStore?.load().catch(() => null) ?? null,
-    ]);
+  /**
+   * Reads the stored pairing, settles unpaired or paired, then starts push in the background.
+   * `onPairingRead` runs as soon as a stored pairing is in force, before anything is drawn for it:
+   * a paired start sends its first requests from there.
+   */
+  async start({ onPairingRead }: { readonly onPairingRead?: () => void } = {}): Promise<void> {
+    // Asked for in this order, so that the pairing, which the first requests need, comes first.
+    const loading = this._store.load().catch(() => null);
+    const remembering = this._rememberedStore?.load().catch(() => null) ?? null;
+    const loaded = await loading;
+    if (loaded !== null) {
+      this._stored = loaded;
+      this._api = this._backend.connect(loaded.base, loaded.token);
+      onPairingRead?.();
+    }
+    const remembered = await remembering;
     if (loaded === null) {
       this._stage = Stage.unpaired;
     } else {
-      this._stored = loaded;
-      this._api = this._backend.connect(loaded.base, loaded.token);
       this._rememberingFor = pairingMarkOf(loaded);
       this._remembered = remembered?.isOf(loaded) === true ? remembered : null;
       this._stage = Stage.paired;

@@ -1,4 +1,4 @@
-import { browserToolkitPlatform } from '../toolkit/toolkit-platform';
+import { browserToolkitPlatform } from '../toolkit/platform-binding';
 import { installAppWorker } from './app-worker';
 import { browserAppLinks } from './browser-app-links';
 import { browserDeviceChannel } from './browser-device-channel';

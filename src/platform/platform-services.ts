@@ -2,7 +2,7 @@ import type { MessagingClient } from '../core/messaging';
 import type { MethodChannel } from '../core/method-channel';
 import type { SecureKeyValueStorage } from '../core/secure-storage';
 import type { ShareSheet } from '../core/share';
-import type { ToolkitPlatform } from '../toolkit/toolkit-platform';
+import type { ToolkitPlatform } from '../toolkit/platform-binding';
 import type { AppLinkFacility } from './app-links';
 
 /** What the app takes from the platform it runs on; made once at start-up. */

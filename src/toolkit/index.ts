@@ -14,14 +14,13 @@ export {
 } from './navigator';
 export { useNavigator, useRoute } from './navigator-context';
 export { NavigatorHost, type NavigatorHostProps } from './navigator-host';
+export { browserToolkitPlatform, type ToolkitPlatform } from './platform-binding';
 export { pullToRefresh } from './pull-tracker';
 export { RefreshList, type RefreshListProps } from './refresh-list';
 export { SafeArea } from './safe-area';
 export { Spinner, type SpinnerProps } from './spinner';
 export { BarIcons, documentSystemBars, type SystemBarStyle, type SystemBars } from './system-bars';
 export {
-  browserToolkitPlatform,
-  type ToolkitPlatform,
   ToolkitProvider,
   useLifecycle,
   useSystemBarStyle,

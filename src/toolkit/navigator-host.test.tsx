@@ -8,7 +8,8 @@ import { Navigator, type Route } from './navigator';
 import { useRoute } from './navigator-context';
 import { NavigatorHost } from './navigator-host';
 import { NetworkSignal } from './network';
-import { type ToolkitPlatform, ToolkitProvider } from './toolkit-platform';
+import type { ToolkitPlatform } from './platform-binding';
+import { ToolkitProvider } from './toolkit-platform';
 
 function platform(): ToolkitPlatform {
   return {

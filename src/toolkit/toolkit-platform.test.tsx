@@ -5,8 +5,9 @@ import { SColors } from '../core/tokens';
 import { BackDispatcher } from './back-dispatcher';
 import { LifecycleState, LifecycleSwitch } from './lifecycle';
 import { NetworkSignal } from './network';
+import type { ToolkitPlatform } from './platform-binding';
 import { BarIcons, type SystemBarStyle } from './system-bars';
-import { type ToolkitPlatform, ToolkitProvider, useLifecycle, useSystemBarStyle } from './toolkit-platform';
+import { ToolkitProvider, useLifecycle, useSystemBarStyle } from './toolkit-platform';
 
 function platform(applied: SystemBarStyle[] = []): ToolkitPlatform & { lifecycle: LifecycleSwitch } {
   return {

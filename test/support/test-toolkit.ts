@@ -1,8 +1,8 @@
 import { BackDispatcher } from '../../src/toolkit/back-dispatcher';
 import { LifecycleSwitch } from '../../src/toolkit/lifecycle';
 import { NetworkSignal } from '../../src/toolkit/network';
+import type { ToolkitPlatform } from '../../src/toolkit/platform-binding';
 import type { SystemBarStyle } from '../../src/toolkit/system-bars';
-import type { ToolkitPlatform } from '../../src/toolkit/toolkit-platform';
 
 export interface TestToolkit extends ToolkitPlatform {
   /** Set it to pause or resume the app. */

@@ -7,7 +7,7 @@ import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { deviceChannelName } from '../../core/method-channel';
 import { BackDispatcher } from '../../toolkit/back-dispatcher';
 import { windowNetwork } from '../../toolkit/network';
-import type { ToolkitPlatform } from '../../toolkit/toolkit-platform';
+import type { ToolkitPlatform } from '../../toolkit/platform-binding';
 import { ClipboardShareSheet } from '../clipboard-share-sheet';
 import type { PlatformServices } from '../platform-services';
 import { routeBackButton } from './app-plugin-back';

@@ -1,0 +1,30 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { AppSession } from '../core/session';
+import { ShareSheetContext } from '../features/common/share-sheet-context';
+import type { LinkSource } from '../platform/app-links';
+import type { PlatformServices } from '../platform/platform-services';
+import { DeviceQrTools } from '../platform/qr-tools';
+import { ToolkitProvider } from '../toolkit/toolkit-platform';
+import { TegrinaApp } from './app';
+
+export interface ShownAppInputs {
+  readonly platform: PlatformServices;
+  readonly session: AppSession;
+  readonly links: LinkSource;
+  /** The poll interval of today's data, in milliseconds. */
+  readonly pollEvery: number;
+}
+
+/** Draws the application into `root`, on the toolkit's binding to the platform. */
+export function showApp(root: HTMLElement, { platform, session, links, pollEvery }: ShownAppInputs): void {
+  createRoot(root).render(
+    <StrictMode>
+      <ToolkitProvider platform={platform.toolkit}>
+        <ShareSheetContext.Provider value={platform.shareSheet}>
+          <TegrinaApp session={session} qrTools={new DeviceQrTools()} links={links} pollEvery={pollEvery} />
+        </ShareSheetContext.Provider>
+      </ToolkitProvider>
+    </StrictMode>,
+  );
+}

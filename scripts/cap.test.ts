@@ -92,6 +92,7 @@ describe('npm run cap -- sync android', () => {
       '@capacitor-firebase/app',
       '@capacitor-firebase/messaging',
       '@capacitor/app',
+      '@capacitor/share',
     ]);
     expect(
       readFileSync(join(android, 'app/src/main/java/uz/varmo/tegrina/MainActivity.java'), 'utf8'),

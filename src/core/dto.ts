@@ -10,6 +10,7 @@ import {
   readStr,
   readStrOrNull,
 } from './json-read';
+import { recordOf } from './record';
 
 // Records keep amounts, counts and quantities as the server's decimal text; screens read them as Money.
 // Every reader takes the members in the order the server documents, so the first misfit names its key.
@@ -29,21 +30,7 @@ export type StoredProfile = {
   readonly tenantName: string;
 };
 
-export class SellerProfile {
-  readonly id: string;
-  readonly name: string;
-  readonly code: string | null;
-  readonly shopName: string;
-  readonly tenantName: string;
-
-  constructor(fields: StoredProfile) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.code = fields.code;
-    this.shopName = fields.shopName;
-    this.tenantName = fields.tenantName;
-  }
-
+export class SellerProfile extends recordOf<StoredProfile>() {
   /** From an answer object: the "seller" object, then the shop and tenant beside it. */
   static fromJson(object: JsonObject): SellerProfile {
     const seller = asMap(object.seller, '«seller»');
@@ -173,21 +160,7 @@ export type ProductItemFields = {
   readonly amount: string;
 };
 
-export class ProductItem {
-  readonly name: string;
-  readonly code: string | null;
-  readonly unitName: string | null;
-  readonly qty: string;
-  readonly amount: string;
-
-  constructor(fields: ProductItemFields) {
-    this.name = fields.name;
-    this.code = fields.code;
-    this.unitName = fields.unitName;
-    this.qty = fields.qty;
-    this.amount = fields.amount;
-  }
-
+export class ProductItem extends recordOf<ProductItemFields>() {
   static fromJson(object: JsonObject): ProductItem {
     readStr(object, 'productId');
     return new ProductItem({
@@ -220,33 +193,7 @@ export type SellerSummaryFields = {
   readonly top: readonly ProductItem[];
 };
 
-export class SellerSummary {
-  readonly from: string;
-  readonly amount: string;
-  readonly receipts: string;
-  readonly positions: string;
-  readonly avgReceipt: string | null;
-  readonly returnsAmount: string;
-  readonly compare: Compare;
-  readonly rank: Rank | null;
-  readonly granularity: string;
-  readonly points: readonly SeriesPoint[];
-  readonly top: readonly ProductItem[];
-
-  constructor(fields: SellerSummaryFields) {
-    this.from = fields.from;
-    this.amount = fields.amount;
-    this.receipts = fields.receipts;
-    this.positions = fields.positions;
-    this.avgReceipt = fields.avgReceipt;
-    this.returnsAmount = fields.returnsAmount;
-    this.compare = fields.compare;
-    this.rank = fields.rank;
-    this.granularity = fields.granularity;
-    this.points = fields.points;
-    this.top = fields.top;
-  }
-
+export class SellerSummary extends recordOf<SellerSummaryFields>() {
   static fromJson(object: JsonObject): SellerSummary {
     const period = asMap(object.period, '«period»');
     const compare = asMap(object.compare, '«compare»');
@@ -308,29 +255,7 @@ export type FeedItemFields = {
   readonly cancelled: boolean;
 };
 
-export class FeedItem {
-  readonly kind: FeedKind;
-  readonly id: string;
-  readonly date: string;
-  readonly time: string;
-  readonly number: string | null;
-  readonly kassaName: string | null;
-  readonly positions: string;
-  readonly amount: string;
-  readonly cancelled: boolean;
-
-  constructor(fields: FeedItemFields) {
-    this.kind = fields.kind;
-    this.id = fields.id;
-    this.date = fields.date;
-    this.time = fields.time;
-    this.number = fields.number;
-    this.kassaName = fields.kassaName;
-    this.positions = fields.positions;
-    this.amount = fields.amount;
-    this.cancelled = fields.cancelled;
-  }
-
+export class FeedItem extends recordOf<FeedItemFields>() {
   static fromJson(object: JsonObject): FeedItem {
     const kindText = readStr(object, 'kind');
     const kind = _feedKinds.get(kindText);
@@ -360,23 +285,7 @@ export type ReceiptLineFields = {
   readonly amount: string;
 };
 
-export class ReceiptLine {
-  readonly name: string;
-  readonly code: string | null;
-  readonly unitName: string | null;
-  readonly qty: string;
-  readonly unitPrice: string | null;
-  readonly amount: string;
-
-  constructor(fields: ReceiptLineFields) {
-    this.name = fields.name;
-    this.code = fields.code;
-    this.unitName = fields.unitName;
-    this.qty = fields.qty;
-    this.unitPrice = fields.unitPrice;
-    this.amount = fields.amount;
-  }
-
+export class ReceiptLine extends recordOf<ReceiptLineFields>() {
   static fromJson(object: JsonObject): ReceiptLine {
     return new ReceiptLine({
       name: readStr(object, 'name'),
@@ -404,31 +313,7 @@ export type ReceiptDetailFields = {
   readonly otherLinesCount: number;
 };
 
-export class ReceiptDetail {
-  readonly kind: string;
-  readonly date: string;
-  readonly time: string;
-  readonly number: string | null;
-  readonly kassaName: string | null;
-  readonly cancelled: boolean;
-  readonly storno: boolean;
-  readonly amount: string;
-  readonly lines: readonly ReceiptLine[];
-  readonly otherLinesCount: number;
-
-  constructor(fields: ReceiptDetailFields) {
-    this.kind = fields.kind;
-    this.date = fields.date;
-    this.time = fields.time;
-    this.number = fields.number;
-    this.kassaName = fields.kassaName;
-    this.cancelled = fields.cancelled;
-    this.storno = fields.storno;
-    this.amount = fields.amount;
-    this.lines = fields.lines;
-    this.otherLinesCount = fields.otherLinesCount;
-  }
-
+export class ReceiptDetail extends recordOf<ReceiptDetailFields>() {
   static fromJson(object: JsonObject): ReceiptDetail {
     return new ReceiptDetail({
       kind: readStr(object, 'kind'),

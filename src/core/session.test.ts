@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { version } from '../../package.json';
 import { flushAsync } from '../../test/support/deferred';
 import { FakePushService } from '../../test/support/fake-push-service';
 import { FakeSellerBackend } from '../../test/support/fake-seller-backend';
@@ -483,7 +484,7 @@ describe('pair', () => {
     const pairing = session.pair(link);
     await flushAsync();
     const call = backend.next('pair');
-    expect(call.args).toEqual([link, { appVersion: '1.3.0', deviceLabel: 'Pixel 7' }]);
+    expect(call.args).toEqual([link, { appVersion: version, deviceLabel: 'Pixel 7' }]);
     const me = aMeInfo({ today: '2025-03-04' });
     call.resolve(aPairResult({ token: 'tok-9', me }));
     await pairing;

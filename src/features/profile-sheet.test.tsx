@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { version } from '../../package.json';
 import { flushAsync } from '../../test/support/deferred';
 import { pairedSession, type SessionFixture } from '../../test/support/paired-session';
 import { aProfile, aStoredSession } from '../../test/support/records';
@@ -56,7 +57,7 @@ describe('ProfileSheet', () => {
     expect(screen.getByText('DK')).toBeTruthy();
     expect(screen.getByText('Chilonzor')).toBeTruthy();
     expect(screen.getByText('kod S-07')).toBeTruthy();
-    expect(screen.getByText('1.3.0')).toBeTruthy();
+    expect(screen.getByText(version)).toBeTruthy();
     expect(screen.getByText('Yoqilgan')).toBeTruthy();
   });
 

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { type FeedItem, FeedKind } from '../../core/dto';
 import { formatCount, formatSom, hhmm, isNegativeWire } from '../../core/format';
 import { SColors } from '../../core/tokens';
-import { SFeedRow } from '../../kit';
+import { SFeedRow } from '../../kit/rows';
 import { orDash, readOr } from './or-dash';
 
 /** Tells receipts apart in a list: a sale and a return may share an id, never id and kind. */

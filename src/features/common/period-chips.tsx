@@ -1,6 +1,6 @@
 import { SIcon } from '../../core/icons';
 import { type Period, PeriodKind } from '../../core/period';
-import { SChip, SChipRow } from '../../kit';
+import { SChip, SChipRow } from '../../kit/controls';
 
 export interface PeriodChipsProps {
   readonly kind: PeriodKind;

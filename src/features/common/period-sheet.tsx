@@ -3,8 +3,10 @@ import { type Day, fullDate, isoDate, monthTitle, periodLabel } from '../../core
 import { SIcon } from '../../core/icons';
 import { lastMonthOf, lastWeekOf, Period, yesterdayOf } from '../../core/period';
 import { cssColor, SColors, STexts } from '../../core/tokens';
-import { SChip, SIconView, SPill, SText, TextAlign } from '../../kit';
+import { SChip, SPill } from '../../kit/controls';
+import { SIconView } from '../../kit/icon';
 import { showSSheet } from '../../kit/sheet';
+import { SText, TextAlign } from '../../kit/text';
 import type { Navigator } from '../../toolkit/navigator';
 import {
   type ApplyChoice,

@@ -3,7 +3,7 @@ import { SIcon } from '../../core/icons';
 import { canStepForward, StepDirection } from '../../core/period-step';
 import type { AppSession } from '../../core/session';
 import { SColors } from '../../core/tokens';
-import { SStepButton } from '../../kit';
+import { SStepButton } from '../../kit/step-button';
 import type { PeriodTabController } from './period-tab-controller';
 
 export interface PeriodStepArrowsProps {

@@ -5,16 +5,12 @@ import { formatSom } from '../../core/format';
 import { SIcon } from '../../core/icons';
 import type { AppSession } from '../../core/session';
 import { cssColor, SColors, STexts } from '../../core/tokens';
-import {
-  SBackHeader,
-  SDarkCard,
-  SHeroAmount,
-  SListCard,
-  SProductMark,
-  SProductRow,
-  SStateCard,
-  SText,
-} from '../../kit';
+import { SStateCard } from '../../kit/cards';
+import { SBackHeader } from '../../kit/headers';
+import { SProductMark } from '../../kit/product-mark';
+import { SListCard, SProductRow } from '../../kit/rows';
+import { SDarkCard, SHeroAmount } from '../../kit/summary';
+import { SText } from '../../kit/text';
 import type { Navigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator-context';
 import { Busy } from '../common/busy';

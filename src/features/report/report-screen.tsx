@@ -6,19 +6,10 @@ import { type Period, PeriodKind } from '../../core/period';
 import type { StepDirection } from '../../core/period-step';
 import type { AppSession } from '../../core/session';
 import { SColors, STexts } from '../../core/tokens';
-import {
-  SCompareRow,
-  SDarkCard,
-  SHeroAmount,
-  SListCard,
-  SProductRow,
-  SRankCircle,
-  SRankRow,
-  SSectionHeader,
-  STabTitle,
-  SText,
-  STiles,
-} from '../../kit';
+import { SSectionHeader, STabTitle } from '../../kit/headers';
+import { SListCard, SProductRow, SRankCircle } from '../../kit/rows';
+import { SCompareRow, SDarkCard, SHeroAmount, SRankRow, STiles } from '../../kit/summary';
+import { SText } from '../../kit/text';
 import { RefreshList } from '../../toolkit/refresh-list';
 import { useListenable } from '../../toolkit/use-listenable';
 import { Busy } from '../common/busy';

@@ -1,7 +1,7 @@
 import { type CSSProperties, memo, useEffect, useRef, useState } from 'react';
 import type { StepDirection } from '../../core/period-step';
 import { cssColor, SColors, STexts } from '../../core/tokens';
-import { SText, TextAlign } from '../../kit';
+import { SText, TextAlign } from '../../kit/text';
 import type { ChartBar } from './chart-bars';
 import {
   axisIndexes,

@@ -4,16 +4,13 @@ import { type Day, dayHeader, formatCount, formatSom, parseIsoDate, periodLabel 
 import { SIcon } from '../../core/icons';
 import type { AppSession } from '../../core/session';
 import { SColors, STexts } from '../../core/tokens';
-import {
-  SListCardSlice,
-  SPeriodLine,
-  SProductMark,
-  SProductRow,
-  SSegment,
-  SStateCard,
-  STabTitle,
-  SText,
-} from '../../kit';
+import { SListCardSlice } from '../../kit/card-slice';
+import { SStateCard } from '../../kit/cards';
+import { SSegment } from '../../kit/controls';
+import { SPeriodLine, STabTitle } from '../../kit/headers';
+import { SProductMark } from '../../kit/product-mark';
+import { SProductRow } from '../../kit/rows';
+import { SText } from '../../kit/text';
 import { useNavigator } from '../../toolkit/navigator-context';
 import { RefreshList } from '../../toolkit/refresh-list';
 import { useListenable } from '../../toolkit/use-listenable';

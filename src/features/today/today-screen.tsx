@@ -4,19 +4,11 @@ import { dayMonth, formatSom, initialsOf, isoDate, parseIsoDate } from '../../co
 import { SIcon } from '../../core/icons';
 import type { AppSession } from '../../core/session';
 import { SColors, STexts } from '../../core/tokens';
-import {
-  SCompareRow,
-  SDarkCard,
-  SHeroAmount,
-  SHomeHeader,
-  SListCard,
-  SRankRow,
-  SSectionHeader,
-  SStateCard,
-  SText,
-  STiles,
-} from '../../kit';
-import { remOf } from '../../kit/text';
+import { SStateCard } from '../../kit/cards';
+import { SHomeHeader, SSectionHeader } from '../../kit/headers';
+import { SListCard } from '../../kit/rows';
+import { SCompareRow, SDarkCard, SHeroAmount, SRankRow, STiles } from '../../kit/summary';
+import { remOf, SText } from '../../kit/text';
 import { useNavigator } from '../../toolkit/navigator-context';
 import { RefreshList } from '../../toolkit/refresh-list';
 import { useListenable } from '../../toolkit/use-listenable';

@@ -6,7 +6,7 @@ import { preloadPlugin } from './scripts/preload-plugin.ts';
 
 // A page's entry module and what only a test page (built for the tests alone) starts with stay out of
 // the shared first chunk: every page that loads the chunk runs what is in it.
-const _ownToAPage = /[\\/](?:[\w-]+-)?main\.tsx$|[\\/]test[\\/](?:gallery|views|support)[\\/]|\.html$/;
+const ownToAPage = /[\\/](?:[\w-]+-)?main\.tsx$|[\\/]test[\\/](?:gallery|views|support)[\\/]|\.html$/;
 
 export default defineConfig({
   // The screens' code is imported by the start-up module once it has begun reading the pairing.
@@ -28,7 +28,7 @@ export default defineConfig({
           // What a page needs before its first screen is one file: fewer requests, and it packs
           // smaller than many.
           groups: [
-            { name: 'first', tags: ['$initial'], test: (id: string) => !_ownToAPage.test(id), priority: 2 },
+            { name: 'first', tags: ['$initial'], test: (id: string) => !ownToAPage.test(id), priority: 2 },
             // And what the first screen draws with, imported once the start-up has begun, is one
             // more: the screens that load later import from it.
             {

@@ -20,7 +20,7 @@ export interface NativeCall {
 }
 
 /** The page's handle on the fake native side. */
-interface _FakeNative {
+interface FakeNative {
   readonly calls: NativeCall[];
   readonly preferences: Record<string, string>;
   fire(plugin: string, event: string, data: unknown): void;
@@ -196,22 +196,22 @@ export async function installFakeAndroid(page: Page, options: FakeAndroidOptions
   await page.addInitScript({ path: nativeBridge });
 }
 
-type _Window = { __fakeAndroid: _FakeNative };
+type Window = { __fakeAndroid: FakeNative };
 
 /** Every plugin call the app has made so far. */
 export function nativeCalls(page: Page): Promise<NativeCall[]> {
-  return page.evaluate(() => (window as unknown as _Window).__fakeAndroid.calls);
+  return page.evaluate(() => (window as unknown as Window).__fakeAndroid.calls);
 }
 
 /** The secure storage's preferences file. */
 export function securePreferences(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => (window as unknown as _Window).__fakeAndroid.preferences);
+  return page.evaluate(() => (window as unknown as Window).__fakeAndroid.preferences);
 }
 
 /** Sends a plugin event from the native side, as Android would. */
 export function fireNative(page: Page, plugin: string, event: string, data: unknown): Promise<void> {
   return page.evaluate(
-    ({ plugin, event, data }) => (window as unknown as _Window).__fakeAndroid.fire(plugin, event, data),
+    ({ plugin, event, data }) => (window as unknown as Window).__fakeAndroid.fire(plugin, event, data),
     { plugin, event, data },
   );
 }

@@ -12,14 +12,14 @@ declare module 'vitest' {
 }
 
 // The pages only the tests open; the production build ships none of them.
-const _testPages = { kit: 'test/gallery/kit.html' };
+const testPages = { kit: 'test/gallery/kit.html' };
 
 // Each run builds into a folder of its own, so that parallel runs never serve each other's files.
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const outDir = await mkdtemp(join(tmpdir(), 'kovra-test-dist-'));
   await build({
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: { main: 'index.html', ..._testPages } } },
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: { main: 'index.html', ...testPages } } },
   });
   project.provide('testDist', outDir);
   return () => rm(outDir, { recursive: true, force: true });

@@ -44,13 +44,13 @@ export function TegrinaApp(props: RootGateProps) {
   return <RootGate {...props} />;
 }
 
-const _blankCss: CSSProperties = { position: 'absolute', inset: 0, background: cssColor(SColors.bg) };
+const blankCss: CSSProperties = { position: 'absolute', inset: 0, background: cssColor(SColors.bg) };
 
-function _Blank({ stage }: { stage: Stage }) {
-  return <div style={_blankCss} data-screen={stage} />;
+function Blank({ stage }: { stage: Stage }) {
+  return <div style={blankCss} data-screen={stage} />;
 }
 
-const _barStyle = {
+const barStyle = {
   statusBar: 0x00000000,
   statusIcons: BarIcons.dark,
   navigationBar: SColors.bg,
@@ -61,7 +61,7 @@ const _barStyle = {
  * What the gate holds beside the session: the navigator of the current stage's screen, and
  * whether the switch question is on screen.
  */
-class _GateState {
+class GateState {
   shown = false;
   private _asking = false;
   private _current: { readonly stage: Stage; readonly navigator: Navigator } | null = null;
@@ -120,22 +120,22 @@ class _GateState {
   }
 }
 
-interface _ScreenInputs {
+interface ScreenInputs {
   readonly session: AppSession;
   readonly qrTools: QrTools;
   readonly pollEvery: number;
   readonly profile: SellerProfile | undefined;
 }
 
-function _screenOf(stage: Stage, { session, qrTools, pollEvery, profile }: _ScreenInputs): ReactNode {
+function screenOf(stage: Stage, { session, qrTools, pollEvery, profile }: ScreenInputs): ReactNode {
   switch (stage) {
     case Stage.starting:
-      return <_Blank stage={stage} />;
+      return <Blank stage={stage} />;
     case Stage.unpaired:
       return <PairScreen session={session} qr={qrTools} />;
     case Stage.connected:
       return profile === undefined ? (
-        <_Blank stage={stage} />
+        <Blank stage={stage} />
       ) : (
         <ConnectedScreen profile={profile} onStart={() => runDetached(session.begin())} />
       );
@@ -153,8 +153,8 @@ function _screenOf(stage: Stage, { session, qrTools, pollEvery, profile }: _Scre
  */
 export function RootGate({ session, qrTools, links, pollEvery }: RootGateProps) {
   useListenable(session);
-  const [gate] = useState(() => new _GateState(session));
-  useSystemBarStyle(_barStyle);
+  const [gate] = useState(() => new GateState(session));
+  useSystemBarStyle(barStyle);
 
   useEffect(() => {
     gate.shown = true;
@@ -173,12 +173,12 @@ export function RootGate({ session, qrTools, links, pollEvery }: RootGateProps) 
   // The same element while the stage holds: a notification of the session then redraws only the
   // screens that listen to it themselves.
   const screen = useMemo(
-    () => _screenOf(stage, { session, qrTools, pollEvery, profile }),
+    () => screenOf(stage, { session, qrTools, pollEvery, profile }),
     [stage, session, qrTools, pollEvery, profile],
   );
   return (
     <NavigatorHost key={stage} navigator={gate.navigatorFor(stage)}>
-      <Suspense fallback={<div style={_blankCss} />}>{screen}</Suspense>
+      <Suspense fallback={<div style={blankCss} />}>{screen}</Suspense>
     </NavigatorHost>
   );
 }

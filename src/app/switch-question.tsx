@@ -15,17 +15,17 @@ export interface SwitchDialogProps {
   readonly onClose: () => void;
 }
 
-const _columnCss: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'stretch' };
+const columnCss: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'stretch' };
 
-interface _Texts {
+interface Texts {
   readonly title: string;
   readonly body: string;
   readonly note?: string;
 }
 
-function _Frame({ texts, step, children }: { texts: _Texts; step: string; children: ReactNode }) {
+function Frame({ texts, step, children }: { texts: Texts; step: string; children: ReactNode }) {
   return (
-    <div style={_columnCss} data-switch={step}>
+    <div style={columnCss} data-switch={step}>
       <ModalTitle>
         <SText text={texts.title} style={STexts.sec} />
       </ModalTitle>
@@ -39,20 +39,20 @@ function _Frame({ texts, step, children }: { texts: _Texts; step: string; childr
   );
 }
 
-const _gap = <div style={{ height: 10 }} />;
+const gap = <div style={{ height: 10 }} />;
 
-const _question: _Texts = {
+const question: Texts = {
   title: 'Yangi QR bilan ulanasizmi?',
   body: 'Hozirgi ulanish uziladi va telefon\nyangi QR egasiga ulanadi.',
 };
 
-const _oldUnreachable: _Texts = {
+const oldUnreachable: Texts = {
   title: 'Eski server javob bermayapti',
   body: 'Yangi QR bilan ulanish tayyor, lekin eskisini\nserverda uzib boʻlmadi. Eski ulanish faqat\nshu telefondan oʻchirilsinmi?',
 };
 
 /** Kept in force after a failed new link; said so, so that nobody thinks the phone is unpaired. */
-const _oldKept = 'Hozirgi ulanish oʻz holicha qoldi.';
+const oldKept = 'Hozirgi ulanish oʻz holicha qoldi.';
 
 /**
  * Asks whether a new pairing link may replace the pairing in force, then shows the pairing's
@@ -70,21 +70,21 @@ export function SwitchDialog({ flow, onClose }: SwitchDialogProps) {
     case 'pairing': {
       const busy = step.kind === 'pairing';
       return (
-        <_Frame texts={_question} step="question">
+        <Frame texts={question} step="question">
           <SPill
             label={busy ? 'Ulanmoqda…' : 'Ha, ulanish'}
             fill={SColors.lime}
             textColor={SColors.ink}
             onTap={busy ? ignore : () => runDetached(flow.accept())}
           />
-          {_gap}
+          {gap}
           <SPill label="Yoʻq" fill={SColors.white} textColor={SColors.ink} onTap={busy ? ignore : onClose} />
-        </_Frame>
+        </Frame>
       );
     }
     case 'failed':
       return (
-        <_Frame texts={{ title: step.error.title, body: step.error.body, note: _oldKept }} step="failed">
+        <Frame texts={{ title: step.error.title, body: step.error.body, note: oldKept }} step="failed">
           {step.error.retry && (
             <>
               <SPill
@@ -93,31 +93,31 @@ export function SwitchDialog({ flow, onClose }: SwitchDialogProps) {
                 textColor={SColors.ink}
                 onTap={() => runDetached(flow.accept())}
               />
-              {_gap}
+              {gap}
             </>
           )}
           <SPill label="Yopish" fill={SColors.white} textColor={SColors.ink} onTap={onClose} />
-        </_Frame>
+        </Frame>
       );
     case 'held':
     case 'deciding': {
       const busy = step.kind === 'deciding';
       return (
-        <_Frame texts={_oldUnreachable} step="held">
+        <Frame texts={oldUnreachable} step="held">
           <SPill
             label={busy ? 'Ulanmoqda…' : 'Ha, telefondan oʻchirish'}
             fill={SColors.lime}
             textColor={SColors.ink}
             onTap={busy ? ignore : () => runDetached(flow.forgetOld())}
           />
-          {_gap}
+          {gap}
           <SPill
             label="Yoʻq, eskisi qolsin"
             fill={SColors.white}
             textColor={SColors.ink}
             onTap={busy ? ignore : () => runDetached(flow.keepOld())}
           />
-        </_Frame>
+        </Frame>
       );
     }
     case 'done':

@@ -85,27 +85,27 @@ export interface HttpOptions {
   readonly bodyTimeoutMs?: number;
 }
 
-type _Client = { readonly fetch: Fetch; readonly headTimeoutMs: number; readonly bodyTimeoutMs: number };
-type _Method = 'GET' | 'POST';
-type _Body = Readonly<Record<string, string | number>>;
+type Client = { readonly fetch: Fetch; readonly headTimeoutMs: number; readonly bodyTimeoutMs: number };
+type Method = 'GET' | 'POST';
+type Body = Readonly<Record<string, string | number>>;
 
 /** The endpoint path under the base: its path loses one trailing "/", then "/" and the path follow. */
-function _url(base: string, path: string): string {
+function urlOf(base: string, path: string): string {
   const parts = /^([^/?#]*(?:\/\/[^/?#]*)?)([^?#]*)(.*)$/s.exec(base);
   const [origin, basePath, rest] = [parts?.[1] ?? '', parts?.[2] ?? '', parts?.[3] ?? ''];
   return `${origin}${basePath.endsWith('/') ? basePath.slice(0, -1) : basePath}/${path}${rest}`;
 }
 
-class _TimedOut extends Error {
-  override name = '_TimedOut';
+class TimedOut extends Error {
+  override name = 'TimedOut';
 }
 
 /** `work`, or a time-out that also aborts the exchange. */
-function _within<T>(work: Promise<T>, ms: number, abort: AbortController): Promise<T> {
+function within<T>(work: Promise<T>, ms: number, abort: AbortController): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => {
       abort.abort();
-      reject(new _TimedOut());
+      reject(new TimedOut());
     }, ms);
     work.then(
       (value) => {
@@ -122,11 +122,11 @@ function _within<T>(work: Promise<T>, ms: number, abort: AbortController): Promi
 
 // fetch reports every failure of the exchange (refused, reset, TLS, aborted) as a TypeError or a
 // DOMException; anything else is not a transport failure and passes unchanged.
-function _isTransportFailure(error: unknown): boolean {
-  return error instanceof _TimedOut || error instanceof TypeError || error instanceof DOMException;
+function isTransportFailure(error: unknown): boolean {
+  return error instanceof TimedOut || error instanceof TypeError || error instanceof DOMException;
 }
 
-function _latin1(bytes: Uint8Array): string {
+function latin1(bytes: Uint8Array): string {
   let text = '';
   for (let at = 0; at < bytes.length; at += 8192) {
     text += String.fromCharCode(...bytes.subarray(at, at + 8192));
@@ -135,23 +135,23 @@ function _latin1(bytes: Uint8Array): string {
 }
 
 // Bytes 0x80 to 0x9F of windows-1252, decoded here because some platforms (Node 20) treat it as ISO-8859-1.
-const _windows1252High = [
+const windows1252High = [
   0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152, 0x8d,
   0x17d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122, 0x161, 0x203a,
   0x153, 0x9d, 0x17e, 0x178,
 ];
 
-function _windows1252(bytes: Uint8Array): string {
-  return _latin1(bytes).replace(/[\u0080-\u009f]/g, (char) =>
-    String.fromCharCode(_windows1252High[char.charCodeAt(0) - 0x80] ?? char.charCodeAt(0)),
+function windows1252(bytes: Uint8Array): string {
+  return latin1(bytes).replace(/[\u0080-\u009f]/g, (char) =>
+    String.fromCharCode(windows1252High[char.charCodeAt(0) - 0x80] ?? char.charCodeAt(0)),
   );
 }
 
 // The web's encoding labels map ISO-8859-1 and ASCII onto windows-1252; here they keep their own meaning.
-const _windows1252Labels = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
-const _asciiLabels = new Set(['us-ascii', 'ascii', 'ansi_x3.4-1968']);
+const windows1252Labels = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
+const asciiLabels = new Set(['us-ascii', 'ascii', 'ansi_x3.4-1968']);
 
-function _strict(label: string, bytes: Uint8Array): string {
+function strict(label: string, bytes: Uint8Array): string {
   try {
     return new TextDecoder(label, { fatal: true }).decode(bytes);
   } catch {
@@ -159,7 +159,7 @@ function _strict(label: string, bytes: Uint8Array): string {
   }
 }
 
-function _knownEncoding(label: string): string | null {
+function knownEncoding(label: string): string | null {
   try {
     return new TextDecoder(label).encoding;
   } catch {
@@ -167,7 +167,7 @@ function _knownEncoding(label: string): string | null {
   }
 }
 
-function _charsetOf(contentType: string): string | null {
+function charsetOf(contentType: string): string | null {
   for (const parameter of contentType.split(';').slice(1)) {
     const eq = parameter.indexOf('=');
     if (eq < 0 || parameter.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
@@ -181,27 +181,27 @@ function _charsetOf(contentType: string): string | null {
 }
 
 /** UTF-8 for JSON without a charset, the named charset when it is known, else ISO-8859-1. */
-function _decodeBody(bytes: Uint8Array, contentType: string | null): string {
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const type = contentType ?? '';
-  const charset = _charsetOf(type);
+  const charset = charsetOf(type);
   if (charset === null) {
     const mediaType = (type.split(';')[0] ?? '').trim().toLowerCase();
-    return mediaType === 'application/json' ? _strict('utf-8', bytes) : _latin1(bytes);
+    return mediaType === 'application/json' ? strict('utf-8', bytes) : latin1(bytes);
   }
-  const encoding = _knownEncoding(charset);
-  if (encoding === null) return _latin1(bytes);
-  if (encoding !== 'windows-1252') return _strict(encoding, bytes);
-  if (_windows1252Labels.has(charset)) return _windows1252(bytes);
-  if (_asciiLabels.has(charset) && bytes.some((byte) => byte > 0x7f)) {
+  const encoding = knownEncoding(charset);
+  if (encoding === null) return latin1(bytes);
+  if (encoding !== 'windows-1252') return strict(encoding, bytes);
+  if (windows1252Labels.has(charset)) return windows1252(bytes);
+  if (asciiLabels.has(charset) && bytes.some((byte) => byte > 0x7f)) {
     throw new FormatError('body is not valid us-ascii');
   }
-  return _latin1(bytes);
+  return latin1(bytes);
 }
 
 /** The body's JSON object; bytes that are no text in their charset hold no document either. */
-function _documentOf(bytes: Uint8Array, contentType: string | null): JsonObject | null {
+function documentOf(bytes: Uint8Array, contentType: string | null): JsonObject | null {
   try {
-    const text = _decodeBody(bytes, contentType);
+    const text = decodeBody(bytes, contentType);
     if (text === '') return null;
     const value = decodeJson(text);
     return isJsonObject(value) ? value : null;
@@ -212,11 +212,11 @@ function _documentOf(bytes: Uint8Array, contentType: string | null): JsonObject 
 }
 
 /** One exchange: the answer's JSON object, or a seller error. */
-async function _send(
-  client: _Client,
-  method: _Method,
+async function send(
+  client: Client,
+  method: Method,
   url: string,
-  body: _Body | null,
+  body: Body | null,
   token: string | null,
 ): Promise<JsonObject> {
   const headers: Record<string, string> = { Accept: 'application/json' };
@@ -231,16 +231,16 @@ async function _send(
   let bytes: Uint8Array;
   try {
     const init: RequestInit = { method, headers, body: payload, signal: abort.signal };
-    response = await _within(client.fetch(url, init), client.headTimeoutMs, abort);
-    bytes = new Uint8Array(await _within(response.arrayBuffer(), client.bodyTimeoutMs, abort));
+    response = await within(client.fetch(url, init), client.headTimeoutMs, abort);
+    bytes = new Uint8Array(await within(response.arrayBuffer(), client.bodyTimeoutMs, abort));
   } catch (error) {
-    if (_isTransportFailure(error)) throw new OfflineError();
+    if (isTransportFailure(error)) throw new OfflineError();
     throw error;
   }
   const { status } = response;
   // Checked before the body is decoded: a 401 ends the pairing whatever the body holds.
   if (status === 401) throw new UnauthorizedError();
-  const document = _documentOf(bytes, response.headers.get('content-type'));
+  const document = documentOf(bytes, response.headers.get('content-type'));
   if (status >= 200 && status <= 299) {
     if (document === null) throw new ServerError(status, 'BAD_SHAPE');
     return document;
@@ -250,7 +250,7 @@ async function _send(
 }
 
 /** Builds a record from an answer; a shape misfit is the server's fault. */
-function _shape<T>(read: () => T): T {
+function shape<T>(read: () => T): T {
   try {
     return read();
   } catch (error) {
@@ -259,21 +259,21 @@ function _shape<T>(read: () => T): T {
   }
 }
 
-function _period(period: Period): { readonly from: string; readonly to: string } {
+function periodQuery(period: Period): { readonly from: string; readonly to: string } {
   return { from: period.fromIso, to: period.toIso };
 }
 
-function _pageBody(period: Period, cursor: string | null, limit: number): _Body {
-  return cursor === null ? { ..._period(period), limit } : { ..._period(period), cursor, limit };
+function pageBody(period: Period, cursor: string | null, limit: number): Body {
+  return cursor === null ? { ...periodQuery(period), limit } : { ...periodQuery(period), cursor, limit };
 }
 
-class _HttpSellerApi implements SellerApi {
-  readonly #client: _Client;
+class HttpSellerApi implements SellerApi {
+  readonly #client: Client;
   // Private so that the token shows in no printout of the api.
   readonly #token: string;
 
   constructor(
-    client: _Client,
+    client: Client,
     readonly base: string,
     token: string,
   ) {
@@ -281,33 +281,33 @@ class _HttpSellerApi implements SellerApi {
     this.#token = token;
   }
 
-  private _call(method: _Method, path: string, body: _Body | null = null): Promise<JsonObject> {
-    return _send(this.#client, method, _url(this.base, path), body, this.#token);
+  private _call(method: Method, path: string, body: Body | null = null): Promise<JsonObject> {
+    return send(this.#client, method, urlOf(this.base, path), body, this.#token);
   }
 
   async me(): Promise<MeInfo> {
     const answer = await this._call('GET', 'seller-app/me');
-    return _shape(() => MeInfo.fromJson(answer));
+    return shape(() => MeInfo.fromJson(answer));
   }
 
   async summary(period: Period): Promise<SellerSummary> {
-    const answer = await this._call('POST', 'seller-app/summary', _period(period));
-    return _shape(() => SellerSummary.fromJson(answer));
+    const answer = await this._call('POST', 'seller-app/summary', periodQuery(period));
+    return shape(() => SellerSummary.fromJson(answer));
   }
 
   async feed(period: Period, cursor: string | null, limit: number): Promise<ListPage<FeedItem>> {
-    const answer = await this._call('POST', 'seller-app/feed', _pageBody(period, cursor, limit));
-    return _shape(() => ListPage.fromJson(answer, FeedItem.fromJson));
+    const answer = await this._call('POST', 'seller-app/feed', pageBody(period, cursor, limit));
+    return shape(() => ListPage.fromJson(answer, FeedItem.fromJson));
   }
 
   async products(period: Period, cursor: string | null, limit: number): Promise<ListPage<ProductItem>> {
-    const answer = await this._call('POST', 'seller-app/products', _pageBody(period, cursor, limit));
-    return _shape(() => ListPage.fromJson(answer, ProductItem.fromJson));
+    const answer = await this._call('POST', 'seller-app/products', pageBody(period, cursor, limit));
+    return shape(() => ListPage.fromJson(answer, ProductItem.fromJson));
   }
 
   async receipt(id: string, kind: string): Promise<ReceiptDetail> {
     const answer = await this._call('POST', 'seller-app/receipt', { id, kind });
-    return _shape(() => ReceiptDetail.fromJson(answer));
+    return shape(() => ReceiptDetail.fromJson(answer));
   }
 
   async pushToken(token: string): Promise<void> {
@@ -319,31 +319,31 @@ class _HttpSellerApi implements SellerApi {
   }
 
   toString(): string {
-    return `_HttpSellerApi(${this.base})`;
+    return `HttpSellerApi(${this.base})`;
   }
 }
 
-const _defaultTimeoutMs = 15_000;
+const defaultTimeoutMs = 15_000;
 
 /** The seller API over HTTP; one instance holds the app's one client. */
 export class HttpSellerBackend implements SellerBackend {
-  readonly #client: _Client;
+  readonly #client: Client;
 
   constructor(options: HttpOptions = {}) {
     this.#client = {
       fetch: options.fetch ?? ((input, init) => fetch(input, init)),
-      headTimeoutMs: options.headTimeoutMs ?? _defaultTimeoutMs,
-      bodyTimeoutMs: options.bodyTimeoutMs ?? _defaultTimeoutMs,
+      headTimeoutMs: options.headTimeoutMs ?? defaultTimeoutMs,
+      bodyTimeoutMs: options.bodyTimeoutMs ?? defaultTimeoutMs,
     };
   }
 
   async pair(link: PairLink, options: PairOptions): Promise<PairResult> {
     const body = { code: link.code, deviceLabel: options.deviceLabel, appVersion: options.appVersion };
-    const answer = await _send(this.#client, 'POST', _url(link.base, 'seller-app/pair'), body, null);
-    return _shape(() => PairResult.fromJson(answer));
+    const answer = await send(this.#client, 'POST', urlOf(link.base, 'seller-app/pair'), body, null);
+    return shape(() => PairResult.fromJson(answer));
   }
 
   connect(base: string, token: string): SellerApi {
-    return new _HttpSellerApi(this.#client, base, token);
+    return new HttpSellerApi(this.#client, base, token);
   }
 }

@@ -174,7 +174,7 @@ export class ProductItem extends recordOf<ProductItemFields>() {
 }
 
 /** Reads every element of the array as an object, one element after the other. */
-function _objects<T>(object: JsonObject, key: string, read: (element: JsonObject) => T): T[] {
+function objects<T>(object: JsonObject, key: string, read: (element: JsonObject) => T): T[] {
   return readList(object, key).map((element) => read(asMap(element, `«${key}[]»`)));
 }
 
@@ -211,8 +211,8 @@ export class SellerSummary extends recordOf<SellerSummaryFields>() {
     readStrOrNull(compare, 'untilTime');
     const ranking = rank === null ? null : new Rank(readInt(rank, 'place'), readInt(rank, 'of'));
     const granularity = readStr(series, 'granularity');
-    const points = _objects(series, 'points', SeriesPoint.fromJson);
-    const top = _objects(object, 'top', ProductItem.fromJson);
+    const points = objects(series, 'points', SeriesPoint.fromJson);
+    const top = objects(object, 'top', ProductItem.fromJson);
     return new SellerSummary({
       from,
       amount,
@@ -236,7 +236,7 @@ export const FeedKind = {
 } as const;
 export type FeedKind = (typeof FeedKind)[keyof typeof FeedKind];
 
-const _feedKinds: ReadonlyMap<string, FeedKind> = new Map([
+const feedKinds: ReadonlyMap<string, FeedKind> = new Map([
   ['SALE', FeedKind.sale],
   ['RETURN', FeedKind.ret],
   ['STORNO', FeedKind.storno],
@@ -258,7 +258,7 @@ export type FeedItemFields = {
 export class FeedItem extends recordOf<FeedItemFields>() {
   static fromJson(object: JsonObject): FeedItem {
     const kindText = readStr(object, 'kind');
-    const kind = _feedKinds.get(kindText);
+    const kind = feedKinds.get(kindText);
     if (kind === undefined) throw new JsonShapeException(`«kind» notanish: ${kindText}`);
     const item = new FeedItem({
       kind,
@@ -324,7 +324,7 @@ export class ReceiptDetail extends recordOf<ReceiptDetailFields>() {
       cancelled: readBool(object, 'cancelled'),
       storno: readBool(object, 'storno'),
       amount: readStr(object, 'amount'),
-      lines: _objects(object, 'lines', ReceiptLine.fromJson),
+      lines: objects(object, 'lines', ReceiptLine.fromJson),
       otherLinesCount: readInt(object, 'otherLinesCount'),
     });
   }
@@ -338,7 +338,7 @@ export class ListPage<T> {
   ) {}
 
   static fromJson<T>(object: JsonObject, readItem: (item: JsonObject) => T): ListPage<T> {
-    const items = _objects(object, 'items', readItem);
+    const items = objects(object, 'items', readItem);
     return new ListPage(items, readStrOrNull(object, 'nextCursor'));
   }
 }

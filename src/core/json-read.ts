@@ -22,10 +22,10 @@ export class JsonShapeException extends AppException {
   }
 }
 
-type _Frame = { readonly items: JsonValue[] } | { readonly object: Record<string, JsonValue>; key: string };
+type Frame = { readonly items: JsonValue[] } | { readonly object: Record<string, JsonValue>; key: string };
 
-const _numberPattern = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
-const _escapes: Readonly<Record<string, string>> = {
+const numberPattern = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
+const escapes: Readonly<Record<string, string>> = {
   '"': '"',
   '\\': '\\',
   '/': '/',
@@ -36,7 +36,7 @@ const _escapes: Readonly<Record<string, string>> = {
   t: '\t',
 };
 
-class _Scanner {
+class Scanner {
   pos = 0;
 
   constructor(readonly text: string) {}
@@ -67,7 +67,7 @@ class _Scanner {
   /** A member name with its colon, leaving the scanner at the value. */
   key(): string {
     if (this.text[this.pos] !== '"') this.fail();
-    const key = this.string();
+    const key = this._string();
     this.skipSpace();
     this.expect(':');
     this.skipSpace();
@@ -77,23 +77,23 @@ class _Scanner {
   scalar(): JsonValue {
     const { text } = this;
     const c = text[this.pos];
-    if (c === '"') return this.string();
-    if (c === 't' && text.startsWith('true', this.pos)) return this.skip(4, true);
-    if (c === 'f' && text.startsWith('false', this.pos)) return this.skip(5, false);
-    if (c === 'n' && text.startsWith('null', this.pos)) return this.skip(4, null);
-    _numberPattern.lastIndex = this.pos;
-    const match = _numberPattern.exec(text);
+    if (c === '"') return this._string();
+    if (c === 't' && text.startsWith('true', this.pos)) return this._skip(4, true);
+    if (c === 'f' && text.startsWith('false', this.pos)) return this._skip(5, false);
+    if (c === 'n' && text.startsWith('null', this.pos)) return this._skip(4, null);
+    numberPattern.lastIndex = this.pos;
+    const match = numberPattern.exec(text);
     if (match === null) this.fail();
     this.pos += match[0].length;
     return new JsonNumber(match[0]);
   }
 
-  private skip<T extends JsonValue>(length: number, value: T): T {
+  private _skip<T extends JsonValue>(length: number, value: T): T {
     this.pos += length;
     return value;
   }
 
-  private string(): string {
+  private _string(): string {
     const { text } = this;
     this.pos++;
     let out = '';
@@ -106,7 +106,7 @@ class _Scanner {
         return out;
       }
       if (c === 0x5c) {
-        out += text.slice(start, this.pos) + this.escape();
+        out += text.slice(start, this.pos) + this._escape();
         start = this.pos;
       } else if (c < 0x20 || Number.isNaN(c)) {
         this.fail();
@@ -116,7 +116,7 @@ class _Scanner {
     }
   }
 
-  private escape(): string {
+  private _escape(): string {
     const letter = this.text[this.pos + 1] ?? '';
     if (letter === 'u') {
       const hex = this.text.slice(this.pos + 2, this.pos + 6);
@@ -124,7 +124,7 @@ class _Scanner {
       this.pos += 6;
       return String.fromCharCode(Number.parseInt(hex, 16));
     }
-    const char = Object.hasOwn(_escapes, letter) ? _escapes[letter] : undefined;
+    const char = Object.hasOwn(escapes, letter) ? escapes[letter] : undefined;
     if (char === undefined) this.fail();
     this.pos += 2;
     return char;
@@ -136,8 +136,8 @@ class _Scanner {
  * nesting is walked with an explicit stack, so depth is bounded by memory, not by the call stack.
  */
 export function decodeJson(text: string): JsonValue {
-  const scanner = new _Scanner(text);
-  const stack: _Frame[] = [];
+  const scanner = new Scanner(text);
+  const stack: Frame[] = [];
   scanner.skipSpace();
   for (;;) {
     let value: JsonValue;
@@ -187,7 +187,7 @@ export function decodeJson(text: string): JsonValue {
   }
 }
 
-function _member(object: JsonObject, key: string): JsonValue | undefined {
+function member(object: JsonObject, key: string): JsonValue | undefined {
   return Object.hasOwn(object, key) ? object[key] : undefined;
 }
 
@@ -197,49 +197,49 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
   );
 }
 
-function _shown(value: JsonValue | undefined): string {
+function shown(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return 'null';
   if (Array.isArray(value)) return '[…]';
   if (isJsonObject(value)) return '{…}';
   return String(value);
 }
 
-function _fail(key: string, what: string, value: JsonValue | undefined): never {
-  throw new JsonShapeException(`«${key}» — ${what} (${_shown(value)})`);
+function failAt(key: string, what: string, value: JsonValue | undefined): never {
+  throw new JsonShapeException(`«${key}» — ${what} (${shown(value)})`);
 }
 
-const _integerPattern = /^-?(?:0|[1-9][0-9]*)$/;
+const integerPattern = /^-?(?:0|[1-9][0-9]*)$/;
 
 export function readInt(object: JsonObject, key: string): number {
-  const value = _member(object, key);
-  if (value instanceof JsonNumber && _integerPattern.test(value.text)) {
+  const value = member(object, key);
+  if (value instanceof JsonNumber && integerPattern.test(value.text)) {
     const integer = Number(value.text);
     if (Number.isSafeInteger(integer)) return integer === 0 ? 0 : integer;
   }
-  return _fail(key, 'butun son emas', value);
+  return failAt(key, 'butun son emas', value);
 }
 
 export function readStr(object: JsonObject, key: string): string {
-  const value = _member(object, key);
+  const value = member(object, key);
   if (typeof value === 'string') return value;
-  return _fail(key, 'satr emas', value);
+  return failAt(key, 'satr emas', value);
 }
 
 export function readStrOrNull(object: JsonObject, key: string): string | null {
-  const value = _member(object, key);
+  const value = member(object, key);
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
-  return _fail(key, 'satr emas', value);
+  return failAt(key, 'satr emas', value);
 }
 
 export function readBool(object: JsonObject, key: string): boolean {
-  const value = _member(object, key);
+  const value = member(object, key);
   if (typeof value === 'boolean') return value;
-  return _fail(key, 'mantiqiy qiymat emas', value);
+  return failAt(key, 'mantiqiy qiymat emas', value);
 }
 
 export function readList(object: JsonObject, key: string): JsonArray {
-  const value = _member(object, key);
+  const value = member(object, key);
   if (Array.isArray(value)) return value;
   throw new JsonShapeException(`«${key}» — ro‘yxat emas`);
 }
@@ -250,7 +250,7 @@ export function asMap(value: JsonValue | undefined, label: string): JsonObject {
 }
 
 export function readMapOrNull(object: JsonObject, key: string): JsonObject | null {
-  const value = _member(object, key);
+  const value = member(object, key);
   if (value === undefined || value === null) return null;
   return asMap(value, `«${key}»`);
 }

@@ -12,24 +12,24 @@ export interface Uri {
   readonly fragment: string | null;
 }
 
-const _pct = '%[0-9A-Fa-f]{2}';
-const _unreserved = 'A-Za-z0-9\\-._~';
-const _subDelims = "!$&'()*+,;=";
-const _path = new RegExp(`^(?:[${_unreserved}${_subDelims}:@/]|${_pct})*$`);
-const _queryOrFragment = new RegExp(`^(?:[${_unreserved}${_subDelims}:@/?]|${_pct})*$`);
-const _userInfo = new RegExp(`^(?:[${_unreserved}${_subDelims}:]|${_pct})*$`);
-const _regName = new RegExp(`^(?:[${_unreserved}${_subDelims}]|${_pct})*$`);
-const _ipFuture = new RegExp(`^[vV][0-9A-Fa-f]+\\.[${_unreserved}${_subDelims}:]+$`);
-const _scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/;
-const _hex16 = /^[0-9A-Fa-f]{1,4}$/;
-const _octet = /^(?:25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9]?[0-9])$/;
+const pct = '%[0-9A-Fa-f]{2}';
+const unreserved = 'A-Za-z0-9\\-._~';
+const subDelims = "!$&'()*+,;=";
+const pathPattern = new RegExp(`^(?:[${unreserved}${subDelims}:@/]|${pct})*$`);
+const queryOrFragment = new RegExp(`^(?:[${unreserved}${subDelims}:@/?]|${pct})*$`);
+const userInfoPattern = new RegExp(`^(?:[${unreserved}${subDelims}:]|${pct})*$`);
+const regName = new RegExp(`^(?:[${unreserved}${subDelims}]|${pct})*$`);
+const ipFuture = new RegExp(`^[vV][0-9A-Fa-f]+\\.[${unreserved}${subDelims}:]+$`);
+const schemePattern = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+const hex16 = /^[0-9A-Fa-f]{1,4}$/;
+const octet = /^(?:25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9]?[0-9])$/;
 
-function _isIpv4(text: string): boolean {
+function isIpv4(text: string): boolean {
   const parts = text.split('.');
-  return parts.length === 4 && parts.every((part) => _octet.test(part));
+  return parts.length === 4 && parts.every((part) => octet.test(part));
 }
 
-function _isIpv6(text: string): boolean {
+function isIpv6(text: string): boolean {
   const halves = text.split('::');
   if (halves.length > 2) return false;
   const groupsOf = (half: string | undefined) => (half === undefined || half === '' ? [] : half.split(':'));
@@ -41,9 +41,9 @@ function _isIpv6(text: string): boolean {
   let count = 0;
   for (const [at, group] of all.entries()) {
     if (ipv4Allowed && at === all.length - 1 && group.includes('.')) {
-      if (!_isIpv4(group)) return false;
+      if (!isIpv4(group)) return false;
       count += 2;
-    } else if (_hex16.test(group)) {
+    } else if (hex16.test(group)) {
       count += 1;
     } else {
       return false;
@@ -52,10 +52,10 @@ function _isIpv6(text: string): boolean {
   return halves.length === 2 ? count <= 7 : count === 8;
 }
 
-function _authority(text: string): Pick<Uri, 'userInfo' | 'host' | 'port'> | null {
+function authorityOf(text: string): Pick<Uri, 'userInfo' | 'host' | 'port'> | null {
   const at = text.lastIndexOf('@');
   const userInfo = at >= 0 ? text.slice(0, at) : null;
-  if (userInfo !== null && !_userInfo.test(userInfo)) return null;
+  if (userInfo !== null && !userInfoPattern.test(userInfo)) return null;
   const hostPort = text.slice(at + 1);
   let host: string;
   let portText: string;
@@ -63,7 +63,7 @@ function _authority(text: string): Pick<Uri, 'userInfo' | 'host' | 'port'> | nul
     const close = hostPort.indexOf(']');
     if (close < 0) return null;
     const literal = hostPort.slice(1, close);
-    if (!_isIpv6(literal) && !_ipFuture.test(literal)) return null;
+    if (!isIpv6(literal) && !ipFuture.test(literal)) return null;
     host = hostPort.slice(0, close + 1);
     const rest = hostPort.slice(close + 1);
     if (rest !== '' && !rest.startsWith(':')) return null;
@@ -72,7 +72,7 @@ function _authority(text: string): Pick<Uri, 'userInfo' | 'host' | 'port'> | nul
     const colon = hostPort.indexOf(':');
     host = colon >= 0 ? hostPort.slice(0, colon) : hostPort;
     portText = colon >= 0 ? hostPort.slice(colon + 1) : '';
-    if (!_regName.test(host)) return null;
+    if (!regName.test(host)) return null;
   }
   if (!/^[0-9]*$/.test(portText)) return null;
   const port = portText === '' ? null : Number(portText);
@@ -85,7 +85,7 @@ function _authority(text: string): Pick<Uri, 'userInfo' | 'host' | 'port'> | nul
  * (no dropped tabs or line breaks, no "\" for "/", no host taken from the path).
  */
 export function parseUri(text: string): Uri | null {
-  const scheme = _scheme.exec(text);
+  const scheme = schemePattern.exec(text);
   if (scheme === null || scheme[1] === undefined) return null;
   let rest = text.slice(scheme[0].length);
   let fragment: string | null = null;
@@ -100,22 +100,22 @@ export function parseUri(text: string): Uri | null {
     query = rest.slice(mark + 1);
     rest = rest.slice(0, mark);
   }
-  if (query !== null && !_queryOrFragment.test(query)) return null;
-  if (fragment !== null && !_queryOrFragment.test(fragment)) return null;
+  if (query !== null && !queryOrFragment.test(query)) return null;
+  if (fragment !== null && !queryOrFragment.test(fragment)) return null;
   let authority: Pick<Uri, 'userInfo' | 'host' | 'port'> = { userInfo: null, host: null, port: null };
   if (rest.startsWith('//')) {
     const slash = rest.indexOf('/', 2);
     const end = slash >= 0 ? slash : rest.length;
-    const read = _authority(rest.slice(2, end));
+    const read = authorityOf(rest.slice(2, end));
     if (read === null) return null;
     authority = read;
     rest = rest.slice(end);
   }
-  if (!_path.test(rest)) return null;
+  if (!pathPattern.test(rest)) return null;
   return { scheme: scheme[1].toLowerCase(), ...authority, path: rest, query, fragment };
 }
 
-function _decode(text: string): string | null {
+function decode(text: string): string | null {
   try {
     return decodeURIComponent(text);
   } catch {
@@ -124,25 +124,25 @@ function _decode(text: string): string | null {
 }
 
 /** Lower case outside percent triplets, whose hex digits go upper case. */
-function _normalHost(host: string): string {
+function normalHost(host: string): string {
   return host.toLowerCase().replace(/%[0-9a-f]{2}/g, (triplet) => triplet.toUpperCase());
 }
 
-const _defaultPorts: Readonly<Record<string, number>> = { http: 80, https: 443 };
+const defaultPorts: Readonly<Record<string, number>> = { http: 80, https: 443 };
 
-function _origin(uri: Uri): string {
-  const port = uri.port === null || uri.port === _defaultPorts[uri.scheme] ? '' : `:${uri.port}`;
-  return `${uri.scheme}://${_normalHost(uri.host ?? '')}${port}`;
+function origin(uri: Uri): string {
+  const port = uri.port === null || uri.port === defaultPorts[uri.scheme] ? '' : `:${uri.port}`;
+  return `${uri.scheme}://${normalHost(uri.host ?? '')}${port}`;
 }
 
 /** The same text for URIs that differ only in the case of scheme and host or in a stated default port. */
-function _uriKey(text: string): string {
+function uriKey(text: string): string {
   const uri = parseUri(text);
   if (uri === null || uri.host === null) return text;
   const user = uri.userInfo === null ? '' : `${uri.userInfo}@`;
   const query = uri.query === null ? '' : `?${uri.query}`;
   const fragment = uri.fragment === null ? '' : `#${uri.fragment}`;
-  return `${_origin(uri).replace('://', `://${user}`)}${uri.path}${query}${fragment}`;
+  return `${origin(uri).replace('://', `://${user}`)}${uri.path}${query}${fragment}`;
 }
 
 /** A server base address ("https://H", "http://H:8080/erp/shop") and a one-time pairing code. */
@@ -153,7 +153,7 @@ export class PairLink {
   ) {}
 
   equals(other: PairLink): boolean {
-    return this.code === other.code && _uriKey(this.base) === _uriKey(other.base);
+    return this.code === other.code && uriKey(this.base) === uriKey(other.base);
   }
 
   toString(): string {
@@ -161,63 +161,63 @@ export class PairLink {
   }
 }
 
-const _appScheme = 'virarovazara';
-const _codePattern = /^[A-Za-z0-9-]{4,64}$/;
+const appScheme = 'virarovazara';
+const codePattern = /^[A-Za-z0-9-]{4,64}$/;
 
 /** The raw value of the last "u" parameter, decoded as a query value; null when there is none. */
-function _lastU(query: string | null): string | null {
+function lastU(query: string | null): string | null {
   if (query === null) return null;
   let found: string | null = null;
   for (const pair of query.split('&')) {
     const eq = pair.indexOf('=');
-    const name = _decode((eq >= 0 ? pair.slice(0, eq) : pair).replaceAll('+', ' '));
+    const name = decode((eq >= 0 ? pair.slice(0, eq) : pair).replaceAll('+', ' '));
     if (name === 'u') found = eq >= 0 ? pair.slice(eq + 1) : '';
   }
-  return found === null ? null : _decode(found.replaceAll('+', ' '));
+  return found === null ? null : decode(found.replaceAll('+', ' '));
 }
 
 // A label of a host name; non-ASCII letters are allowed, a request sends them in their IDNA form.
-const _hostLabel = /^[\p{L}\p{M}\p{N}_-]{1,63}$/u;
+const hostLabel = /^[\p{L}\p{M}\p{N}_-]{1,63}$/u;
 // A last label read as a number makes the whole name an IPv4 address to a URL parser.
-const _numericLabel = /^(?:0x[0-9a-f]*|[0-9]+)$/i;
+const numericLabel = /^(?:0x[0-9a-f]*|[0-9]+)$/i;
 
 /** Whether a request can be sent to `host`: a host name, an IPv4 address or an IPv6 literal. */
-function _isUsableHost(host: string): boolean {
-  if (host.startsWith('[')) return _isIpv6(host.slice(1, -1));
-  const name = _decode(host);
+function isUsableHost(host: string): boolean {
+  if (host.startsWith('[')) return isIpv6(host.slice(1, -1));
+  const name = decode(host);
   if (name === null || name === '' || name.length > 253) return false;
   const labels = (name.endsWith('.') ? name.slice(0, -1) : name).split('.');
-  if (!labels.every((label) => _hostLabel.test(label))) return false;
-  return !_numericLabel.test(labels.at(-1) ?? '') || _isIpv4(labels.join('.'));
+  if (!labels.every((label) => hostLabel.test(label))) return false;
+  return !numericLabel.test(labels.at(-1) ?? '') || isIpv4(labels.join('.'));
 }
 
-function _fromWebUri(uri: Uri): PairLink | null {
+function fromWebUri(uri: Uri): PairLink | null {
   if (uri.scheme !== 'http' && uri.scheme !== 'https') return null;
-  if (uri.host === null || !_isUsableHost(uri.host)) return null;
+  if (uri.host === null || !isUsableHost(uri.host)) return null;
   const segments: string[] = [];
   for (const raw of uri.path.split('/')) {
     if (raw === '') continue;
-    const segment = _decode(raw);
+    const segment = decode(raw);
     if (segment === null) return null;
     segments.push(segment);
   }
   const code = segments.at(-1);
   if (segments.length < 2 || segments.lastIndexOf('u') !== segments.length - 2 || code === undefined)
     return null;
-  if (!_codePattern.test(code)) return null;
+  if (!codePattern.test(code)) return null;
   const before = segments.slice(0, -2);
   const path = before.length === 0 ? '' : `/${before.map(encodeURIComponent).join('/')}`;
-  return new PairLink(`${_origin(uri)}${path}`, code);
+  return new PairLink(`${origin(uri)}${path}`, code);
 }
 
 /** Reads a scanned or opened text as a pairing link; null when it is none. Never throws. */
 export function parsePairLink(text: string): PairLink | null {
   const uri = parseUri(text.trim());
   if (uri === null) return null;
-  if (uri.scheme !== _appScheme) return _fromWebUri(uri);
-  const inner = _lastU(uri.query);
+  if (uri.scheme !== appScheme) return fromWebUri(uri);
+  const inner = lastU(uri.query);
   if (inner === null) return null;
   const innerUri = parseUri(inner);
-  if (innerUri === null || innerUri.scheme === _appScheme) return null;
-  return _fromWebUri(innerUri);
+  if (innerUri === null || innerUri.scheme === appScheme) return null;
+  return fromWebUri(innerUri);
 }

@@ -11,14 +11,14 @@ export interface ProductMark {
   readonly letters: string;
 }
 
-const _letter = /^\p{L}$/u;
+const letter = /^\p{L}$/u;
 
 // The Uzbek apostrophe letters ʻ and ʼ are letters to Unicode but never a product's initial.
-function _isLetter(ch: string): boolean {
-  return _letter.test(ch) && ch !== '\u02BB' && ch !== '\u02BC';
+function isLetter(ch: string): boolean {
+  return letter.test(ch) && ch !== '\u02BB' && ch !== '\u02BC';
 }
 
-function _chars(text: string): string[] {
+function chars(text: string): string[] {
   return Array.from(text);
 }
 
@@ -32,11 +32,11 @@ export function markColorIndex(name: string): number {
 /** The colour and letters that stand for a product with this name, the same on every run. */
 export function markOf(name: string): ProductMark {
   const words = name.split(/\s+/u).filter((w) => w !== '');
-  const firstLetters = _chars(words[0] ?? '').filter(_isLetter);
-  const second = _chars(words[1] ?? '');
+  const firstLetters = chars(words[0] ?? '').filter(isLetter);
+  const second = chars(words[1] ?? '');
   const secondStart = second[0];
   const letters =
-    secondStart !== undefined && _isLetter(secondStart)
+    secondStart !== undefined && isLetter(secondStart)
       ? (firstLetters[0] ?? '') + secondStart
       : (firstLetters[0] ?? '') + (firstLetters[1] ?? '');
   return { color: markColors[markColorIndex(name)] ?? 0xffd9ecff, letters: letters.toUpperCase() };

@@ -1,8 +1,8 @@
 import { addDays, type Day } from './format';
 import { parseIsoDateTime } from './iso-time';
 
-const _zone = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
-const _dayMs = 86_400_000;
+const zone = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
+const dayMs = 86_400_000;
 
 /**
  * How long the server's day `today` still lasts at the moment the server wrote `now`, its own wall
@@ -11,8 +11,8 @@ const _dayMs = 86_400_000;
  */
 export function serverDayLeftMs(today: Day, now: string): number | null {
   // The wall time as written, read as if it were UTC, so that the zone's offset plays no part.
-  const wall = parseIsoDateTime(`${now.trim().replace(_zone, '')}Z`);
+  const wall = parseIsoDateTime(`${now.trim().replace(zone, '')}Z`);
   if (wall === null) return null;
-  const left = addDays(today, 1).epochDay * _dayMs - wall.getTime();
-  return left > 0 && left <= _dayMs ? left : null;
+  const left = addDays(today, 1).epochDay * dayMs - wall.getTime();
+  return left > 0 && left <= dayMs ? left : null;
 }

@@ -48,12 +48,12 @@ function segmentText(s: PathSegment): string {
 
 // A command letter, or a number: "-"?, digits with an optional fraction or "." and digits, an
 // optional exponent. Everything else only separates tokens.
-const _token = /[A-Za-z]|-?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/g;
-const _letter = /^[A-Za-z]$/;
+const tokenPattern = /[A-Za-z]|-?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/g;
+const letter = /^[A-Za-z]$/;
 
 /** Reads SVG path text with the commands M, L, H, V, A and Z in both cases; curves fail. */
 export function parseSvgPath(text: string): SvgPath {
-  const tokens = text.match(_token) ?? [];
+  const tokens = text.match(tokenPattern) ?? [];
   const segments: PathSegment[] = [];
   let at = 0;
   let command: string | undefined;
@@ -65,7 +65,7 @@ export function parseSvgPath(text: string): SvgPath {
   const num = (): number => {
     const token = tokens[at];
     if (token === undefined) throw new FormatError(`yo‘l kesilgan: ${text}`);
-    if (_letter.test(token)) throw new FormatError(`Invalid double «${token}»: ${text}`);
+    if (letter.test(token)) throw new FormatError(`Invalid double «${token}»: ${text}`);
     at++;
     const value = Number(token);
     // "1e400" reads as Infinity, which no drawing can use.
@@ -80,7 +80,7 @@ export function parseSvgPath(text: string): SvgPath {
 
   while (at < tokens.length) {
     const next = tokens[at] ?? '';
-    if (_letter.test(next)) {
+    if (letter.test(next)) {
       command = next;
       at++;
     } else if (command === undefined) {
@@ -127,7 +127,7 @@ export function parseSvgPath(text: string): SvgPath {
         x = startX;
         y = startY;
         const after = tokens[at];
-        if (after !== undefined && !_letter.test(after)) {
+        if (after !== undefined && !letter.test(after)) {
           throw new FormatError(`Z dan keyin buyruqsiz son: ${text}`);
         }
         break;

@@ -11,12 +11,12 @@ export interface DisconnectedScreenProps {
   readonly onReconnect: () => void;
 }
 
-const _screenCss: CSSProperties = {
+const screenCss: CSSProperties = {
   ...stageScreenCss,
   paddingTop: SafeArea.top,
   paddingBottom: SafeArea.bottom,
 };
-const _bodyCss: CSSProperties = {
+const bodyCss: CSSProperties = {
   flex: 1,
   minHeight: 0,
   overflowY: 'auto',
@@ -28,8 +28,8 @@ const _bodyCss: CSSProperties = {
 /** The pairing was ended by the server: says why, and leads back to scanning a new QR. */
 export function DisconnectedScreen({ onReconnect }: DisconnectedScreenProps) {
   return (
-    <div style={_screenCss} data-screen="disconnected">
-      <div style={_bodyCss}>
+    <div style={screenCss} data-screen="disconnected">
+      <div style={bodyCss}>
         <StatusBlock
           fill={SColors.peach}
           icon={SIcon.unlink}

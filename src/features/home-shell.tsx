@@ -30,7 +30,7 @@ export interface HomeShellProps {
 const SalesScreen = lazy(() => import('./sales/sales-screen').then((m) => ({ default: m.SalesScreen })));
 const ReportScreen = lazy(() => import('./report/report-screen').then((m) => ({ default: m.ReportScreen })));
 
-async function _openProfile(navigator: Navigator, session: AppSession): Promise<void> {
+async function showProfile(navigator: Navigator, session: AppSession): Promise<void> {
   const [{ showProfileSheet }, { showNotifySheet }] = await Promise.all([
     import('./profile-sheet'),
     import('./notify-sheet'),
@@ -40,15 +40,15 @@ async function _openProfile(navigator: Navigator, session: AppSession): Promise<
 
 // The notification that launched the app is acted on once per run, not again by the shell of a
 // later pairing.
-const _launchTapTaken = new WeakSet<PushService>();
+const launchTapTaken = new WeakSet<PushService>();
 
-function _afterFirstFrame(run: () => void): () => void {
+function afterFirstFrame(run: () => void): () => void {
   const frame = requestAnimationFrame(run);
   return () => cancelAnimationFrame(frame);
 }
 
 // Browsers without idle callbacks get the next task instead.
-function _whenIdle(run: () => void): () => void {
+function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(run, { timeout: 2000 });
     return () => cancelIdleCallback(handle);
@@ -61,7 +61,7 @@ function _whenIdle(run: () => void): () => void {
  * The shell's state: the selected tab and the three tab controllers, which live as long as the
  * shell is shown. A shell shown again (a remount) starts with fresh controllers.
  */
-class _HomeShellState extends Listenable {
+class HomeShellState extends Listenable {
   tab: NavTab = NavTab.today;
   /**
    * The tabs whose screens are drawn. The sales and report screens wait for their tab, or for an
@@ -116,7 +116,7 @@ class _HomeShellState extends Listenable {
     runDetached(this.today.load().then(() => this._showOthers(setUp)));
     // A page opened behind another tab polls only once it is looked at.
     if (this._lifecycle.state === LifecycleState.resumed) this.today.startPolling();
-    this._cancelFrame = _afterFirstFrame(() => runDetached(this._listenPush(setUp)));
+    this._cancelFrame = afterFirstFrame(() => runDetached(this._listenPush(setUp)));
   }
 
   dispose(): void {
@@ -134,7 +134,7 @@ class _HomeShellState extends Listenable {
   private _showOthers(setUp: number): void {
     const next = [NavTab.sales, NavTab.report].find((tab) => !this.drawn.has(tab));
     if (next === undefined || !this._stillShown(setUp)) return;
-    this._cancelIdle = _whenIdle(() => {
+    this._cancelIdle = whenIdle(() => {
       if (!this._stillShown(setUp)) return;
       this._draw(next);
       this._showOthers(setUp);
@@ -223,14 +223,14 @@ class _HomeShellState extends Listenable {
       push.taps.listen(this.openTap),
       push.foreground.listen(() => runDetached(this.today.poll())),
     );
-    if (_launchTapTaken.has(push)) return;
-    _launchTapTaken.add(push);
+    if (launchTapTaken.has(push)) return;
+    launchTapTaken.add(push);
     const tap = await push.initialTap();
     if (tap !== null && this._stillShown(setUp)) this.openTap(tap);
   }
 }
 
-const _shellCss: CSSProperties = {
+const shellCss: CSSProperties = {
   position: 'absolute',
   inset: 0,
   display: 'flex',
@@ -238,15 +238,15 @@ const _shellCss: CSSProperties = {
   background: cssColor(SColors.bg),
   paddingTop: `calc(${SafeArea.top} + 8px)`,
 };
-const _tabsCss: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
-const _paneCss: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
+const tabsCss: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
+const paneCss: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
 // Hidden tabs keep their layout and scroll position; they only stop being seen and reached.
-const _hiddenPaneCss: CSSProperties = { ..._paneCss, visibility: 'hidden' };
-const _barCss: CSSProperties = { flex: 'none', padding: `8px 0 calc(${SafeArea.bottom} + 12px)` };
+const hiddenPaneCss: CSSProperties = { ...paneCss, visibility: 'hidden' };
+const barCss: CSSProperties = { flex: 'none', padding: `8px 0 calc(${SafeArea.bottom} + 12px)` };
 
-function _Pane({ tab, shown, children }: { tab: NavTab; shown: boolean; children: ReactNode }) {
+function Pane({ tab, shown, children }: { tab: NavTab; shown: boolean; children: ReactNode }) {
   return (
-    <div style={shown ? _paneCss : _hiddenPaneCss} inert={!shown} data-tab-pane={tab}>
+    <div style={shown ? paneCss : hiddenPaneCss} inert={!shown} data-tab-pane={tab}>
       {children}
     </div>
   );
@@ -259,7 +259,7 @@ function _Pane({ tab, shown, children }: { tab: NavTab; shown: boolean; children
 export function HomeShell({ session, pollEvery }: HomeShellProps) {
   const navigator = useNavigator();
   const { lifecycle, network } = useToolkitPlatform();
-  const [state] = useState(() => new _HomeShellState(session, pollEvery, navigator, lifecycle, network));
+  const [state] = useState(() => new HomeShellState(session, pollEvery, navigator, lifecycle, network));
   useListenable(state);
 
   useEffect(() => {
@@ -267,35 +267,35 @@ export function HomeShell({ session, pollEvery }: HomeShellProps) {
     return () => state.dispose();
   }, [state]);
 
-  const openProfile = () => runDetached(_openProfile(navigator, session));
+  const openProfile = () => runDetached(showProfile(navigator, session));
   const { tab, drawn } = state;
   return (
-    <div style={_shellCss} data-screen="home">
-      <div style={_tabsCss}>
-        <_Pane tab={NavTab.today} shown={tab === NavTab.today}>
+    <div style={shellCss} data-screen="home">
+      <div style={tabsCss}>
+        <Pane tab={NavTab.today} shown={tab === NavTab.today}>
           <TodayScreen
             session={session}
             controller={state.today}
             onProfile={openProfile}
             onShowAll={state.showAllToday}
           />
-        </_Pane>
-        <_Pane tab={NavTab.sales} shown={tab === NavTab.sales}>
+        </Pane>
+        <Pane tab={NavTab.sales} shown={tab === NavTab.sales}>
           {drawn.has(NavTab.sales) && (
             <Suspense>
               <SalesScreen session={session} controller={state.sales} />
             </Suspense>
           )}
-        </_Pane>
-        <_Pane tab={NavTab.report} shown={tab === NavTab.report}>
+        </Pane>
+        <Pane tab={NavTab.report} shown={tab === NavTab.report}>
           {drawn.has(NavTab.report) && (
             <Suspense>
               <ReportScreen session={session} controller={state.report} />
             </Suspense>
           )}
-        </_Pane>
+        </Pane>
       </div>
-      <div style={_barCss}>
+      <div style={barCss}>
         <SNavBar current={tab} onSelect={state.select} />
       </div>
     </div>

@@ -30,13 +30,13 @@ export async function showNotifySheet(
   await showSSheet(navigator, () => <NotifySheet session={session} help={help} />);
 }
 
-interface _Tip {
+interface Tip {
   readonly title: string;
   readonly advice: string;
 }
 
 /** Advice for phones whose battery savers stop notifications; always all four, in this order. */
-const _phoneTips: readonly _Tip[] = [
+const phoneTips: readonly Tip[] = [
   { title: 'Telefon sozlamalari', advice: 'Kovra Seller uchun bildirishnomalar\nyoqilgan boʻlsin.' },
   {
     title: 'Xiaomi, Redmi, Poco',
@@ -47,19 +47,19 @@ const _phoneTips: readonly _Tip[] = [
 ];
 
 // A page cannot open the browser's settings: the advice says where the permission is.
-const _siteTips: readonly _Tip[] = [
+const siteTips: readonly Tip[] = [
   {
     title: 'Brauzer sozlamalari',
     advice: 'Manzil qatoridagi sayt belgisini bosing va\nbildirishnomalarga ruxsat bering.',
   },
 ];
-const _iphoneAppTips: readonly _Tip[] = [
+const iphoneAppTips: readonly Tip[] = [
   {
     title: 'iPhone sozlamalari',
     advice: 'Sozlamalar — Bildirishnomalar — Kovra Seller:\nbildirishnomalarga ruxsat bering.',
   },
 ];
-const _homeScreenTips: readonly _Tip[] = [
+const homeScreenTips: readonly Tip[] = [
   {
     title: 'iPhone',
     advice:
@@ -68,22 +68,22 @@ const _homeScreenTips: readonly _Tip[] = [
 ];
 
 /** Where the seller allows notifications in a browser or on an iPhone's home screen. */
-function _permissionTips(help: NotifyHelp): readonly _Tip[] {
-  return help === NotifyHelp.iphoneApp ? _iphoneAppTips : _siteTips;
+function permissionTips(help: NotifyHelp): readonly Tip[] {
+  return help === NotifyHelp.iphoneApp ? iphoneAppTips : siteTips;
 }
 
-const _note = 'Ilova ochiq boʻlsa, sotuvlar baribir\n15 soniyada yangilanadi.';
+const note = 'Ilova ochiq boʻlsa, sotuvlar baribir\n15 soniyada yangilanadi.';
 
-const _columnCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12, paddingBottom: 16 };
-const _tipsCss: CSSProperties = { borderRadius: 22, background: cssColor(SColors.white), padding: '0 16px' };
-const _tipCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 2, padding: '12px 0' };
-const _laterTipCss: CSSProperties = { ..._tipCss, borderTop: `1px solid ${cssColor(SColors.line)}` };
+const columnCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12, paddingBottom: 16 };
+const tipsCss: CSSProperties = { borderRadius: 22, background: cssColor(SColors.white), padding: '0 16px' };
+const tipCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 2, padding: '12px 0' };
+const laterTipCss: CSSProperties = { ...tipCss, borderTop: `1px solid ${cssColor(SColors.line)}` };
 
-function _Tips({ tips }: { readonly tips: readonly _Tip[] }) {
+function Tips({ tips }: { readonly tips: readonly Tip[] }) {
   return (
-    <div style={_tipsCss} data-tips="">
+    <div style={tipsCss} data-tips="">
       {tips.map(({ title, advice }, i) => (
-        <div key={title} style={i === 0 ? _tipCss : _laterTipCss}>
+        <div key={title} style={i === 0 ? tipCss : laterTipCss}>
           <SText text={title} style={STexts.rowTitle} />
           <SText text={advice} style={STexts.rowSub} color={SColors.muted} />
         </div>
@@ -92,7 +92,7 @@ function _Tips({ tips }: { readonly tips: readonly _Tip[] }) {
   );
 }
 
-function _body(state: PushState, session: AppSession, help: NotifyHelp): ReactNode {
+function body(state: PushState, session: AppSession, help: NotifyHelp): ReactNode {
   const phone = help === NotifyHelp.phone;
   switch (state) {
     case PushState.enabled:
@@ -105,7 +105,7 @@ function _body(state: PushState, session: AppSession, help: NotifyHelp): ReactNo
             bodyColor={SColors.muted}
           />
           <SText text="Xabar kelmayaptimi?" style={STexts.sec} layout={{ marginTop: 8 }} />
-          <_Tips tips={phone ? _phoneTips : _permissionTips(help)} />
+          <Tips tips={phone ? phoneTips : permissionTips(help)} />
           {phone && (
             <SPill
               label="Sozlamalarni ochish"
@@ -114,7 +114,7 @@ function _body(state: PushState, session: AppSession, help: NotifyHelp): ReactNo
               onTap={() => runDetached(session.push.openSettings())}
             />
           )}
-          <SText text={_note} style={STexts.small} color={SColors.muted} align={TextAlign.center} />
+          <SText text={note} style={STexts.small} color={SColors.muted} align={TextAlign.center} />
         </>
       );
     case PushState.denied:
@@ -128,8 +128,8 @@ function _body(state: PushState, session: AppSession, help: NotifyHelp): ReactNo
             fill={SColors.peach}
             bodyColor={SColors.warnText}
           />
-          {!phone && <_Tips tips={_permissionTips(help)} />}
-          <SText text={_note} style={STexts.small} color={SColors.muted} align={TextAlign.center} />
+          {!phone && <Tips tips={permissionTips(help)} />}
+          <SText text={note} style={STexts.small} color={SColors.muted} align={TextAlign.center} />
         </>
       );
     case PushState.unavailable:
@@ -143,7 +143,7 @@ function _body(state: PushState, session: AppSession, help: NotifyHelp): ReactNo
             fill={SColors.white}
             bodyColor={SColors.muted}
           />
-          {help === NotifyHelp.iphoneBrowser && <_Tips tips={_homeScreenTips} />}
+          {help === NotifyHelp.iphoneBrowser && <Tips tips={homeScreenTips} />}
         </>
       );
   }
@@ -160,11 +160,11 @@ export function NotifySheet({ session, help }: NotifySheetProps) {
     if (state === LifecycleState.resumed) runDetached(session.refreshPush({ syncToken: true }));
   });
   return (
-    <div style={_columnCss} data-notify-sheet="">
+    <div style={columnCss} data-notify-sheet="">
       <ModalTitle>
         <SText text="Bildirishnomalar" style={STexts.sheetTitle} />
       </ModalTitle>
-      {_body(session.push.state, session, help)}
+      {body(session.push.state, session, help)}
     </div>
   );
 }

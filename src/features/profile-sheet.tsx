@@ -38,37 +38,37 @@ export async function showProfileSheet(
   if (notify === true) onNotify();
 }
 
-const _pushTexts: Readonly<Record<PushState, string>> = {
+const pushTexts: Readonly<Record<PushState, string>> = {
   [PushState.enabled]: 'Yoqilgan',
   [PushState.denied]: 'Oʻchiq',
   [PushState.unavailable]: 'Ishlamaydi',
 };
 
-const _offlineMessage = 'Internet yoʻq — chiqib boʻlmadi. Qayta urinib koʻring.';
-const _failedMessage = 'Chiqib boʻlmadi — qayta urinib koʻring.';
-const _armedNote = 'Yana bir marta bosing — telefon ishdan\nuziladi va QR bilan qayta ulanasiz.';
-const _plainNote = 'Chiqsangiz, qayta ulanish uchun rahbaringizdan\nyangi QR soʻraysiz.';
+const offlineMessage = 'Internet yoʻq — chiqib boʻlmadi. Qayta urinib koʻring.';
+const failedMessage = 'Chiqib boʻlmadi — qayta urinib koʻring.';
+const armedNote = 'Yana bir marta bosing — telefon ishdan\nuziladi va QR bilan qayta ulanasiz.';
+const plainNote = 'Chiqsangiz, qayta ulanish uchun rahbaringizdan\nyangi QR soʻraysiz.';
 
-const _forgetOffer = 'Server bilan aloqa boʻlmasa, ulanishni faqat\nshu telefondan oʻchirish mumkin.';
-const _forgetArmedNote =
+const forgetOffer = 'Server bilan aloqa boʻlmasa, ulanishni faqat\nshu telefondan oʻchirish mumkin.';
+const forgetArmedNote =
   'Yana bir marta bosing — ulanish faqat shu\ntelefondan oʻchiriladi, ERP’da esa qoladi.';
 
-type _Exit = { readonly armed: boolean; readonly exiting: boolean; readonly message: string | null };
+type Exit = { readonly armed: boolean; readonly exiting: boolean; readonly message: string | null };
 
 /**
  * Forgetting the pairing on this phone only: offered once an exit failed because the server could
  * not be reached, and, being destructive, done on a second tap.
  */
-type _Forget = 'hidden' | 'offered' | 'armed' | 'forgetting';
+type Forget = 'hidden' | 'offered' | 'armed' | 'forgetting';
 
-const _forgetLabels: Readonly<Record<Exclude<_Forget, 'hidden'>, string>> = {
+const forgetLabels: Readonly<Record<Exclude<Forget, 'hidden'>, string>> = {
   offered: 'Faqat shu telefondan oʻchirish',
   armed: 'Ha, telefondan oʻchirish',
   forgetting: 'Oʻchirilmoqda…',
 };
 
-const _columnCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 10, paddingBottom: 16 };
-const _cardCss: CSSProperties = {
+const columnCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 10, paddingBottom: 16 };
+const cardCss: CSSProperties = {
   borderRadius: 22,
   background: cssColor(SColors.white),
   padding: 16,
@@ -76,15 +76,15 @@ const _cardCss: CSSProperties = {
   alignItems: 'center',
   gap: 14,
 };
-const _linesCss: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 };
-const _rowCss: CSSProperties = { ..._cardCss, justifyContent: 'space-between' };
-const _notifyCss: CSSProperties = { ..._cardCss, gap: 10, width: '100%' };
+const linesCss: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 };
+const rowCss: CSSProperties = { ...cardCss, justifyContent: 'space-between' };
+const notifyCss: CSSProperties = { ...cardCss, gap: 10, width: '100%' };
 
 /** Who the phone is paired as, the notification state, the version, and the two-tap exit. */
 export function ProfileSheet({ session, onClose }: ProfileSheetProps) {
   useListenable(session);
-  const [exit, setExit] = useState<_Exit>({ armed: false, exiting: false, message: null });
-  const [forget, setForget] = useState<_Forget>('hidden');
+  const [exit, setExit] = useState<Exit>({ armed: false, exiting: false, message: null });
+  const [forget, setForget] = useState<Forget>('hidden');
   const shown = useRef(false);
 
   useEffect(() => {
@@ -108,7 +108,7 @@ export function ProfileSheet({ session, onClose }: ProfileSheetProps) {
       if (!(e instanceof SellerError)) throw e;
       const offline = e instanceof OfflineError;
       if (shown.current) {
-        setExit({ armed: true, exiting: false, message: offline ? _offlineMessage : _failedMessage });
+        setExit({ armed: true, exiting: false, message: offline ? offlineMessage : failedMessage });
         setForget((f) => (offline ? (f === 'hidden' ? 'offered' : f) : 'hidden'));
       }
       return;
@@ -130,12 +130,12 @@ export function ProfileSheet({ session, onClose }: ProfileSheetProps) {
   const profile = session.stored?.profile;
   const name = profile?.name ?? '';
   const { armed, exiting, message } = exit;
-  const note = message ?? (armed ? _armedNote : _plainNote);
+  const note = message ?? (armed ? armedNote : plainNote);
   return (
-    <div style={_columnCss} data-profile-sheet="">
-      <div style={_cardCss}>
+    <div style={columnCss} data-profile-sheet="">
+      <div style={cardCss}>
         <SAvatar letters={initialsOf(name)} size={56} fill={SColors.ink} textColor={SColors.lime} big />
-        <div style={_linesCss}>
+        <div style={linesCss}>
           <ModalTitle>
             <SText text={name} style={STexts.name} oneLine />
           </ModalTitle>
@@ -145,14 +145,14 @@ export function ProfileSheet({ session, onClose }: ProfileSheetProps) {
           )}
         </div>
       </div>
-      <div style={_rowCss}>
+      <div style={rowCss}>
         <SText text="Ilova versiyasi" style={STexts.cap} color={SColors.muted} />
         <SText text={appVersion} style={STexts.capNum} />
       </div>
-      <Tap onTap={() => onClose(true)} css={_notifyCss}>
+      <Tap onTap={() => onClose(true)} css={notifyCss}>
         <SIconView icon={SIcon.bell} size={20} color={SColors.ink} />
         <SText text="Bildirishnomalar" style={STexts.cap} layout={{ flex: 1 }} />
-        <SText text={_pushTexts[session.push.state]} style={STexts.cap} color={SColors.muted} />
+        <SText text={pushTexts[session.push.state]} style={STexts.cap} color={SColors.muted} />
         <SIconView icon={SIcon.right} size={18} color={SColors.faint} />
       </Tap>
       <div style={{ height: 6 }} />
@@ -175,13 +175,13 @@ export function ProfileSheet({ session, onClose }: ProfileSheetProps) {
         <>
           <div style={{ height: 6 }} />
           <SPill
-            label={_forgetLabels[forget]}
+            label={forgetLabels[forget]}
             fill={forget === 'offered' ? SColors.white : SColors.red}
             textColor={forget === 'offered' ? SColors.red : SColors.white}
             onTap={forget === 'forgetting' ? undefined : () => runDetached(onForget())}
           />
           <SText
-            text={forget === 'offered' ? _forgetOffer : _forgetArmedNote}
+            text={forget === 'offered' ? forgetOffer : forgetArmedNote}
             style={STexts.small}
             color={SColors.muted}
             align={TextAlign.center}

@@ -9,40 +9,40 @@ export interface SListCardSliceProps {
   readonly bottom: boolean;
 }
 
-const _radius = 26;
-const _white = cssColor(SColors.white);
+const radius = 26;
+const white = cssColor(SColors.white);
 
 // Clipped across only: a clip at an edge between device pixels would soften the hairline there.
-const _sliceCss: CSSProperties = {
+const sliceCss: CSSProperties = {
   position: 'relative',
   isolation: 'isolate',
   margin: '0 16px',
-  background: _white,
+  background: white,
   overflowX: 'clip',
   display: 'flex',
   flexDirection: 'column',
 };
 
 // Four slices cover every place a row can have in its card; shared, so rows compare cheaply.
-const _slices: readonly CSSProperties[] = [false, true].flatMap((top) =>
+const slices: readonly CSSProperties[] = [false, true].flatMap((top) =>
   [false, true].map((bottom) => {
-    const upper = top ? _radius : 0;
-    const lower = bottom ? _radius : 0;
-    return { ..._sliceCss, borderRadius: `${upper}px ${upper}px ${lower}px ${lower}px` };
+    const upper = top ? radius : 0;
+    const lower = bottom ? radius : 0;
+    return { ...sliceCss, borderRadius: `${upper}px ${upper}px ${lower}px ${lower}px` };
   }),
 );
 
 // Two fills that meet between device pixels each cover the pixel of the seam only in part, and
 // the page shows through. A strip of fill under this slice's content, reaching one pixel up into
 // the slice above, closes the seam.
-const _seamCss: CSSProperties = {
+const seamCss: CSSProperties = {
   position: 'absolute',
   zIndex: -1,
   left: 0,
   right: 0,
   top: -1,
   height: 1,
-  background: _white,
+  background: white,
 };
 
 /**
@@ -51,8 +51,8 @@ const _seamCss: CSSProperties = {
  */
 export function SListCardSlice({ children, top, bottom }: SListCardSliceProps) {
   return (
-    <div style={_slices[(top ? 2 : 0) + (bottom ? 1 : 0)]} data-list-card-slice="">
-      {!top && <div style={_seamCss} aria-hidden="true" />}
+    <div style={slices[(top ? 2 : 0) + (bottom ? 1 : 0)]} data-list-card-slice="">
+      {!top && <div style={seamCss} aria-hidden="true" />}
       {children}
     </div>
   );

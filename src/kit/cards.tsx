@@ -16,15 +16,15 @@ export interface SErrorCardProps {
   readonly bodyColor: Argb;
 }
 
-const _errorCss: CSSProperties = {
+const errorCss: CSSProperties = {
   borderRadius: 22,
   padding: 16,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'flex-start',
 };
-const _smallBtnCss: CSSProperties = { minHeight: 36, marginTop: 12 };
-const _labelTapCss: CSSProperties = {
+const smallBtnCss: CSSProperties = { minHeight: 36, marginTop: 12 };
+const labelTapCss: CSSProperties = {
   color: cssColor(SColors.white),
   display: 'flex',
   alignItems: 'center',
@@ -34,7 +34,7 @@ const _labelTapCss: CSSProperties = {
 /** A full-width card for an error or a notice, with an optional small action button. */
 export function SErrorCard({ title, body, action, onAction, fill, bodyColor }: SErrorCardProps) {
   return (
-    <div style={{ ..._errorCss, background: cssColor(fill) }} data-error-card="">
+    <div style={{ ...errorCss, background: cssColor(fill) }} data-error-card="">
       <SText text={title} style={STexts.errTitle} />
       <SText
         text={body}
@@ -43,8 +43,8 @@ export function SErrorCard({ title, body, action, onAction, fill, bodyColor }: S
         layout={{ marginTop: 4, maxWidth: '100%' }}
       />
       {action !== undefined && (
-        <SnapBox decoration={{ color: SColors.ink, radius: 18 }} layout={_smallBtnCss}>
-          <Tap onTap={onAction} css={_labelTapCss}>
+        <SnapBox decoration={{ color: SColors.ink, radius: 18 }} layout={smallBtnCss}>
+          <Tap onTap={onAction} css={labelTapCss}>
             <SText text={action} style={STexts.smallBtn} color={SColors.white} />
           </Tap>
         </SnapBox>
@@ -73,7 +73,7 @@ export interface SStateCardProps {
   readonly busy?: boolean;
 }
 
-const _stateCss: CSSProperties = {
+const stateCss: CSSProperties = {
   margin: '0 16px',
   borderRadius: 26,
   background: cssColor(SColors.white),
@@ -81,8 +81,8 @@ const _stateCss: CSSProperties = {
   flexDirection: 'column',
   alignItems: 'center',
 };
-const _retryCss: CSSProperties = { minHeight: 40, marginTop: 14, maxWidth: '100%' };
-const _retryTapCss: CSSProperties = {
+const retryCss: CSSProperties = { minHeight: 40, marginTop: 14, maxWidth: '100%' };
+const retryTapCss: CSSProperties = {
   color: cssColor(SColors.white),
   display: 'flex',
   alignItems: 'center',
@@ -103,7 +103,7 @@ export function SStateCard({
 }: SStateCardProps) {
   const padding = `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
   return (
-    <div style={{ ..._stateCss, padding }} data-state-card="">
+    <div style={{ ...stateCss, padding }} data-state-card="">
       <SIconView icon={icon} size={28} color={iconColor} />
       <SText text={title} style={STexts.rowTitle} align={TextAlign.center} layout={{ marginTop: 10 }} />
       <SText
@@ -114,8 +114,8 @@ export function SStateCard({
         layout={{ marginTop: 4 }}
       />
       {action !== undefined && (
-        <SnapBox decoration={{ color: SColors.ink, radius: 20 }} layout={_retryCss}>
-          <Tap onTap={onAction} css={_retryTapCss} busy={busy}>
+        <SnapBox decoration={{ color: SColors.ink, radius: 20 }} layout={retryCss}>
+          <Tap onTap={onAction} css={retryTapCss} busy={busy}>
             {busy ? (
               <Spinner size={18} color={SColors.white} />
             ) : (

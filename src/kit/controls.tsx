@@ -15,7 +15,7 @@ export interface SPillProps {
   readonly disabled?: boolean;
 }
 
-const _pillCss: CSSProperties = {
+const pillCss: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -30,7 +30,7 @@ const _pillCss: CSSProperties = {
 export function SPill({ label, icon, fill, textColor, onTap, disabled = false }: SPillProps) {
   const ink = disabled ? SColors.muted : textColor;
   const css: CSSProperties = {
-    ..._pillCss,
+    ...pillCss,
     background: cssColor(disabled ? SColors.white : fill),
     color: cssColor(ink),
   };
@@ -49,15 +49,15 @@ export interface SChipProps {
   readonly onTap: () => void;
 }
 
-const _chipCss: CSSProperties = { minHeight: 36 };
-const _chipTapCss: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6, padding: '0 14px' };
+const chipCss: CSSProperties = { minHeight: 36 };
+const chipTapCss: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6, padding: '0 14px' };
 
 /** A chip of a choice line; its whole fill takes taps, and 44 units of height around it. */
 export function SChip({ label, selected, icon, onTap }: SChipProps) {
   const ink = selected ? SColors.white : SColors.ink;
   return (
-    <SnapBox decoration={{ color: selected ? SColors.ink : SColors.white, radius: 18 }} layout={_chipCss}>
-      <Tap onTap={onTap} css={{ ..._chipTapCss, color: cssColor(ink) }} pressed={selected}>
+    <SnapBox decoration={{ color: selected ? SColors.ink : SColors.white, radius: 18 }} layout={chipCss}>
+      <Tap onTap={onTap} css={{ ...chipTapCss, color: cssColor(ink) }} pressed={selected}>
         {icon !== undefined && <SIconView icon={icon} size={16} color={ink} />}
         <SText text={label} style={STexts.chip} color={ink} oneLine />
       </Tap>
@@ -72,16 +72,16 @@ export interface SChipRowProps {
 }
 
 // The line's own scroll box would clip the taps that chips take above and below their fill.
-const _hitReach = 4;
+const hitReach = 4;
 
 /** One line of chips, 16 from both edges; it scrolls sideways and never wraps. */
 export function SChipRow({ chips, top }: SChipRowProps) {
   const css: CSSProperties = {
     display: 'flex',
     gap: 8,
-    marginTop: top - _hitReach,
-    marginBottom: -_hitReach,
-    padding: `${_hitReach}px 16px`,
+    marginTop: top - hitReach,
+    marginBottom: -hitReach,
+    padding: `${hitReach}px 16px`,
     overflowX: 'auto',
     overflowY: 'hidden',
     overscrollBehaviorX: 'contain',
@@ -100,14 +100,14 @@ export interface SSegmentProps {
   readonly onSelect: (index: number) => void;
 }
 
-const _trackCss: CSSProperties = {
+const trackCss: CSSProperties = {
   display: 'flex',
   margin: '0 16px',
   padding: 4,
   borderRadius: 22,
   background: cssColor(SColors.white),
 };
-const _optionCss: CSSProperties = {
+const optionCss: CSSProperties = {
   flex: '1 1 0',
   minWidth: 0,
   minHeight: 40,
@@ -120,12 +120,12 @@ const _optionCss: CSSProperties = {
 /** A switch between options of equal width; a tap on any option, the selected one too, reports it. */
 export function SSegment({ labels, selected, onSelect }: SSegmentProps) {
   return (
-    <div style={_trackCss} data-segment="">
+    <div style={trackCss} data-segment="">
       {labels.map((label, i) => {
         const on = i === selected;
         const ink = on ? SColors.white : SColors.muted;
         const css: CSSProperties = {
-          ..._optionCss,
+          ...optionCss,
           background: on ? cssColor(SColors.ink) : undefined,
           color: cssColor(ink),
         };
@@ -155,7 +155,7 @@ export interface SNavBarProps {
   readonly onSelect: (tab: NavTab) => void;
 }
 
-const _barCss: CSSProperties = {
+const barCss: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   minHeight: 58,
@@ -164,8 +164,8 @@ const _barCss: CSSProperties = {
   borderRadius: 28,
   background: cssColor(SColors.ink),
 };
-const _currentCss: CSSProperties = { minHeight: 42, padding: '0 16px', alignItems: 'center', gap: 6 };
-const _idleCss: CSSProperties = {
+const currentCss: CSSProperties = { minHeight: 42, padding: '0 16px', alignItems: 'center', gap: 6 };
+const idleCss: CSSProperties = {
   flex: '1 1 0',
   minWidth: 0,
   height: 42,
@@ -178,10 +178,10 @@ const _idleCss: CSSProperties = {
 /** The floating tab bar: the current tab as a labelled lime pill, the others as icons. */
 export function SNavBar({ current, onSelect }: SNavBarProps) {
   return (
-    <nav style={_barCss} data-nav-bar="">
+    <nav style={barCss} data-nav-bar="">
       {navTabs.map(({ tab, icon, label }) =>
         tab === current ? (
-          <SnapBox key={tab} decoration={{ color: SColors.lime, radius: 21 }} layout={_currentCss}>
+          <SnapBox key={tab} decoration={{ color: SColors.lime, radius: 21 }} layout={currentCss}>
             <span
               aria-current="page"
               style={{ display: 'flex', alignItems: 'center', gap: 6 }}
@@ -192,7 +192,7 @@ export function SNavBar({ current, onSelect }: SNavBarProps) {
             </span>
           </SnapBox>
         ) : (
-          <Tap key={tab} onTap={() => onSelect(tab)} css={_idleCss} label={label}>
+          <Tap key={tab} onTap={() => onSelect(tab)} css={idleCss} label={label}>
             <SIconView icon={icon} size={20} color={SColors.navIdle} />
           </Tap>
         ),

@@ -45,8 +45,8 @@ export interface SHomeHeaderProps {
   readonly onTap: () => void;
 }
 
-const _homeCss: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, width: '100%' };
-const _linesCss: CSSProperties = {
+const homeCss: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, width: '100%' };
+const linesCss: CSSProperties = {
   flex: 1,
   minWidth: 0,
   display: 'flex',
@@ -58,9 +58,9 @@ const _linesCss: CSSProperties = {
 export function SHomeHeader({ name, letters, caption, onTap }: SHomeHeaderProps) {
   return (
     <div style={{ padding: '0 16px' }} data-home-header="">
-      <Tap onTap={onTap} css={_homeCss}>
+      <Tap onTap={onTap} css={homeCss}>
         <SAvatar letters={letters} size={44} fill={SColors.ink} textColor={SColors.lime} />
-        <span style={_linesCss}>
+        <span style={linesCss}>
           <SText text={name} style={STexts.name} oneLine />
           <SText text={caption} style={STexts.cap} color={SColors.muted} oneLine />
         </span>
@@ -70,12 +70,12 @@ export function SHomeHeader({ name, letters, caption, onTap }: SHomeHeaderProps)
 }
 
 // A heading for assistive technology that draws nothing of its own.
-const _headingCss: CSSProperties = { margin: 0, font: 'inherit' };
+const headingCss: CSSProperties = { margin: 0, font: 'inherit' };
 
 /** The title of the sales and report tabs. */
 export function STabTitle({ title }: { readonly title: string }) {
   return (
-    <h1 style={{ ..._headingCss, padding: '0 20px' }} data-tab-title="">
+    <h1 style={{ ...headingCss, padding: '0 20px' }} data-tab-title="">
       <SText text={title} style={STexts.h1} />
     </h1>
   );
@@ -87,7 +87,7 @@ export interface SBackHeaderProps {
   readonly onBack: () => void;
 }
 
-const _backCss: CSSProperties = {
+const backCss: CSSProperties = {
   width: 44,
   height: 44,
   flex: 'none',
@@ -103,7 +103,7 @@ const _backCss: CSSProperties = {
 export function SBackHeader({ title, caption, onBack }: SBackHeaderProps) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px' }} data-back-header="">
-      <Tap onTap={onBack} css={_backCss} label="Orqaga">
+      <Tap onTap={onBack} css={backCss} label="Orqaga">
         <SIconView icon={SIcon.back} size={22} color={SColors.ink} />
       </Tap>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
@@ -126,7 +126,7 @@ export interface SSectionHeaderProps {
   readonly onAction?: () => void;
 }
 
-const _lineCss: CSSProperties = {
+const lineCss: CSSProperties = {
   display: 'flex',
   alignItems: 'baseline',
   justifyContent: 'space-between',
@@ -139,8 +139,8 @@ export function SSectionHeader({ title, action, onAction }: SSectionHeaderProps)
   const actionText =
     action === undefined ? null : <SText text={action} style={STexts.cap} color={SColors.muted} oneLine />;
   return (
-    <div style={_lineCss} data-section-header="">
-      <h2 style={{ ..._headingCss, minWidth: 0 }}>
+    <div style={lineCss} data-section-header="">
+      <h2 style={{ ...headingCss, minWidth: 0 }}>
         <SText text={title} style={STexts.sec} />
       </h2>
       {actionText !== null &&
@@ -156,9 +156,9 @@ export function SSectionHeader({ title, action, onAction }: SSectionHeaderProps)
 }
 
 // A sum too long for the room beside the label goes under it, at the right end.
-const _periodCss: CSSProperties = { ..._lineCss, flexWrap: 'wrap', rowGap: 2 };
-const _periodLabelCss: CSSProperties = { flex: '1 1 8em', minWidth: 0 };
-const _periodSumCss: CSSProperties = { flex: '0 1 auto', minWidth: 0, marginLeft: 'auto' };
+const periodCss: CSSProperties = { ...lineCss, flexWrap: 'wrap', rowGap: 2 };
+const periodLabelCss: CSSProperties = { flex: '1 1 8em', minWidth: 0 };
+const periodSumCss: CSSProperties = { flex: '0 1 auto', minWidth: 0, marginLeft: 'auto' };
 
 /**
  * The line above a list: a label at the left, the sum at the right. The label wraps rather than
@@ -166,9 +166,9 @@ const _periodSumCss: CSSProperties = { flex: '0 1 auto', minWidth: 0, marginLeft
  */
 export function SPeriodLine({ label, sum }: { readonly label: string; readonly sum: string }) {
   return (
-    <div style={_periodCss} data-period-line="">
-      <SText text={label} style={STexts.cap} color={SColors.muted} layout={_periodLabelCss} />
-      <SText text={sum} style={STexts.periodSum} align={TextAlign.end} layout={_periodSumCss} />
+    <div style={periodCss} data-period-line="">
+      <SText text={label} style={STexts.cap} color={SColors.muted} layout={periodLabelCss} />
+      <SText text={sum} style={STexts.periodSum} align={TextAlign.end} layout={periodSumCss} />
     </div>
   );
 }

@@ -10,18 +10,18 @@ export interface SIconViewProps {
   readonly color: Argb;
 }
 
-const _svgText = new Map<SIcon, string>();
+const svgTexts = new Map<SIcon, string>();
 
 function svgText(icon: SIcon): string {
-  let d = _svgText.get(icon);
+  let d = svgTexts.get(icon);
   if (d === undefined) {
     d = icon.path.toSvg();
-    _svgText.set(icon, d);
+    svgTexts.set(icon, d);
   }
   return d;
 }
 
-const _svgCss: CSSProperties = { display: 'block', overflow: 'visible' };
+const svgCss: CSSProperties = { display: 'block', overflow: 'visible' };
 
 /** One icon, stroked at any size and colour, its origin on a whole device pixel. */
 export const SIconView = memo(function SIconView({ icon, size, color }: SIconViewProps) {
@@ -31,7 +31,7 @@ export const SIconView = memo(function SIconView({ icon, size, color }: SIconVie
         width={size}
         height={size}
         viewBox="0 0 24 24"
-        style={_svgCss}
+        style={svgCss}
         aria-hidden="true"
         focusable="false"
         data-icon={icon.name}

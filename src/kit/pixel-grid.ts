@@ -5,16 +5,16 @@
  */
 export type Placer = () => (() => void) | undefined;
 
-const _placers = new Set<Placer>();
-const _pending = new Set<Placer>();
-const _observed = new Map<Element, Placer>();
-let _everything = false;
-let _batchQueued = false;
-let _frame: number | undefined;
-let _ratioQuery: MediaQueryList | undefined;
-let _resizes: ResizeObserver | undefined;
+const tracked = new Set<Placer>();
+const pending = new Set<Placer>();
+const observed = new Map<Element, Placer>();
+let everything = false;
+let batchQueued = false;
+let frame: number | undefined;
+let ratioQuery: MediaQueryList | undefined;
+let resizes: ResizeObserver | undefined;
 
-function _place(placers: Iterable<Placer>): void {
+function placeAll(placers: Iterable<Placer>): void {
   const writes: (() => void)[] = [];
   for (const place of placers) {
     const write = place();
@@ -23,18 +23,18 @@ function _place(placers: Iterable<Placer>): void {
   for (const write of writes) write();
 }
 
-function _flush(): void {
-  _batchQueued = false;
-  const batch = _everything ? [..._placers] : [..._pending].filter((p) => _placers.has(p));
-  _everything = false;
-  _pending.clear();
-  _place(batch);
+function flush(): void {
+  batchQueued = false;
+  const batch = everything ? [...tracked] : [...pending].filter((p) => tracked.has(p));
+  everything = false;
+  pending.clear();
+  placeAll(batch);
 }
 
-function _queueBatch(): void {
-  if (_batchQueued) return;
-  _batchQueued = true;
-  queueMicrotask(_flush);
+function queueBatch(): void {
+  if (batchQueued) return;
+  batchQueued = true;
+  queueMicrotask(flush);
 }
 
 /**
@@ -42,74 +42,74 @@ function _queueBatch(): void {
  * together, after the last of them is on the page and before anything is painted.
  */
 export function requestPlacement(place: Placer): void {
-  _pending.add(place);
-  _queueBatch();
+  pending.add(place);
+  queueBatch();
 }
 
 /** Re-places every tracked box on the next frame. */
 export function schedulePlacement(): void {
-  if (_frame !== undefined || typeof requestAnimationFrame === 'undefined') return;
-  _frame = requestAnimationFrame(() => {
-    _frame = undefined;
-    _everything = true;
-    _flush();
+  if (frame !== undefined || typeof requestAnimationFrame === 'undefined') return;
+  frame = requestAnimationFrame(() => {
+    frame = undefined;
+    everything = true;
+    flush();
   });
 }
 
 // A box can move without a render of its own: the window or zoom changes, a sheet ends its
 // slide, a list scrolls by part of a device pixel.
-const _events = ['resize', 'scroll', 'transitionend', 'animationend'] as const;
+const events = ['resize', 'scroll', 'transitionend', 'animationend'] as const;
 
-function _watchRatio(): void {
-  _ratioQuery?.removeEventListener('change', _onRatio);
-  _ratioQuery = window.matchMedia?.(`(resolution: ${window.devicePixelRatio}dppx)`);
-  _ratioQuery?.addEventListener('change', _onRatio);
+function watchRatio(): void {
+  ratioQuery?.removeEventListener('change', onRatio);
+  ratioQuery = window.matchMedia?.(`(resolution: ${window.devicePixelRatio}dppx)`);
+  ratioQuery?.addEventListener('change', onRatio);
 }
 
-function _onRatio(): void {
-  _watchRatio();
+function onRatio(): void {
+  watchRatio();
   schedulePlacement();
 }
 
 // One observer for every box: the boxes resized in a frame are placed together.
-function _onResize(entries: readonly ResizeObserverEntry[]): void {
+function onResize(entries: readonly ResizeObserverEntry[]): void {
   const resized: Placer[] = [];
   for (const entry of entries) {
-    const place = _observed.get(entry.target);
+    const place = observed.get(entry.target);
     if (place !== undefined) resized.push(place);
   }
-  _place(resized);
+  placeAll(resized);
 }
 
-function _attach(): void {
-  for (const e of _events) window.addEventListener(e, schedulePlacement, { capture: true, passive: true });
-  _watchRatio();
+function attach(): void {
+  for (const e of events) window.addEventListener(e, schedulePlacement, { capture: true, passive: true });
+  watchRatio();
 }
 
-function _detach(): void {
-  for (const e of _events) window.removeEventListener(e, schedulePlacement, { capture: true });
-  _ratioQuery?.removeEventListener('change', _onRatio);
-  _ratioQuery = undefined;
+function detach(): void {
+  for (const e of events) window.removeEventListener(e, schedulePlacement, { capture: true });
+  ratioQuery?.removeEventListener('change', onRatio);
+  ratioQuery = undefined;
 }
 
 /** Tracks a placer until the returned function is called; `box` is placed again whenever its size changes. */
 export function trackPlacement(place: Placer, box: Element | null = null): () => void {
   if (typeof window === 'undefined') return () => {};
-  if (_placers.size === 0) _attach();
-  _placers.add(place);
+  if (tracked.size === 0) attach();
+  tracked.add(place);
   if (box !== null && typeof ResizeObserver !== 'undefined') {
-    _resizes ??= new ResizeObserver(_onResize);
-    _observed.set(box, place);
-    _resizes.observe(box);
+    resizes ??= new ResizeObserver(onResize);
+    observed.set(box, place);
+    resizes.observe(box);
   }
   return () => {
-    _placers.delete(place);
-    _pending.delete(place);
-    if (box !== null && _observed.get(box) === place) {
-      _observed.delete(box);
-      _resizes?.unobserve(box);
+    tracked.delete(place);
+    pending.delete(place);
+    if (box !== null && observed.get(box) === place) {
+      observed.delete(box);
+      resizes?.unobserve(box);
     }
-    if (_placers.size === 0) _detach();
+    if (tracked.size === 0) detach();
   };
 }
 

@@ -3,7 +3,7 @@ import { markOf } from '../core/product-mark';
 import { cssColor, STexts } from '../core/tokens';
 import { SText, TextAlign } from './text';
 
-const _markCss: CSSProperties = {
+const markCss: CSSProperties = {
   width: 42,
   height: 42,
   flex: 'none',
@@ -17,7 +17,7 @@ const _markCss: CSSProperties = {
 export const SProductMark = memo(function SProductMark({ name }: { readonly name: string }) {
   const { color, letters } = markOf(name);
   return (
-    <span style={{ ..._markCss, background: cssColor(color) }} data-product-mark="" aria-hidden="true">
+    <span style={{ ...markCss, background: cssColor(color) }} data-product-mark="" aria-hidden="true">
       <SText text={letters} style={STexts.mark} align={TextAlign.center} />
     </span>
   );

@@ -34,8 +34,8 @@ export interface SRowShellProps {
   readonly onTap?: () => void;
 }
 
-const _hairline = `1px solid ${cssColor(SColors.line)}`;
-const _shellCss: CSSProperties = {
+const hairline = `1px solid ${cssColor(SColors.line)}`;
+const shellCss: CSSProperties = {
   display: 'block',
   boxSizing: 'border-box',
   width: '100%',
@@ -46,8 +46,8 @@ const _shellCss: CSSProperties = {
 /** The frame of every row of a list card; with `onTap` the whole row, empty space too, is the button. */
 export function SRowShell({ first, child, background, onTap }: SRowShellProps) {
   const css: CSSProperties = {
-    ..._shellCss,
-    borderTop: first ? undefined : _hairline,
+    ...shellCss,
+    borderTop: first ? undefined : hairline,
     background: background === undefined ? undefined : cssColor(background),
   };
   if (onTap === undefined) {
@@ -77,24 +77,24 @@ export interface SFeedRowProps {
 }
 
 // At a large text size the amount moves under the texts rather than squeeze them away.
-const _feedCss: CSSProperties = { display: 'flex', flexWrap: 'wrap', alignItems: 'baseline' };
-const _timeCss: CSSProperties = { minWidth: 44, flex: 'none', paddingRight: 4, boxSizing: 'border-box' };
-const _feedMiddleCss: CSSProperties = {
+const feedCss: CSSProperties = { display: 'flex', flexWrap: 'wrap', alignItems: 'baseline' };
+const timeCss: CSSProperties = { minWidth: 44, flex: 'none', paddingRight: 4, boxSizing: 'border-box' };
+const feedMiddleCss: CSSProperties = {
   flex: '1 1 0',
   minWidth: '7em',
   display: 'flex',
   flexDirection: 'column',
   gap: 2,
 };
-const _amountCss: CSSProperties = { flex: '0 1 auto', marginLeft: 'auto', paddingLeft: 12 };
+const amountCss: CSSProperties = { flex: '0 1 auto', marginLeft: 'auto', paddingLeft: 12 };
 
 /** One receipt of a feed; memoised, since feeds hold many rows. */
 export const SFeedRow = memo(function SFeedRow(props: SFeedRowProps) {
   const { first, time, title, sub, amount, amountColor, struck, isNew, onTap } = props;
   const content = (
-    <span style={_feedCss} data-feed-row="">
-      <SText text={time} style={STexts.rowTime} color={SColors.muted} layout={_timeCss} />
-      <span style={_feedMiddleCss}>
+    <span style={feedCss} data-feed-row="">
+      <SText text={time} style={STexts.rowTime} color={SColors.muted} layout={timeCss} />
+      <span style={feedMiddleCss}>
         <SText text={title} style={STexts.rowTitle} />
         <SText text={sub} style={STexts.rowSub} color={SColors.muted} />
       </span>
@@ -105,7 +105,7 @@ export const SFeedRow = memo(function SFeedRow(props: SFeedRowProps) {
         decoration={struck ? TextDecoration.lineThrough : undefined}
         align={TextAlign.end}
         fit
-        layout={_amountCss}
+        layout={amountCss}
       />
     </span>
   );
@@ -123,38 +123,38 @@ export interface SProductRowProps {
   readonly amount: string;
 }
 
-const _productCss: CSSProperties = { display: 'flex', alignItems: 'flex-start', gap: 12 };
-const _productBodyCss: CSSProperties = {
+const productCss: CSSProperties = { display: 'flex', alignItems: 'flex-start', gap: 12 };
+const productBodyCss: CSSProperties = {
   flex: 1,
   minWidth: 0,
   display: 'flex',
   flexDirection: 'column',
   gap: 4,
 };
-const _productFootCss: CSSProperties = {
+const productFootCss: CSSProperties = {
   display: 'flex',
   flexWrap: 'wrap',
   alignItems: 'baseline',
   columnGap: 12,
 };
 
-const _productAmountCss: CSSProperties = { flex: '0 1 auto', marginLeft: 'auto' };
+const productAmountCss: CSSProperties = { flex: '0 1 auto', marginLeft: 'auto' };
 
 /** One product line: its mark or place, the name on up to two lines, details and amount. */
 export function SProductRow({ first, leading, title, sub, amount }: SProductRowProps) {
   const content = (
-    <div style={_productCss} data-product-row="">
+    <div style={productCss} data-product-row="">
       <div style={{ flex: 'none' }}>{leading}</div>
-      <div style={_productBodyCss}>
+      <div style={productBodyCss}>
         <SText text={title} style={STexts.rowTitle} maxLines={2} />
-        <div style={_productFootCss}>
+        <div style={productFootCss}>
           <SText
             text={sub}
             style={STexts.rowSub}
             color={SColors.muted}
             layout={{ flex: '1 1 0', minWidth: '7em' }}
           />
-          <SText text={amount} style={STexts.rowAmt} fit layout={_productAmountCss} />
+          <SText text={amount} style={STexts.rowAmt} fit layout={productAmountCss} />
         </div>
       </div>
     </div>
@@ -162,7 +162,7 @@ export function SProductRow({ first, leading, title, sub, amount }: SProductRowP
   return <SRowShell first={first} child={content} />;
 }
 
-const _circleCss: CSSProperties = {
+const circleCss: CSSProperties = {
   width: 30,
   height: 30,
   borderRadius: '50%',
@@ -175,7 +175,7 @@ const _circleCss: CSSProperties = {
 /** A seller's or product's place in a ranking. */
 export function SRankCircle({ place }: { readonly place: number }) {
   return (
-    <span style={_circleCss} data-rank-circle="">
+    <span style={circleCss} data-rank-circle="">
       <SText text={String(place)} style={STexts.rankNum} align={TextAlign.center} />
     </span>
   );

@@ -54,7 +54,7 @@ export function SSheetBody({ child }: SSheetBodyProps) {
 }
 
 // The sheet's outline: rounded upper corners.
-const _style = { background: SColors.bg, cornerRadius: 28 } as const;
+const style = { background: SColors.bg, cornerRadius: 28 } as const;
 
 /**
  * Opens a bottom sheet framed by `SSheetBody` on `navigator`. Completes with the value the sheet's
@@ -64,5 +64,5 @@ export function showSSheet<T = void>(
   navigator: Navigator,
   builder: (sheet: Route<T>) => ReactNode,
 ): Promise<T | undefined> {
-  return navigator.showSheet<T>((route) => <SSheetBody child={builder(route)} />, _style);
+  return navigator.showSheet<T>((route) => <SSheetBody child={builder(route)} />, style);
 }

@@ -24,9 +24,9 @@ export interface SnapBoxProps {
   readonly layout?: CSSProperties;
 }
 
-const _boxCss: CSSProperties = { position: 'relative', isolation: 'isolate', display: 'flex', flex: 'none' };
+const boxCss: CSSProperties = { position: 'relative', isolation: 'isolate', display: 'flex', flex: 'none' };
 // Until the first measurement the paint covers the box as laid out.
-const _paintCss: CSSProperties = { position: 'absolute', inset: 0, zIndex: -1, pointerEvents: 'none' };
+const paintLayerCss: CSSProperties = { position: 'absolute', inset: 0, zIndex: -1, pointerEvents: 'none' };
 
 // Places after every render, whenever the box changes size, and whenever the grid tracker asks.
 function useTrackedPlacement(box: RefObject<HTMLElement | null>, place: Placer): void {
@@ -49,7 +49,7 @@ export function SnapBox({ decoration, children, layout }: SnapBoxProps) {
   const { color, radius } = decoration;
   // An equal decoration built anew keeps the same paint.
   const paintCss = useMemo<CSSProperties>(
-    () => ({ ..._paintCss, background: cssColor(color), borderRadius: radius }),
+    () => ({ ...paintLayerCss, background: cssColor(color), borderRadius: radius }),
     [color, radius],
   );
   // Where the paint was last put; "" while it covers the box as laid out.
@@ -73,7 +73,7 @@ export function SnapBox({ decoration, children, layout }: SnapBoxProps) {
     };
   });
   return (
-    <span ref={box} style={layout === undefined ? _boxCss : { ..._boxCss, ...layout }} data-snap-box="">
+    <span ref={box} style={layout === undefined ? boxCss : { ...boxCss, ...layout }} data-snap-box="">
       <span ref={paint} style={paintCss} aria-hidden="true" data-snap-paint="" />
       {children}
     </span>
@@ -85,8 +85,8 @@ export interface SnapOffsetProps {
   readonly layout?: CSSProperties;
 }
 
-const _offsetCss: CSSProperties = { display: 'block', flex: 'none' };
-const _shiftCss: CSSProperties = { display: 'block' };
+const offsetCss: CSSProperties = { display: 'block', flex: 'none' };
+const shiftCss: CSSProperties = { display: 'block' };
 
 /** Paints its child at an origin on a whole device pixel, without changing layout. */
 export function SnapOffset({ children, layout }: SnapOffsetProps) {
@@ -111,10 +111,10 @@ export function SnapOffset({ children, layout }: SnapOffsetProps) {
   return (
     <span
       ref={box}
-      style={layout === undefined ? _offsetCss : { ..._offsetCss, ...layout }}
+      style={layout === undefined ? offsetCss : { ...offsetCss, ...layout }}
       data-snap-offset=""
     >
-      <span ref={shifted} style={_shiftCss}>
+      <span ref={shifted} style={shiftCss}>
         {children}
       </span>
     </span>

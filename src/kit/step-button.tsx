@@ -14,7 +14,7 @@ export interface SStepButtonProps {
   readonly onTap: () => void;
 }
 
-const _css: CSSProperties = {
+const css: CSSProperties = {
   width: 36,
   height: 36,
   flex: 'none',
@@ -43,7 +43,7 @@ export function SStepButton({
       className="s-tap"
       aria-label={label}
       aria-disabled={!enabled}
-      style={{ ..._css, background: cssColor(fill), color: cssColor(enabled ? iconColor : disabledColor) }}
+      style={{ ...css, background: cssColor(fill), color: cssColor(enabled ? iconColor : disabledColor) }}
       onClick={enabled ? onTap : undefined}
       data-step-button={enabled ? 'on' : 'off'}
     >

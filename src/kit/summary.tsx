@@ -29,12 +29,12 @@ export function SDarkCard({ children, top }: SDarkCardProps) {
   );
 }
 
-const _heroCss: CSSProperties = { display: 'flex', alignItems: 'baseline', gap: 6, maxWidth: '100%' };
+const heroCss: CSSProperties = { display: 'flex', alignItems: 'baseline', gap: 6, maxWidth: '100%' };
 
 /** The big amount of the dark card with its unit on the same baseline; a long amount shrinks to fit. */
 export function SHeroAmount({ amount }: { readonly amount: string }) {
   return (
-    <div style={_heroCss} data-hero-amount="">
+    <div style={heroCss} data-hero-amount="">
       <SText text={amount} style={STexts.hero} color={SColors.white} fit />
       <SText text="soʻm" style={STexts.heroUnit} color={SColors.mutedOnDark} layout={{ flex: 'none' }} />
     </div>
@@ -51,7 +51,7 @@ export interface SCompareRowProps {
 
 // Where the caption has too little room beside the badge (a narrow phone, a large text size) it
 // goes under it, and it wraps rather than run out of the card.
-const _compareCss: CSSProperties = {
+const compareCss: CSSProperties = {
   display: 'flex',
   flexWrap: 'wrap',
   alignItems: 'center',
@@ -59,25 +59,25 @@ const _compareCss: CSSProperties = {
   rowGap: 6,
   minHeight: 28,
 };
-const _captionCss: CSSProperties = { flex: '1 1 8em', minWidth: 0 };
-const _badgeCss: CSSProperties = { alignItems: 'center', gap: 4, minHeight: 28, padding: '0 10px' };
+const captionCss: CSSProperties = { flex: '1 1 8em', minWidth: 0 };
+const badgeCss: CSSProperties = { alignItems: 'center', gap: 4, minHeight: 28, padding: '0 10px' };
 
 /** The comparison line: a rising or falling badge, then the caption. */
 export function SCompareRow({ badge, up, caption }: SCompareRowProps) {
   return (
-    <div style={_compareCss} data-compare-row="">
+    <div style={compareCss} data-compare-row="">
       {badge !== undefined && (
-        <SnapBox decoration={{ color: up ? SColors.lime : SColors.peach, radius: 14 }} layout={_badgeCss}>
+        <SnapBox decoration={{ color: up ? SColors.lime : SColors.peach, radius: 14 }} layout={badgeCss}>
           <SIconView icon={up ? SIcon.trendUp : SIcon.trendDown} size={16} color={SColors.ink} />
           <SText text={badge} style={STexts.badge} />
         </SnapBox>
       )}
-      <SText text={caption} style={STexts.capNum} color={SColors.mutedOnDark} layout={_captionCss} />
+      <SText text={caption} style={STexts.capNum} color={SColors.mutedOnDark} layout={captionCss} />
     </div>
   );
 }
 
-const _hairlineCss: CSSProperties = {
+const hairlineCss: CSSProperties = {
   alignSelf: 'stretch',
   height: 1,
   marginTop: 16,
@@ -88,7 +88,7 @@ const _hairlineCss: CSSProperties = {
 export function SRankRow({ text }: { readonly text: string }) {
   return (
     <>
-      <div style={_hairlineCss} data-rank-line="" />
+      <div style={hairlineCss} data-rank-line="" />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12 }} data-rank-row="">
         <SIconView icon={SIcon.cup} size={18} color={SColors.lime} />
         <SText text={text} style={STexts.rank} color={SColors.white} layout={{ minWidth: 0 }} />
@@ -104,8 +104,8 @@ export interface STilesProps {
   readonly itemsNote: string;
 }
 
-const _tilesCss: CSSProperties = { display: 'flex', gap: 10, margin: '0 16px' };
-const _tileCss: CSSProperties = {
+const tilesCss: CSSProperties = { display: 'flex', gap: 10, margin: '0 16px' };
+const tileCss: CSSProperties = {
   flex: '1 1 0',
   minWidth: 0,
   borderRadius: 22,
@@ -118,13 +118,13 @@ const _tileCss: CSSProperties = {
 /** The receipts tile and the items tile, side by side at equal width. */
 export function STiles({ receipts, receiptsNote, items, itemsNote }: STilesProps) {
   return (
-    <div style={_tilesCss} data-tiles="">
-      <div style={{ ..._tileCss, background: cssColor(SColors.white) }} data-tile="receipts">
+    <div style={tilesCss} data-tiles="">
+      <div style={{ ...tileCss, background: cssColor(SColors.white) }} data-tile="receipts">
         <SText text="Cheklar" style={STexts.cap} color={SColors.muted} />
         <SText text={receipts} style={STexts.mid} fit />
         <SText text={receiptsNote} style={STexts.smallNum} color={SColors.muted} />
       </div>
-      <div style={{ ..._tileCss, background: cssColor(SColors.peach) }} data-tile="items">
+      <div style={{ ...tileCss, background: cssColor(SColors.peach) }} data-tile="items">
         <SText text="Tovarlar" style={STexts.cap} color={SColors.peachText} />
         <div style={{ display: 'flex', alignItems: 'baseline', gap: 4 }}>
           <SText text={items} style={STexts.mid} fit />

@@ -29,9 +29,9 @@ export interface STextProps {
 
 // Inter's own underline and strike-out stroke per weight (font units of a 2048 em); decorations
 // are drawn 1.5 times as thick.
-const _lineStroke: Readonly<Record<FontWeight, number>> = { 500: 157, 600: 173, 700: 190 };
+const lineStroke: Readonly<Record<FontWeight, number>> = { 500: 157, 600: 173, 700: 190 };
 
-const _fontCss = new WeakMap<STextStyle, CSSProperties>();
+const fontCssCache = new WeakMap<STextStyle, CSSProperties>();
 
 /** A length of the scale in the units that follow the reader's text size (16 px at 100 %). */
 export function remOf(units: number): string {
@@ -39,7 +39,7 @@ export function remOf(units: number): string {
 }
 
 function fontCss(style: STextStyle): CSSProperties {
-  let css = _fontCss.get(style);
+  let css = fontCssCache.get(style);
   if (css === undefined) {
     css = {
       display: 'block',
@@ -51,19 +51,19 @@ function fontCss(style: STextStyle): CSSProperties {
       fontFeatureSettings: style.tabular ? '"tnum" 1' : 'normal',
       fontKerning: 'normal',
     };
-    _fontCss.set(style, css);
+    fontCssCache.set(style, css);
   }
   return css;
 }
 
 // Without a limit the text keeps its own "\n" and wraps at word boundaries where a line is too
 // long for its box, so that nothing runs out of a card on a narrow phone or at a large text size.
-const _free: CSSProperties = { whiteSpace: 'pre-line', overflowWrap: 'break-word', overflow: 'visible' };
-const _oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-const _fit: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', minWidth: 0 };
+const free: CSSProperties = { whiteSpace: 'pre-line', overflowWrap: 'break-word', overflow: 'visible' };
+const oneLineCss: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const fitCss: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', minWidth: 0 };
 
 function lineCss(oneLine: boolean, maxLines: number | undefined, fit: boolean): CSSProperties {
-  if (fit) return _fit;
+  if (fit) return fitCss;
   if (maxLines !== undefined) {
     return {
       display: '-webkit-box',
@@ -74,7 +74,7 @@ function lineCss(oneLine: boolean, maxLines: number | undefined, fit: boolean): 
       overflow: 'hidden',
     };
   }
-  return oneLine ? _oneLine : _free;
+  return oneLine ? oneLineCss : free;
 }
 
 /** The one text primitive of the kit: a style of STexts, optionally recoloured. */
@@ -102,7 +102,7 @@ export function SText({
   if (decoration !== undefined) {
     css.textDecorationLine = decoration;
     css.textDecorationColor = ink;
-    css.textDecorationThickness = `${(1.5 * _lineStroke[style.weight]) / 2048}em`;
+    css.textDecorationThickness = `${(1.5 * lineStroke[style.weight]) / 2048}em`;
   }
   return (
     <span ref={ref} style={css}>

@@ -14,14 +14,14 @@ export interface LinkSource {
   readonly links: Stream<string>;
 }
 
-type _Listener = { readonly onData: (link: string) => void };
+type Listener = { readonly onData: (link: string) => void };
 
 /**
  * Incoming links over the platform's facility. Links that come while nobody listens (the launch
  * link, before the first screen subscribed) wait and go to the next listener, each exactly once.
  */
 export class AppLinksSource implements LinkSource {
-  private readonly _listeners = new Set<_Listener>();
+  private readonly _listeners = new Set<Listener>();
   private readonly _waiting: string[] = [];
 
   constructor(facility: AppLinkFacility) {
@@ -37,7 +37,7 @@ export class AppLinksSource implements LinkSource {
 
   readonly links: Stream<string> = {
     listen: (onData): Subscription => {
-      const listener: _Listener = { onData };
+      const listener: Listener = { onData };
       this._listeners.add(listener);
       // Handed over on a later turn, so that a subscription cancelled at once leaves them waiting.
       if (this._waiting.length > 0) queueMicrotask(() => this._flush());

@@ -10,7 +10,7 @@ export interface LaunchWindow {
   };
 }
 
-const _never: Stream<string> = { listen: () => ({ cancel: () => undefined }) };
+const never: Stream<string> = { listen: () => ({ cancel: () => undefined }) };
 
 /**
  * The browser's links: the address the page was opened with (a pairing link opens the app at
@@ -23,5 +23,5 @@ export function browserAppLinks(window: LaunchWindow, home: string): AppLinkFaci
   const homeUrl = new URL(home, location.origin).href;
   const launch = opened === homeUrl ? null : opened;
   if (launch !== null) history.replaceState(history.state, '', homeUrl);
-  return { launchLink: () => Promise.resolve(launch), opened: _never };
+  return { launchLink: () => Promise.resolve(launch), opened: never };
 }

@@ -1,21 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import type { QrCameraView, QrCameraViewProps } from './qr-camera-view';
 
-type _View = { readonly View: typeof QrCameraView } | { readonly failed: true };
+type ViewState = { readonly View: typeof QrCameraView } | { readonly failed: true };
 
-let _loaded: { readonly View: typeof QrCameraView } | null = null;
+let loaded: { readonly View: typeof QrCameraView } | null = null;
 
 // The camera view and the camera behind it come with the scanner, not with the first screen.
-function _load(): Promise<typeof QrCameraView> {
+function load(): Promise<typeof QrCameraView> {
   return import('./qr-camera-view').then(({ QrCameraView: View }) => {
-    _loaded = { View };
+    loaded = { View };
     return View;
   });
 }
 
 /** The camera view, drawn once its code has arrived; code that cannot be loaded is a camera that cannot be used. */
 export function LazyQrCameraView(props: QrCameraViewProps) {
-  const [view, setView] = useState<_View | null>(_loaded);
+  const [view, setView] = useState<ViewState | null>(loaded);
   const onFail = useRef(props.onFail);
   useEffect(() => {
     onFail.current = props.onFail;
@@ -24,7 +24,7 @@ export function LazyQrCameraView(props: QrCameraViewProps) {
   useEffect(() => {
     if (view !== null) return;
     let live = true;
-    _load().then(
+    load().then(
       (View) => {
         if (live) setView({ View });
       },

@@ -11,9 +11,9 @@ export interface QrCameraViewProps {
   readonly loadReader: () => Promise<QrReader>;
 }
 
-const _fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
-const _videoCss: CSSProperties = { ..._fill, objectFit: 'cover', display: 'block' };
-const _failedCss: CSSProperties = { ..._fill, background: cssColor(SColors.camera) };
+const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
+const videoCss: CSSProperties = { ...fill, objectFit: 'cover', display: 'block' };
+const failedCss: CSSProperties = { ...fill, background: cssColor(SColors.camera) };
 
 /** The live camera picture, scaled to cover its box; the camera is held exactly while it is shown. */
 export function QrCameraView({ onCode, onFail, loadReader }: QrCameraViewProps) {
@@ -48,8 +48,8 @@ export function QrCameraView({ onCode, onFail, loadReader }: QrCameraViewProps) 
   });
 
   return failed ? (
-    <div style={_failedCss} data-camera="failed" />
+    <div style={failedCss} data-camera="failed" />
   ) : (
-    <video ref={video} style={_videoCss} muted playsInline autoPlay data-camera="live" />
+    <video ref={video} style={videoCss} muted playsInline autoPlay data-camera="live" />
   );
 }

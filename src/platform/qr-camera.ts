@@ -8,15 +8,15 @@ export interface QrCameraHandlers {
 }
 
 // A plain preference, not `exact`: a phone or a test camera without a back camera still opens.
-const _constraints: MediaStreamConstraints = {
+const constraints: MediaStreamConstraints = {
   audio: false,
   video: { facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } },
 };
 
-type _Cancel = () => void;
+type Cancel = () => void;
 
 /** Runs `next` on the video's next frame, or the next paint where frame callbacks do not exist. */
-function _onNextFrame(video: HTMLVideoElement, next: () => void): _Cancel {
+function onNextFrame(video: HTMLVideoElement, next: () => void): Cancel {
   if ('requestVideoFrameCallback' in video) {
     const id = video.requestVideoFrameCallback(next);
     return () => video.cancelVideoFrameCallback(id);
@@ -34,7 +34,7 @@ export class QrCamera {
   private _disposed = false;
   private _failed = false;
   private _stream: MediaStream | null = null;
-  private _cancelFrame: _Cancel | null = null;
+  private _cancelFrame: Cancel | null = null;
   private _lastReport: string | null = null;
   private _canvas: HTMLCanvasElement | null = null;
 
@@ -49,7 +49,7 @@ export class QrCamera {
       const media = navigator.mediaDevices as MediaDevices | undefined;
       // Outside a secure context the browser offers no camera at all.
       if (media === undefined) throw new QrReaderError('no camera access in this context');
-      const stream = await media.getUserMedia(_constraints);
+      const stream = await media.getUserMedia(constraints);
       this._stream = stream;
       if (this._disposed) {
         this._release();
@@ -83,9 +83,9 @@ export class QrCamera {
           // A frame that cannot be read is skipped; the next one may be fine.
         }
       }
-      if (!this._disposed && !this._failed) this._cancelFrame = _onNextFrame(this._video, () => void step());
+      if (!this._disposed && !this._failed) this._cancelFrame = onNextFrame(this._video, () => void step());
     };
-    this._cancelFrame = _onNextFrame(this._video, () => void step());
+    this._cancelFrame = onNextFrame(this._video, () => void step());
   }
 
   private _grab(): ImageData | null {

@@ -9,12 +9,12 @@ prepareZXingModule({
   },
 });
 
-const _options: ReaderOptions = { formats: ['QRCode'], tryHarder: true };
+const options: ReaderOptions = { formats: ['QRCode'], tryHarder: true };
 
-async function _texts(pixels: ImageData): Promise<string[]> {
+async function texts(pixels: ImageData): Promise<string[]> {
   let results: Awaited<ReturnType<typeof readBarcodes>>;
   try {
-    results = await readBarcodes(pixels, _options);
+    results = await readBarcodes(pixels, options);
   } catch {
     throw new QrReaderError('the QR reader could not start');
   }
@@ -22,7 +22,7 @@ async function _texts(pixels: ImageData): Promise<string[]> {
 }
 
 /** The picture's pixels at its own size; fails with QrReaderError when the file is no picture. */
-async function _pixels(file: Blob): Promise<ImageData> {
+async function pixelsOf(file: Blob): Promise<ImageData> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);
@@ -41,6 +41,6 @@ async function _pixels(file: Blob): Promise<ImageData> {
 
 /** QR codes only, read by the WebAssembly reader bundled with the app. */
 export const qrReader: QrReader = {
-  readFrame: _texts,
-  readImage: async (file) => _texts(await _pixels(file)),
+  readFrame: texts,
+  readImage: async (file) => texts(await pixelsOf(file)),
 };

@@ -14,7 +14,7 @@ const rsa: RsaHashedKeyGenParams = {
 };
 const aes: AesKeyGenParams = { name: 'AES-GCM', length: 256 };
 
-type _KeyMaterial = readonly [pair: unknown, wrapped: unknown];
+type KeyMaterial = readonly [pair: unknown, wrapped: unknown];
 
 interface SealedValue {
   readonly iv: Uint8Array<ArrayBuffer>;
@@ -129,7 +129,7 @@ export class WebCryptoSecureStorage implements SecureKeyValueStorage {
   }
 
   /** The AES key; `material` is the stored key material when the caller has already asked for it. */
-  private _aesKey(material?: Promise<_KeyMaterial>): Promise<CryptoKey> {
+  private _aesKey(material?: Promise<KeyMaterial>): Promise<CryptoKey> {
     if (this._key === null) {
       const loading = this._database().then((db) => this._loadOrCreateKey(db, material));
       this._key = loading;
@@ -140,7 +140,7 @@ export class WebCryptoSecureStorage implements SecureKeyValueStorage {
     return this._key;
   }
 
-  private async _loadOrCreateKey(db: IDBDatabase, material?: Promise<_KeyMaterial>): Promise<CryptoKey> {
+  private async _loadOrCreateKey(db: IDBDatabase, material?: Promise<KeyMaterial>): Promise<CryptoKey> {
     const existing = await this._storedKey(db, material);
     if (existing !== null) return existing;
     const pair = await crypto.subtle.generateKey(rsa, false, ['wrapKey', 'unwrapKey']);
@@ -169,7 +169,7 @@ export class WebCryptoSecureStorage implements SecureKeyValueStorage {
   /** The stored key, or none when there is none or it cannot be opened (then the keys are dropped). */
   private async _storedKey(
     db: IDBDatabase,
-    material: Promise<_KeyMaterial> = this._keyMaterial(db.transaction(keysStore)),
+    material: Promise<KeyMaterial> = this._keyMaterial(db.transaction(keysStore)),
   ): Promise<CryptoKey | null> {
     const [pair, wrapped] = await material;
     if (pair === undefined && wrapped === undefined) return null;
@@ -188,7 +188,7 @@ export class WebCryptoSecureStorage implements SecureKeyValueStorage {
   }
 
   /** The stored RSA key pair and wrapped AES key, as read, in `transaction`. */
-  private _keyMaterial(transaction: IDBTransaction): Promise<_KeyMaterial> {
+  private _keyMaterial(transaction: IDBTransaction): Promise<KeyMaterial> {
     const keys = transaction.objectStore(keysStore);
     return Promise.all([
       requestResult<unknown>(keys.get(rsaEntry)),

@@ -30,14 +30,14 @@ class FakeWindow implements AppWindowLike {
   }
 }
 
-type _Listener = (event: never) => void;
+type Listener = (event: never) => void;
 
 /** The worker's global scope in memory: its windows, the notifications it showed, the windows it opened. */
 class FakeWorker implements PushWorkerGlobal {
   readonly shown: { title: string; options: NotificationOptions }[] = [];
   readonly opened: string[] = [];
   windows: FakeWindow[] = [];
-  private readonly _listeners = new Map<string, _Listener>();
+  private readonly _listeners = new Map<string, Listener>();
 
   readonly registration = {
     scope,
@@ -54,7 +54,7 @@ class FakeWorker implements PushWorkerGlobal {
     },
   };
 
-  addEventListener(type: string, listener: _Listener): void {
+  addEventListener(type: string, listener: Listener): void {
     this._listeners.set(type, listener);
   }
 

@@ -8,15 +8,15 @@ import {
 // What the worker uses of its global scope, declared here so that this module type-checks beside
 // the page's own code (the worker's global types and the page's cannot be in one program).
 
-interface _ExtendableEvent {
+interface ExtendableEvent {
   waitUntil(work: Promise<unknown>): void;
 }
 
-export interface PushEventLike extends _ExtendableEvent {
+export interface PushEventLike extends ExtendableEvent {
   readonly data: { json(): unknown } | null;
 }
 
-export interface NotificationClickLike extends _ExtendableEvent {
+export interface NotificationClickLike extends ExtendableEvent {
   readonly notification: { readonly data: unknown; close(): void };
 }
 
@@ -40,7 +40,7 @@ export interface PushWorkerGlobal {
   };
   addEventListener(type: 'push', listener: (event: PushEventLike) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationClickLike) => void): void;
-  addEventListener(type: 'pushsubscriptionchange', listener: (event: _ExtendableEvent) => void): void;
+  addEventListener(type: 'pushsubscriptionchange', listener: (event: ExtendableEvent) => void): void;
 }
 
 /** The app's name stands in for a message that brings no title: a notification must show one. */

@@ -1,8 +1,8 @@
 import type { Navigator } from './navigator';
 
-const _key = 'kovraNav';
+const key = 'kovraNav';
 
-interface _Mark {
+interface Mark {
   readonly page: string;
   readonly depth: number;
 }
@@ -76,13 +76,13 @@ export class HistoryBridge {
 
   private _withMark(state: unknown, depth: number): Record<string, unknown> {
     const base = typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
-    const mark: _Mark = { page: this._page, depth };
-    return { ...base, [_key]: mark };
+    const mark: Mark = { page: this._page, depth };
+    return { ...base, [key]: mark };
   }
 
-  private _markOf(state: unknown): _Mark | undefined {
+  private _markOf(state: unknown): Mark | undefined {
     if (typeof state !== 'object' || state === null) return undefined;
-    const mark: unknown = (state as Record<string, unknown>)[_key];
+    const mark: unknown = (state as Record<string, unknown>)[key];
     if (typeof mark !== 'object' || mark === null) return undefined;
     const { page, depth } = mark as Record<string, unknown>;
     if (page !== this._page || typeof depth !== 'number') return undefined;
@@ -90,14 +90,14 @@ export class HistoryBridge {
   }
 }
 
-const _bridges = new WeakMap<Window, HistoryBridge>();
+const bridges = new WeakMap<Window, HistoryBridge>();
 
 /** The one bridge of a window's history. */
 export function historyBridgeOf(window: Window): HistoryBridge {
-  let bridge = _bridges.get(window);
+  let bridge = bridges.get(window);
   if (bridge === undefined) {
     bridge = new HistoryBridge(window);
-    _bridges.set(window, bridge);
+    bridges.set(window, bridge);
   }
   return bridge;
 }

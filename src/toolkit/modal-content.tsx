@@ -3,7 +3,7 @@ import type { ModalEntry } from './modal-entry';
 import { ModalTitleContext, type ModalTitleProps } from './modal-title';
 import { RouteContext } from './navigator-context';
 
-function _Title({ children }: ModalTitleProps) {
+function Title({ children }: ModalTitleProps) {
   return <Dialog.Title style={{ margin: 0, font: 'inherit' }}>{children}</Dialog.Title>;
 }
 
@@ -11,7 +11,7 @@ function _Title({ children }: ModalTitleProps) {
 export function ModalContent({ entry }: { readonly entry: ModalEntry }) {
   return (
     <RouteContext.Provider value={entry.route}>
-      <ModalTitleContext.Provider value={_Title}>{entry.render()}</ModalTitleContext.Provider>
+      <ModalTitleContext.Provider value={Title}>{entry.render()}</ModalTitleContext.Provider>
     </RouteContext.Provider>
   );
 }

@@ -9,8 +9,8 @@ import { useListenable } from './use-listenable';
 
 // The first screen stays in the page's own flow; its own stacking keeps whatever it raises
 // (a floating bar) below the routes above it.
-const _first: CSSProperties = { isolation: 'isolate' };
-const _layer: CSSProperties = {
+const first: CSSProperties = { isolation: 'isolate' };
+const layerCss: CSSProperties = {
   position: 'fixed',
   inset: 0,
   overflow: 'hidden',
@@ -53,7 +53,7 @@ export function NavigatorHost({ children, navigator: given }: NavigatorHostProps
   const lastScreen = entries.findLastIndex((e) => e.kind === RouteKind.screen && e.phase === RoutePhase.open);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div style={_first} inert={lastScreen >= 0}>
+      <div style={first} inert={lastScreen >= 0}>
         {children}
       </div>
       {entries.map((entry, at) => (
@@ -103,7 +103,7 @@ function ScreenLayer({ entry, layer, covered }: Omit<RouteLayerProps, 'onClosed'
     };
   }, []);
   return (
-    <div ref={ref} tabIndex={-1} data-route={entry.id} style={{ ..._layer, zIndex: layer }} inert={covered}>
+    <div ref={ref} tabIndex={-1} data-route={entry.id} style={{ ...layerCss, zIndex: layer }} inert={covered}>
       <RouteContext.Provider value={entry.route}>{entry.render()}</RouteContext.Provider>
     </div>
   );

@@ -35,7 +35,7 @@ export interface DialogStyle {
 export const RoutePhase = { open: 'open', closing: 'closing' } as const;
 export type RoutePhase = (typeof RoutePhase)[keyof typeof RoutePhase];
 
-interface _EntryBase {
+interface EntryBase {
   readonly id: number;
   readonly route: Route<unknown>;
   /** Sheets and dialogs stay `closing` while they animate out; screens leave at once. */
@@ -44,16 +44,16 @@ interface _EntryBase {
 }
 
 export type RouteEntry =
-  | (_EntryBase & { readonly kind: typeof RouteKind.screen })
-  | (_EntryBase & { readonly kind: typeof RouteKind.sheet; readonly style: SheetStyle })
-  | (_EntryBase & { readonly kind: typeof RouteKind.dialog; readonly style: DialogStyle });
+  | (EntryBase & { readonly kind: typeof RouteKind.screen })
+  | (EntryBase & { readonly kind: typeof RouteKind.sheet; readonly style: SheetStyle })
+  | (EntryBase & { readonly kind: typeof RouteKind.dialog; readonly style: DialogStyle });
 
-type _Frame =
+type Frame =
   | { readonly kind: typeof RouteKind.screen }
   | { readonly kind: typeof RouteKind.sheet; readonly style: SheetStyle }
   | { readonly kind: typeof RouteKind.dialog; readonly style: DialogStyle };
 
-interface _Slot {
+interface Slot {
   entry: RouteEntry;
   settle(value: unknown): void;
 }
@@ -64,7 +64,7 @@ interface _Slot {
  * or closed because the navigator left the screen.
  */
 export class Navigator extends Listenable {
-  private _slots: _Slot[] = [];
+  private _slots: Slot[] = [];
   private _nextId = 1;
   private _attached = true;
 
@@ -139,11 +139,11 @@ export class Navigator extends Listenable {
     if (slots.length > 0) this.notifyListeners();
   }
 
-  private _open(): _Slot[] {
+  private _open(): Slot[] {
     return this._slots.filter((s) => s.entry.phase === RoutePhase.open);
   }
 
-  private _add<T>(content: RouteContent<T>, frame: _Frame): Promise<T | undefined> {
+  private _add<T>(content: RouteContent<T>, frame: Frame): Promise<T | undefined> {
     if (!this._attached) return Promise.resolve(undefined);
     const id = this._nextId++;
     return new Promise<T | undefined>((resolve) => {
@@ -159,7 +159,7 @@ export class Navigator extends Listenable {
         },
       };
       const render = (): ReactNode => (typeof content === 'function' ? content(route) : content);
-      const slot: _Slot = {
+      const slot: Slot = {
         entry: { ...frame, id, route, phase: RoutePhase.open, render },
         settle: (value) => {
           open = false;
@@ -177,7 +177,7 @@ export class Navigator extends Listenable {
     const at = this._slots.findIndex((s) => s.entry.id === id);
     if (at < 0) return;
     const closing = this._slots.slice(at).filter((s) => s.entry.phase === RoutePhase.open);
-    const remaining: _Slot[] = [];
+    const remaining: Slot[] = [];
     for (const slot of this._slots) {
       if (!closing.includes(slot)) remaining.push(slot);
       else if (slot.entry.kind !== RouteKind.screen) {

@@ -17,16 +17,16 @@ export interface ToolkitPlatform {
   readonly history: HistoryBridge | null;
 }
 
-let _browser: ToolkitPlatform | undefined;
+let browser: ToolkitPlatform | undefined;
 
 /** The platform of the page itself: visibility, theme colour and the window's history. */
 export function browserToolkitPlatform(): ToolkitPlatform {
-  _browser ??= {
+  browser ??= {
     lifecycle: documentLifecycle(document),
     network: windowNetwork(window),
     systemBars: documentSystemBars(document),
     back: new BackDispatcher(),
     history: historyBridgeOf(window),
   };
-  return _browser;
+  return browser;
 }

@@ -1,7 +1,7 @@
 /** Finger travel, in logical units, after which letting go refreshes. */
 export const pullToRefresh = 80;
 // Movement below this stays a tap.
-const _slop = 6;
+const slop = 6;
 
 /**
  * Follows one pointer from the top of a list: it becomes a pull when it moves down while the
@@ -41,7 +41,7 @@ export class PullTracker {
         this._startY = null;
         return false;
       }
-      if (dy <= _slop) return false;
+      if (dy <= slop) return false;
       this._pulling = true;
     }
     this._drag = Math.max(0, dy);

@@ -22,13 +22,13 @@ export interface RefreshListProps {
   readonly layout?: CSSProperties;
 }
 
-const _size = 40;
+const size = 40;
 // Where the indicator rests while the refresh runs, measured to its lower edge.
-const _rest = 64;
+const rest = 64;
 
-const _outer: CSSProperties = { position: 'relative', flex: '1 1 0', minHeight: 0, overflow: 'hidden' };
+const outer: CSSProperties = { position: 'relative', flex: '1 1 0', minHeight: 0, overflow: 'hidden' };
 // A new list starts at its top, where a pull down is ours (see followScroll).
-const _scroller: CSSProperties = {
+const scroller: CSSProperties = {
   position: 'absolute',
   inset: 0,
   overflowY: 'auto',
@@ -115,12 +115,12 @@ export function RefreshList({ children, onRefresh, onScroll, layout }: RefreshLi
   };
 
   const shown = refreshing || drag > 0;
-  const bottom = refreshing ? _rest : Math.min(drag, 2 * _rest) / 2 + _size / 2;
+  const bottom = refreshing ? rest : Math.min(drag, 2 * rest) / 2 + size / 2;
   return (
-    <div style={{ ..._outer, ...layout }}>
+    <div style={{ ...outer, ...layout }}>
       <div
         ref={listRef}
-        style={_scroller}
+        style={scroller}
         data-refresh-list=""
         onScroll={(event) => {
           followScroll(event.currentTarget);
@@ -142,11 +142,11 @@ export function RefreshList({ children, onRefresh, onScroll, layout }: RefreshLi
           style={{
             position: 'absolute',
             left: '50%',
-            top: bottom - _size,
-            width: _size,
-            height: _size,
-            marginLeft: -_size / 2,
-            borderRadius: _size / 2,
+            top: bottom - size,
+            width: size,
+            height: size,
+            marginLeft: -size / 2,
+            borderRadius: size / 2,
             background: cssColor(SColors.white),
             boxShadow: '0 1px 4px rgb(0 0 0 / 24%)',
             display: 'flex',

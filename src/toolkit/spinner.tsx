@@ -9,8 +9,8 @@ export interface SpinnerProps {
   readonly value?: number;
 }
 
-const _radius = 20;
-const _ring = 2 * Math.PI * _radius;
+const radius = 20;
+const ring = 2 * Math.PI * radius;
 
 /** The progress spinner: an arc that turns while work runs. */
 export function Spinner({ size = 36, color = SColors.ink, value }: SpinnerProps) {
@@ -32,12 +32,12 @@ export function Spinner({ size = 36, color = SColors.ink, value }: SpinnerProps)
         <circle
           cx={24}
           cy={24}
-          r={_radius}
+          r={radius}
           fill="none"
           stroke={cssColor(color)}
           strokeWidth={4.5}
           strokeLinecap="round"
-          strokeDasharray={`${share * _ring} ${_ring}`}
+          strokeDasharray={`${share * ring} ${ring}`}
           transform="rotate(-90 24 24)"
         />
       </svg>

@@ -3,14 +3,14 @@ import type { LifecycleState } from './lifecycle';
 import { browserToolkitPlatform, type ToolkitPlatform } from './platform-binding';
 import type { SystemBarStyle } from './system-bars';
 
-const _PlatformContext = createContext<ToolkitPlatform | null>(null);
+const PlatformContext = createContext<ToolkitPlatform | null>(null);
 
 export function ToolkitProvider({ platform, children }: { platform: ToolkitPlatform; children: ReactNode }) {
-  return <_PlatformContext.Provider value={platform}>{children}</_PlatformContext.Provider>;
+  return <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>;
 }
 
 export function useToolkitPlatform(): ToolkitPlatform {
-  return useContext(_PlatformContext) ?? browserToolkitPlatform();
+  return useContext(PlatformContext) ?? browserToolkitPlatform();
 }
 
 /** Calls `onChange` on every lifecycle change while the component is shown. */

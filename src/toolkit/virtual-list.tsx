@@ -25,7 +25,7 @@ export interface VirtualListProps<T extends object> {
 }
 
 // Without ResizeObserver (WebViews before Chrome 64) nothing can be measured: every item is drawn.
-const _canMeasure = typeof ResizeObserver !== 'undefined';
+const canMeasure = typeof ResizeObserver !== 'undefined';
 
 // The index lets a focus inside an item name the item. Without virtua's layout containment an
 // item paints where a box of the page's own flow would: containment snaps the item's paint to a
@@ -89,11 +89,11 @@ export function VirtualList<T extends object>({ items, keyOf, render, label, top
     <div
       role="list"
       aria-label={label}
-      style={top > 0 ? { paddingTop: top } : _plainCss}
+      style={top > 0 ? { paddingTop: top } : plainCss}
       onFocus={onFocus}
       onBlur={onBlur}
     >
-      {_canMeasure ? (
+      {canMeasure ? (
         <Virtualizer
           data={items}
           scrollRef={scroller}
@@ -111,4 +111,4 @@ export function VirtualList<T extends object>({ items, keyOf, render, label, top
   );
 }
 
-const _plainCss: CSSProperties = {};
+const plainCss: CSSProperties = {};

@@ -17,13 +17,13 @@ export const gallerySections: readonly (() => Promise<{ default: GallerySection 
   () => import('./sheet-section'),
 ];
 
-const _pageCss: CSSProperties = {
+const pageCss: CSSProperties = {
   minHeight: '100dvh',
   background: cssColor(SColors.bg),
   color: cssColor(SColors.ink),
   paddingBottom: 120,
 };
-const _logCss: CSSProperties = {
+const logCss: CSSProperties = {
   position: 'fixed',
   right: 8,
   bottom: 8,
@@ -42,7 +42,7 @@ export function Gallery({ sections }: { readonly sections: readonly GallerySecti
   const log = useCallback((name: string) => setTaps((t) => [...t, name]), []);
   return (
     <TapLog.Provider value={log}>
-      <main style={_pageCss} data-gallery="">
+      <main style={pageCss} data-gallery="">
         {sections.map((s) => (
           <section key={s.id} data-section={s.id} style={{ paddingTop: 28 }}>
             <div style={{ padding: '0 20px 12px' }}>
@@ -51,7 +51,7 @@ export function Gallery({ sections }: { readonly sections: readonly GallerySecti
             {s.render()}
           </section>
         ))}
-        <output style={_logCss} data-tap-log={taps.join(' ')} aria-live="polite">
+        <output style={logCss} data-tap-log={taps.join(' ')} aria-live="polite">
           {taps.length === 0 ? 'no tap yet' : taps[taps.length - 1]}
         </output>
       </main>

@@ -3,8 +3,8 @@ import { SColors, STexts } from '../../src/core/tokens';
 import { SText, TextDecoration } from '../../src/kit/text';
 import type { GallerySection } from './gallery-section';
 
-const _rowCss: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, padding: '4px 20px' };
-const _narrowCss: CSSProperties = { width: 160, margin: '8px 20px', outline: '1px dashed #b5b2a8' };
+const rowCss: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, padding: '4px 20px' };
+const narrowCss: CSSProperties = { width: 160, margin: '8px 20px', outline: '1px dashed #b5b2a8' };
 const long = 'Yogʻli sut 3.2% shisha idishda, yangi partiya, Toshkent';
 
 const section: GallerySection = {
@@ -13,7 +13,7 @@ const section: GallerySection = {
   render: () => (
     <>
       {Object.entries(STexts).map(([name, style]) => (
-        <div key={name} style={_rowCss}>
+        <div key={name} style={rowCss}>
           <SText
             text={name}
             style={STexts.small}
@@ -26,19 +26,19 @@ const section: GallerySection = {
           <SText text="Oʻzbekiston" style={style} />
         </div>
       ))}
-      <div style={_narrowCss} data-text="free">
+      <div style={narrowCss} data-text="free">
         <SText
           text={'Maʼlumotni yuklab boʻlmadi. Internet\nqaytishi bilan oʻzi yangilanadi.'}
           style={STexts.rowSub}
         />
       </div>
-      <div style={_narrowCss} data-text="one-line">
+      <div style={narrowCss} data-text="one-line">
         <SText text={long} style={STexts.rowTitle} oneLine />
       </div>
-      <div style={_narrowCss} data-text="max-lines">
+      <div style={narrowCss} data-text="max-lines">
         <SText text={long} style={STexts.rowTitle} maxLines={2} />
       </div>
-      <div style={_narrowCss} data-text="struck">
+      <div style={narrowCss} data-text="struck">
         <SText
           text="125 000"
           style={STexts.rowAmt}

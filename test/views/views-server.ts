@@ -13,10 +13,10 @@ export interface ViewsServer {
   close(): Promise<void>;
 }
 
-const _page = 'test/views/views.html';
+const page = 'test/views/views.html';
 
 function pageOf(origin: string, screen: ViewsScreen, link: string): string {
-  const url = new URL(_page, origin);
+  const url = new URL(page, origin);
   url.searchParams.set('screen', screen);
   url.searchParams.set('link', link);
   return url.href;
@@ -33,7 +33,7 @@ export async function serveViews(): Promise<ViewsServer> {
     cacheDir,
     logLevel: 'warn',
     clearScreen: false,
-    optimizeDeps: { entries: [_page] },
+    optimizeDeps: { entries: [page] },
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
   });
   await server.listen();
@@ -56,7 +56,7 @@ export async function serveBuiltViews(): Promise<ViewsServer> {
     root,
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: { views: join(root, _page) } } },
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: { views: join(root, page) } } },
   });
   const server = await serveStatic(outDir);
   return {

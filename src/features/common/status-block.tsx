@@ -16,14 +16,14 @@ export interface StatusBlockProps {
 
 // Centred by auto margins, not by the scroller, so that on a short screen nothing is squeezed
 // and the top stays reachable by scrolling.
-const _contentCss: CSSProperties = {
+const contentCss: CSSProperties = {
   flex: 'none',
   margin: 'auto 0',
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
 };
-const _circleCss: CSSProperties = {
+const circleCss: CSSProperties = {
   width: 72,
   height: 72,
   borderRadius: '50%',
@@ -35,8 +35,8 @@ const _circleCss: CSSProperties = {
 /** A screen's state at a glance: an icon in a round badge, a heading and a line or two below it. */
 export function StatusBlock({ fill, icon, iconSize, title, body, children }: StatusBlockProps) {
   return (
-    <div style={_contentCss}>
-      <div style={{ ..._circleCss, background: cssColor(fill) }}>
+    <div style={contentCss}>
+      <div style={{ ...circleCss, background: cssColor(fill) }}>
         <SIconView icon={icon} size={iconSize} color={SColors.ink} />
       </div>
       <SText text={title} style={STexts.title} align={TextAlign.center} layout={{ marginTop: 20 }} />

@@ -22,7 +22,7 @@ function connectedCaption(profile: SellerProfile): string {
   return profile.code === null ? profile.shopName : `${profile.shopName} · kod ${profile.code}`;
 }
 
-const _bodyCss: CSSProperties = {
+const bodyCss: CSSProperties = {
   flex: 1,
   minHeight: 0,
   overflowY: 'auto',
@@ -30,7 +30,7 @@ const _bodyCss: CSSProperties = {
   flexDirection: 'column',
   padding: `calc(${SafeArea.top} + 24px) 16px 16px`,
 };
-const _cardCss: CSSProperties = {
+const cardCss: CSSProperties = {
   alignSelf: 'stretch',
   marginTop: 28,
   borderRadius: 26,
@@ -40,14 +40,14 @@ const _cardCss: CSSProperties = {
   alignItems: 'center',
   gap: 14,
 };
-const _linesCss: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 };
-const _actionsCss: CSSProperties = { flex: 'none', padding: `12px 16px calc(${SafeArea.bottom} + 16px)` };
+const linesCss: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 };
+const actionsCss: CSSProperties = { flex: 'none', padding: `12px 16px calc(${SafeArea.bottom} + 16px)` };
 
 /** Shown right after a pairing: greets the seller by name and leads on. */
 export function ConnectedScreen({ profile, onStart }: ConnectedScreenProps) {
   return (
     <div style={stageScreenCss} data-screen="connected">
-      <div style={_bodyCss}>
+      <div style={bodyCss}>
         <StatusBlock
           fill={SColors.lime}
           icon={SIcon.check}
@@ -55,7 +55,7 @@ export function ConnectedScreen({ profile, onStart }: ConnectedScreenProps) {
           title="Ulandingiz!"
           body={'Kassada sizga chek urilganda\nshu yerda darhol koʻrinadi'}
         >
-          <div style={_cardCss}>
+          <div style={cardCss}>
             <SAvatar
               letters={initialsOf(profile.name)}
               size={52}
@@ -63,7 +63,7 @@ export function ConnectedScreen({ profile, onStart }: ConnectedScreenProps) {
               textColor={SColors.ink}
               big
             />
-            <div style={_linesCss}>
+            <div style={linesCss}>
               <SText text={profile.name} style={STexts.name} color={SColors.white} oneLine />
               <SText
                 text={connectedCaption(profile)}
@@ -75,7 +75,7 @@ export function ConnectedScreen({ profile, onStart }: ConnectedScreenProps) {
           </div>
         </StatusBlock>
       </div>
-      <div style={_actionsCss}>
+      <div style={actionsCss}>
         <SPill label="Boshlash" fill={SColors.lime} textColor={SColors.ink} onTap={onStart} />
       </div>
     </div>

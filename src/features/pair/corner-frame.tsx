@@ -16,18 +16,18 @@ export interface CornerFrameProps {
 }
 
 // Each bracket path is read on first use and then shared by every drawing of it.
-const _paths = new Map<string, SvgPath>();
+const paths = new Map<string, SvgPath>();
 
 function pathOf(text: string): SvgPath {
-  let path = _paths.get(text);
+  let path = paths.get(text);
   if (path === undefined) {
     path = parseSvgPath(text);
-    _paths.set(text, path);
+    paths.set(text, path);
   }
   return path;
 }
 
-const _svgCss: CSSProperties = { display: 'block' };
+const svgCss: CSSProperties = { display: 'block' };
 
 /** A square drawing framed by four corner brackets, stroked 5 wide with rounded ends. */
 export function CornerFrame({ size, corners, color, mark, children }: CornerFrameProps) {
@@ -37,7 +37,7 @@ export function CornerFrame({ size, corners, color, mark, children }: CornerFram
         width={size}
         height={size}
         viewBox={`0 0 ${size} ${size}`}
-        style={_svgCss}
+        style={svgCss}
         aria-hidden="true"
         focusable="false"
         {...{ [`data-${mark}`]: '' }}

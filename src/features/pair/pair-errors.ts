@@ -12,25 +12,25 @@ export class PairErrorInfo {
   }
 }
 
-const _askNewCode = 'Rahbaringizdan yangi QR soʻrang: ERP’da\nxodim kartochkasi → «Telefonga ulash».';
+const askNewCode = 'Rahbaringizdan yangi QR soʻrang: ERP’da\nxodim kartochkasi → «Telefonga ulash».';
 
-const _offline = new PairErrorInfo(
+const offline = new PairErrorInfo(
   'Internet yoʻq',
   'Telefon internetga ulanganini tekshiring\nva qayta urinib koʻring.',
   true,
 );
 
-const _default = new PairErrorInfo(
+const fallbackInfo = new PairErrorInfo(
   'Ulanib boʻlmadi',
   'Qayta urinib koʻring. Takrorlansa —\nrahbaringizga ayting.',
   true,
 );
 
-const _byCode: ReadonlyMap<string, PairErrorInfo> = new Map([
-  ['SELLER_CODE_EXPIRED', new PairErrorInfo('QR-kodning muddati oʻtgan', _askNewCode, false)],
-  ['SELLER_CODE_USED', new PairErrorInfo('Bu QR-kod allaqachon ishlatilgan', _askNewCode, false)],
-  ['SELLER_CODE_REVOKED', new PairErrorInfo('Bu QR-kod bekor qilingan', _askNewCode, false)],
-  ['SELLER_CODE_INVALID', new PairErrorInfo('QR-kod topilmadi', _askNewCode, false)],
+const byCode: ReadonlyMap<string, PairErrorInfo> = new Map([
+  ['SELLER_CODE_EXPIRED', new PairErrorInfo('QR-kodning muddati oʻtgan', askNewCode, false)],
+  ['SELLER_CODE_USED', new PairErrorInfo('Bu QR-kod allaqachon ishlatilgan', askNewCode, false)],
+  ['SELLER_CODE_REVOKED', new PairErrorInfo('Bu QR-kod bekor qilingan', askNewCode, false)],
+  ['SELLER_CODE_INVALID', new PairErrorInfo('QR-kod topilmadi', askNewCode, false)],
   [
     'SELLER_EMPLOYEE_ARCHIVED',
     new PairErrorInfo(
@@ -59,9 +59,9 @@ const _byCode: ReadonlyMap<string, PairErrorInfo> = new Map([
 
 /** The card for a failed pairing request: by the error's kind, then by the server's code alone. */
 export function pairErrorOf(error: SellerError): PairErrorInfo {
-  if (error instanceof OfflineError) return _offline;
-  if (error instanceof ServerError && error.code !== null) return _byCode.get(error.code) ?? _default;
-  return _default;
+  if (error instanceof OfflineError) return offline;
+  if (error instanceof ServerError && error.code !== null) return byCode.get(error.code) ?? fallbackInfo;
+  return fallbackInfo;
 }
 
 /** A scanned or picked text that is not a pairing link. */

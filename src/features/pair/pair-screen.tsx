@@ -29,14 +29,14 @@ export interface PairScreenProps {
 }
 
 /** Opens the scanner over the screen; completes with its result, or undefined when it was closed. */
-type _OpenScanner = () => Promise<string | undefined>;
+type OpenScanner = () => Promise<string | undefined>;
 
 /**
  * What the pairing screen holds and does. Work that waits checks `shown` afterwards; the three
  * ways in look at `busy` only before they start, so a result that comes back during a pairing
  * still starts its own attempt.
  */
-class _PairScreenState extends Listenable {
+class PairScreenState extends Listenable {
   busy = false;
   error: PairErrorInfo | null = null;
   lastLink: PairLink | null = null;
@@ -45,12 +45,12 @@ class _PairScreenState extends Listenable {
   constructor(
     private readonly _session: AppSession,
     private readonly _qr: QrTools,
-    private readonly _openScanner: _OpenScanner,
+    private readonly _openScanner: OpenScanner,
   ) {
     super();
   }
 
-  private _set(change: Partial<Pick<_PairScreenState, 'busy' | 'error' | 'lastLink'>>): void {
+  private _set(change: Partial<Pick<PairScreenState, 'busy' | 'error' | 'lastLink'>>): void {
     Object.assign(this, change);
     this.notifyListeners();
   }
@@ -103,7 +103,7 @@ class _PairScreenState extends Listenable {
   }
 }
 
-const _scrollCss: CSSProperties = {
+const scrollCss: CSSProperties = {
   flex: 1,
   minHeight: 0,
   overflowY: 'auto',
@@ -113,15 +113,15 @@ const _scrollCss: CSSProperties = {
   gap: 16,
   padding: `calc(${SafeArea.top} + 24px) 16px 16px`,
 };
-const _headCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 8, padding: '0 4px' };
-const _artCardCss: CSSProperties = {
+const headCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 8, padding: '0 4px' };
+const artCardCss: CSSProperties = {
   borderRadius: 26,
   background: cssColor(SColors.white),
   display: 'flex',
   justifyContent: 'center',
   padding: 28,
 };
-const _actionsCss: CSSProperties = {
+const actionsCss: CSSProperties = {
   flex: 'none',
   display: 'flex',
   flexDirection: 'column',
@@ -134,7 +134,7 @@ export function PairScreen({ session, qr }: PairScreenProps) {
   const navigator = useNavigator();
   const [state] = useState(
     () =>
-      new _PairScreenState(session, qr, async () => {
+      new PairScreenState(session, qr, async () => {
         let scanner: typeof import('./scanner-screen');
         try {
           scanner = await import('./scanner-screen');
@@ -162,8 +162,8 @@ export function PairScreen({ session, qr }: PairScreenProps) {
   const { busy, error, lastLink } = state;
   return (
     <div style={stageScreenCss} data-screen="pair">
-      <div style={_scrollCss}>
-        <div style={_headCss}>
+      <div style={scrollCss}>
+        <div style={headCss}>
           <SText text="Ishga ulanish" style={STexts.title} />
           <SText
             text={'Rahbaringiz bergan QR-kodni skanerlang —\nboshqa hech narsa yozish shart emas.'}
@@ -182,11 +182,11 @@ export function PairScreen({ session, qr }: PairScreenProps) {
               : {})}
           />
         )}
-        <div style={_artCardCss}>
+        <div style={artCardCss}>
           <QrArt />
         </div>
       </div>
-      <div style={_actionsCss}>
+      <div style={actionsCss}>
         <SPill
           icon={SIcon.camera}
           fill={SColors.lime}

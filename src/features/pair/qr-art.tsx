@@ -2,12 +2,12 @@ import { memo } from 'react';
 import { cssColor, SColors } from '../../core/tokens';
 import { CornerFrame } from './corner-frame';
 
-const _size = 176;
-const _cornersText =
+const size = 176;
+const cornersText =
   'M4 44V20A16 16 0 0 1 20 4H44 M132 4H156A16 16 0 0 1 172 20V44 M172 132V156A16 16 0 0 1 156 172H132 M44 172H20A16 16 0 0 1 4 156V132';
 
 // A fixed picture of a QR code, top row first; "1" is a dark module.
-const _rows = [
+const pictureRows = [
   '111111101110001111111',
   '100000100010101000001',
   '101110101111001011101',
@@ -31,8 +31,8 @@ const _rows = [
   '111111101101001100010',
 ] as const;
 
-const _origin = 25;
-const _module = 6;
+const origin = 25;
+const module = 6;
 
 /** The dark modules as one path of squares. */
 function moduleSquares(rows: readonly string[]): string {
@@ -40,20 +40,20 @@ function moduleSquares(rows: readonly string[]): string {
   rows.forEach((row, r) => {
     for (let c = 0; c < row.length; c++) {
       if (row[c] !== '1') continue;
-      squares.push(`M${_origin + _module * c} ${_origin + _module * r}h${_module}v${_module}h-${_module}Z`);
+      squares.push(`M${origin + module * c} ${origin + module * r}h${module}v${module}h-${module}Z`);
     }
   });
   return squares.join('');
 }
 
-let _modules: string | undefined;
+let modules: string | undefined;
 
 /** The static QR illustration of the pairing screen. */
 export const QrArt = memo(function QrArt() {
-  _modules ??= moduleSquares(_rows);
+  modules ??= moduleSquares(pictureRows);
   return (
-    <CornerFrame size={_size} corners={_cornersText} color={SColors.ink} mark="qr-art">
-      <path d={_modules} fill={cssColor(SColors.ink)} shapeRendering="crispEdges" />
+    <CornerFrame size={size} corners={cornersText} color={SColors.ink} mark="qr-art">
+      <path d={modules} fill={cssColor(SColors.ink)} shapeRendering="crispEdges" />
     </CornerFrame>
   );
 });

@@ -20,31 +20,31 @@ export interface ScannerScreenProps {
   readonly route: Route<string>;
 }
 
-const _startHint = 'QR rahbaringiz telefonida yoki qogʻozda boʻladi';
-const _foreignHint = 'Bu QR Kovra Seller uchun emas';
-const _noQrHint = 'Rasmda QR-kod topilmadi';
+const startHint = 'QR rahbaringiz telefonida yoki qogʻozda boʻladi';
+const foreignHint = 'Bu QR Kovra Seller uchun emas';
+const noQrHint = 'Rasmda QR-kod topilmadi';
 
-const _scannerBars: SystemBarStyle = {
+const scannerBars: SystemBarStyle = {
   statusBar: 0x00000000,
   statusIcons: BarIcons.light,
   navigationBar: SColors.camera,
   navigationIcons: BarIcons.light,
 };
 // The bars of the light screens below, back when the scanner closes.
-const _screenBars: SystemBarStyle = {
+const screenBars: SystemBarStyle = {
   statusBar: 0x00000000,
   statusIcons: BarIcons.dark,
   navigationBar: SColors.bg,
   navigationIcons: BarIcons.dark,
 };
 
-const _screenCss: CSSProperties = {
+const screenCss: CSSProperties = {
   position: 'absolute',
   inset: 0,
   overflow: 'hidden',
   background: cssColor(SColors.camera),
 };
-const _overlayCss: CSSProperties = {
+const overlayCss: CSSProperties = {
   position: 'absolute',
   inset: 0,
   display: 'flex',
@@ -52,8 +52,8 @@ const _overlayCss: CSSProperties = {
   paddingTop: SafeArea.top,
   paddingBottom: SafeArea.bottom,
 };
-const _topCss: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' };
-const _closeCss: CSSProperties = {
+const topCss: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' };
+const closeCss: CSSProperties = {
   width: 44,
   height: 44,
   flex: 'none',
@@ -63,7 +63,7 @@ const _closeCss: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
-const _middleCss: CSSProperties = {
+const middleCss: CSSProperties = {
   flex: 1,
   display: 'flex',
   flexDirection: 'column',
@@ -72,21 +72,21 @@ const _middleCss: CSSProperties = {
   gap: 20,
   padding: '0 24px',
 };
-const _bottomCss: CSSProperties = { padding: '16px 16px 20px' };
+const bottomCss: CSSProperties = { padding: '16px 16px 20px' };
 
 /** The full-screen camera that closes with the first scanned or picked code that is a pairing link. */
 export function ScannerScreen({ tools, route }: ScannerScreenProps) {
-  const [hint, setHint] = useState(_startHint);
+  const [hint, setHint] = useState(startHint);
   const done = useRef(false);
   const shown = useRef(true);
   const { systemBars } = useToolkitPlatform();
 
   useEffect(() => {
     shown.current = true;
-    systemBars.apply(_scannerBars);
+    systemBars.apply(scannerBars);
     return () => {
       shown.current = false;
-      systemBars.apply(_screenBars);
+      systemBars.apply(screenBars);
     };
   }, [systemBars]);
 
@@ -94,7 +94,7 @@ export function ScannerScreen({ tools, route }: ScannerScreenProps) {
     (text: string) => {
       if (done.current) return;
       if (parsePairLink(text) === null) {
-        setHint(_foreignHint);
+        setHint(foreignHint);
         return;
       }
       done.current = true;
@@ -112,25 +112,25 @@ export function ScannerScreen({ tools, route }: ScannerScreenProps) {
   const gallery = async () => {
     const text = await tools.fromGallery();
     if (!shown.current || text === null) return;
-    if (text === '') setHint(_noQrHint);
+    if (text === '') setHint(noQrHint);
     else accept(text);
   };
 
   return (
-    <div style={_screenCss} data-screen="scanner">
+    <div style={screenCss} data-screen="scanner">
       {tools.camera(accept, fail)}
-      <div style={_overlayCss}>
-        <div style={_topCss}>
-          <Tap onTap={() => route.pop()} css={_closeCss} label="Yopish">
+      <div style={overlayCss}>
+        <div style={topCss}>
+          <Tap onTap={() => route.pop()} css={closeCss} label="Yopish">
             <SIconView icon={SIcon.close} size={22} color={SColors.white} />
           </Tap>
           <SText text="QR-kodni ramkaga tuting" style={STexts.scanTitle} color={SColors.white} oneLine />
         </div>
-        <div style={_middleCss}>
+        <div style={middleCss}>
           <ScanFrame />
           <SText text={hint} style={STexts.cap} color={SColors.mutedOnDark} align={TextAlign.center} />
         </div>
-        <div style={_bottomCss}>
+        <div style={bottomCss}>
           <SPill
             label="Rasmdan tanlash"
             icon={SIcon.image}

@@ -41,7 +41,7 @@ export class ReportController extends PeriodTabController {
     this._notify();
     try {
       const period = await this._periodToLoad();
-      const [summary, hours] = await this.session.guard((api) => _figuresOf(api, period));
+      const [summary, hours] = await this.session.guard((api) => figuresOf(api, period));
       if (generation !== this._ticket) return;
       this._period = period;
       this._summary = summary;
@@ -62,7 +62,7 @@ export class ReportController extends PeriodTabController {
  * punched between the two answers would make the hours disagree with the summary's amount, so a
  * disagreement asks once more; a day whose receipts cannot be read keeps the summary's own series.
  */
-async function _figuresOf(
+async function figuresOf(
   api: SellerApi,
   period: Period,
 ): Promise<[summary: SellerSummary, hours: readonly HourAmount[] | null]> {
@@ -71,10 +71,10 @@ async function _figuresOf(
   for (;;) {
     const [summary, items] = await Promise.all([api.summary(period), wholeFeed(api, period)]);
     const hours = readOr<readonly HourAmount[] | null>(() => hourSeries(items), null);
-    if (hours === null || ++attempt === 2 || _agrees(hours, summary)) return [summary, hours];
+    if (hours === null || ++attempt === 2 || agrees(hours, summary)) return [summary, hours];
   }
 }
 
-function _agrees(hours: readonly HourAmount[], summary: SellerSummary): boolean {
+function agrees(hours: readonly HourAmount[], summary: SellerSummary): boolean {
   return readOr(() => totalOf(hours).compareTo(Money.parse(summary.amount)) === 0, false);
 }

@@ -12,7 +12,7 @@ export interface FirstToday {
   readonly feed: Promise<ListPage<FeedItem>>;
 }
 
-const _asked = new WeakMap<AppSession, FirstToday>();
+const asked = new WeakMap<AppSession, FirstToday>();
 
 function quiet<T>(call: Promise<T>): Promise<T> {
   // Whoever takes the answer sees its failure; one nobody takes is dropped, never left unhandled.
@@ -29,7 +29,7 @@ export function askFirstToday(session: AppSession): void {
   if (session.stored === null) return;
   void quiet(session.today());
   const period = Period.today(session.todayOrPhone);
-  _asked.set(session, {
+  asked.set(session, {
     period,
     summary: quiet(session.guard((api) => api.summary(period))),
     feed: quiet(session.guard((api) => api.feed(period, null, latestLimit))),
@@ -38,7 +38,7 @@ export function askFirstToday(session: AppSession): void {
 
 /** The answers asked for at start, once, when they are for `period`; else null. */
 export function takeFirstToday(session: AppSession, period: Period): FirstToday | null {
-  const first = _asked.get(session);
-  _asked.delete(session);
+  const first = asked.get(session);
+  asked.delete(session);
   return first?.period.equals(period) === true ? first : null;
 }

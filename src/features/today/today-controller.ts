@@ -31,12 +31,12 @@ export class TodayController extends Listenable {
   private _rememberedAt: number | null = null;
 
   constructor(
-    private readonly session: AppSession,
+    private readonly _session: AppSession,
     readonly intervalMs: number,
   ) {
     super();
     // The last good figures are on screen from the first frame, until fresh ones replace them.
-    const remembered = session.rememberedToday;
+    const remembered = _session.rememberedToday;
     if (remembered !== null) {
       this._summary = remembered.summary;
       this._latest = remembered.latest;
@@ -81,20 +81,20 @@ export class TodayController extends Listenable {
     if (clearNew && this._newIds.size > 0) this._newIds = new Set();
     this._loading = true;
     this._notify();
-    const pairing = this.session.stored;
+    const pairing = this._session.stored;
     try {
       let period: Period;
       try {
-        period = Period.today(await this.session.today());
+        period = Period.today(await this._session.today());
       } catch (error) {
         if (!(error instanceof SellerError)) throw error;
         this._error = error;
         return;
       }
-      const first = takeFirstToday(this.session, period);
+      const first = takeFirstToday(this._session, period);
       const [summary, feed] = await Promise.allSettled([
-        first?.summary ?? this.session.guard((api) => api.summary(period)),
-        first?.feed ?? this.session.guard((api) => api.feed(period, null, latestLimit)),
+        first?.summary ?? this._session.guard((api) => api.summary(period)),
+        first?.feed ?? this._session.guard((api) => api.feed(period, null, latestLimit)),
       ]);
       if (summary.status === 'fulfilled' && feed.status === 'fulfilled') {
         this._summary = summary.value;
@@ -151,11 +151,11 @@ export class TodayController extends Listenable {
   }
 
   private async _pollOnce(): Promise<void> {
-    const pairing = this.session.stored;
+    const pairing = this._session.stored;
     try {
-      const day = await this.session.today();
+      const day = await this._session.today();
       const period = Period.today(day);
-      const page = await this.session.guard((api) => api.feed(period, null, latestLimit));
+      const page = await this._session.guard((api) => api.feed(period, null, latestLimit));
       const print = printOf(page.items);
       const dayChanged = this._summary !== null && this._summary.from !== isoDate(day);
       // Remembered figures are fetched in full once: their summary may be older than their feed.
@@ -166,7 +166,7 @@ export class TodayController extends Listenable {
           this._seenIds = null;
           this._newIds = new Set();
         }
-        this._summary = await this.session.guard((api) => api.summary(period));
+        this._summary = await this._session.guard((api) => api.summary(period));
         this._acceptFeed(page.items);
       }
       this._error = null;
@@ -189,7 +189,7 @@ export class TodayController extends Listenable {
     const now = fetchedAt.getTime();
     if (!changed && this._rememberedAt !== null && now - this._rememberedAt < rememberAgainAfter) return;
     this._rememberedAt = now;
-    this.session.rememberToday(
+    this._session.rememberToday(
       new RememberedToday({ pairing: pairingMarkOf(pairing), summary, latest: this._latest, fetchedAt }),
     );
   }

@@ -36,7 +36,7 @@ function pad2(n: number): string {
 }
 
 /** Hour and minute of the phone's clock. */
-function _hm(time: Date): string {
+function hm(time: Date): string {
   return `${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
 }
 
@@ -44,7 +44,7 @@ function _hm(time: Date): string {
  * The day remembered figures are of, named, when it is not today (the server's day when known, else
  * the phone's); none for today's figures. Fresh figures are always today's.
  */
-function _otherDayOf(controller: TodayController, session: AppSession): string | null {
+function otherDayOf(controller: TodayController, session: AppSession): string | null {
   const { summary } = controller;
   if (!controller.remembered || summary === null) return null;
   if (summary.from === isoDate(session.todayOrPhone)) return null;
@@ -52,10 +52,10 @@ function _otherDayOf(controller: TodayController, session: AppSession): string |
 }
 
 /** The line above figures that are not fresh: when they are from, and whether updating failed. */
-function _ageLine(controller: TodayController, otherDay: string | null): string | null {
+function ageLineOf(controller: TodayController, otherDay: string | null): string | null {
   const { error, updatedAt, remembered } = controller;
   if (updatedAt === null) return null;
-  const when = otherDay === null ? _hm(updatedAt) : `${otherDay} ${_hm(updatedAt)}`;
+  const when = otherDay === null ? hm(updatedAt) : `${otherDay} ${hm(updatedAt)}`;
   if (error !== null) return `Yangilab boʻlmadi — ${when} dagi maʼlumot`;
   if (remembered) return `Yangilanmoqda — ${when} dagi maʼlumot`;
   return null;
@@ -110,8 +110,8 @@ function TodayBody({
     );
   }
   const latest = controller.latest.slice(0, shownReceipts);
-  const otherDay = _otherDayOf(controller, session);
-  const ageLine = _ageLine(controller, otherDay);
+  const otherDay = otherDayOf(controller, session);
+  const ageLine = ageLineOf(controller, otherDay);
   // "Hammasi" opens today's receipts, which are not the ones of another day.
   const showAll = latest.length > 0 && otherDay === null;
   return (

@@ -11,11 +11,11 @@ import {
 } from './firebase-messaging-client';
 import { MemoryPluginEvents } from './memory-plugin-events';
 
-type _Notification = { readonly notification: { readonly data?: unknown } };
-type _Events = {
+type Notification = { readonly notification: { readonly data?: unknown } };
+type Events = {
   tokenReceived: { readonly token: string };
-  notificationReceived: _Notification;
-  notificationActionPerformed: _Notification & { readonly actionId: string };
+  notificationReceived: Notification;
+  notificationActionPerformed: Notification & { readonly actionId: string };
 };
 
 /** The Firebase app plugin: without google-services.json there is no default app. */
@@ -30,7 +30,7 @@ function firebaseApp(configured: boolean): FirebaseAppPluginApi {
 
 /** The messaging plugin's JavaScript interface, in memory. */
 class MemoryMessagingPlugin implements FirebaseMessagingPluginApi {
-  readonly events = new MemoryPluginEvents<_Events>();
+  readonly events = new MemoryPluginEvents<Events>();
   state: PermissionState = 'prompt';
   answer: PermissionState = 'granted';
   deviceToken = 'fcm-token-1';
@@ -59,13 +59,13 @@ class MemoryMessagingPlugin implements FirebaseMessagingPluginApi {
 
   addListener(
     name: 'tokenReceived',
-    listener: (event: _Events['tokenReceived']) => void,
+    listener: (event: Events['tokenReceived']) => void,
   ): Promise<PluginListenerHandle>;
   addListener(
     name: 'notificationReceived' | 'notificationActionPerformed',
-    listener: (event: _Notification) => void,
+    listener: (event: Notification) => void,
   ): Promise<PluginListenerHandle>;
-  addListener(name: keyof _Events, listener: (event: never) => void): Promise<PluginListenerHandle> {
+  addListener(name: keyof Events, listener: (event: never) => void): Promise<PluginListenerHandle> {
     return this.events.add(name, listener);
   }
 

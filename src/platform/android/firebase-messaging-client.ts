@@ -9,7 +9,7 @@ export interface FirebaseAppPluginApi {
   getOptions(): Promise<unknown>;
 }
 
-interface _NotificationEvent {
+interface NotificationEvent {
   readonly notification: { readonly data?: unknown };
 }
 
@@ -25,7 +25,7 @@ export interface FirebaseMessagingPluginApi {
   ): Promise<PluginListenerHandle>;
   addListener(
     eventName: 'notificationReceived' | 'notificationActionPerformed',
-    listener: (event: _NotificationEvent) => void,
+    listener: (event: NotificationEvent) => void,
   ): Promise<PluginListenerHandle>;
 }
 
@@ -44,7 +44,7 @@ function statusFrom(state: PermissionState): AuthorizationStatus {
   return status;
 }
 
-function dataOf(event: _NotificationEvent): MessageData {
+function dataOf(event: NotificationEvent): MessageData {
   const data = event.notification.data;
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as MessageData) : {};
 }

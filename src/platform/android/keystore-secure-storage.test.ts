@@ -6,7 +6,7 @@ function storageError(code: string): Error {
   return Object.assign(new Error(`storage ${code}`), { code });
 }
 
-interface _Sealed {
+interface Sealed {
   readonly keyId: number;
   readonly plain: string;
   readonly wellFormed: boolean;
@@ -19,7 +19,7 @@ interface _Sealed {
  */
 class MemorySecureStoragePlugin implements SecureStoragePluginApi {
   readonly keystore = new Map<string, number>();
-  readonly preferences = new Map<string, _Sealed>();
+  readonly preferences = new Map<string, Sealed>();
   failNext: Error | null = null;
   private _nextKey = 1;
 

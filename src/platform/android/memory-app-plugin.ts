@@ -2,7 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { AppPluginApi } from './app-plugin';
 import { MemoryPluginEvents } from './memory-plugin-events';
 
-type _AppEvents = {
+type AppEvents = {
   appUrlOpen: { readonly url: string };
   appStateChange: { readonly isActive: boolean };
   backButton: { readonly canGoBack: boolean };
@@ -10,22 +10,22 @@ type _AppEvents = {
 
 /** Capacitor's app plugin in memory, for tests: `events.fire` plays what Android sends. */
 export class MemoryAppPlugin implements AppPluginApi {
-  readonly events = new MemoryPluginEvents<_AppEvents>();
+  readonly events = new MemoryPluginEvents<AppEvents>();
   minimized = 0;
 
   addListener(
     name: 'appUrlOpen',
-    listener: (event: _AppEvents['appUrlOpen']) => void,
+    listener: (event: AppEvents['appUrlOpen']) => void,
   ): Promise<PluginListenerHandle>;
   addListener(
     name: 'appStateChange',
-    listener: (event: _AppEvents['appStateChange']) => void,
+    listener: (event: AppEvents['appStateChange']) => void,
   ): Promise<PluginListenerHandle>;
   addListener(
     name: 'backButton',
-    listener: (event: _AppEvents['backButton']) => void,
+    listener: (event: AppEvents['backButton']) => void,
   ): Promise<PluginListenerHandle>;
-  addListener(name: keyof _AppEvents, listener: (event: never) => void): Promise<PluginListenerHandle> {
+  addListener(name: keyof AppEvents, listener: (event: never) => void): Promise<PluginListenerHandle> {
     return this.events.add(name, listener);
   }
 

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 
-type _Listener = (event: never) => void;
+type Listener = (event: never) => void;
 
 /**
  * A plugin's events in memory, for tests, as the native bridge delivers them: an event fired
@@ -8,12 +8,12 @@ type _Listener = (event: never) => void;
  * events, which carry the launch link and the launch tap). `fire` delivers at once.
  */
 export class MemoryPluginEvents<Events extends Record<string, object>> {
-  private readonly _listeners = new Map<keyof Events, Set<_Listener>>();
+  private readonly _listeners = new Map<keyof Events, Set<Listener>>();
   private readonly _retained = new Map<keyof Events, object[]>();
 
   /** Typed loosely, as overloaded `addListener` signatures reach it; `fire` checks each event. */
-  add(name: keyof Events, listener: _Listener): Promise<PluginListenerHandle> {
-    const listeners = this._listeners.get(name) ?? new Set<_Listener>();
+  add(name: keyof Events, listener: Listener): Promise<PluginListenerHandle> {
+    const listeners = this._listeners.get(name) ?? new Set<Listener>();
     this._listeners.set(name, listeners);
     listeners.add(listener);
     const retained = this._retained.get(name) ?? [];

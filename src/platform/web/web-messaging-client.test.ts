@@ -12,7 +12,7 @@ import {
 } from './web-messaging-client';
 
 /** A service worker registration, as far as the client passes it on. */
-interface _Registration {
+interface Registration {
   readonly scope: string;
 }
 
@@ -33,17 +33,17 @@ class MemoryNotifications implements NotificationPermissionApi {
  * The SDK as it behaves: asked for a token without the permission it would ask the user itself,
  * and it deletes only the token of a registration that an earlier `getToken` bound.
  */
-class MemorySdk implements FirebaseMessagingSdk<_Registration> {
+class MemorySdk implements FirebaseMessagingSdk<Registration> {
   deviceToken = 'web-token-1';
   failing = false;
   readonly tokenCalls: { vapidKey: string; scope: string }[] = [];
   deleted = 0;
   askedWithoutPermission = 0;
-  private _bound: _Registration | null = null;
+  private _bound: Registration | null = null;
 
   constructor(private readonly _notifications: MemoryNotifications) {}
 
-  async getToken(options: { vapidKey: string; serviceWorkerRegistration: _Registration }): Promise<string> {
+  async getToken(options: { vapidKey: string; serviceWorkerRegistration: Registration }): Promise<string> {
     if (this._notifications.permission !== 'granted') this.askedWithoutPermission++;
     if (this.failing) throw new Error('messaging/token-subscribe-failed');
     this._bound = options.serviceWorkerRegistration;
@@ -58,12 +58,12 @@ class MemorySdk implements FirebaseMessagingSdk<_Registration> {
   }
 }
 
-class MemoryWorker implements PushWorkerLink<_Registration> {
+class MemoryWorker implements PushWorkerLink<Registration> {
   readonly source = new BroadcastSource<unknown>();
   readonly messages = this.source.stream;
   registered = true;
 
-  async registration(): Promise<_Registration> {
+  async registration(): Promise<Registration> {
     if (!this.registered) throw new Error('the app has no service worker');
     return { scope: 'https://app.example/' };
   }
@@ -75,7 +75,7 @@ function setUp({ canPush = true, launchData = null as Record<string, unknown> | 
   const worker = new MemoryWorker();
   const lifecycle = new LifecycleSwitch();
   let sdkLoads = 0;
-  const client = new WebMessagingClient<_Registration>({
+  const client = new WebMessagingClient<Registration>({
     vapidKey: 'vapid-public-key',
     loadSdk: async () => {
       sdkLoads++;
@@ -165,7 +165,7 @@ describe('WebMessagingClient', () => {
     notifications.permission = 'granted';
     const sdk = new MemorySdk(notifications);
     let loads = 0;
-    const client = new WebMessagingClient<_Registration>({
+    const client = new WebMessagingClient<Registration>({
       vapidKey: 'k',
       loadSdk: async () => {
         loads++;

@@ -92,7 +92,10 @@ class GateState {
     const session = this._session;
     try {
       // The dialog's code comes only when a link arrives on a paired phone.
-      const { SwitchDialog, SwitchFlow } = await import('./switch-question');
+      const [{ SwitchDialog }, { SwitchFlow }] = await Promise.all([
+        import('./switch-question'),
+        import('./switch-flow'),
+      ]);
       if (!this.shown || session.stage !== Stage.paired || session.pendingLink === null) return;
       const flow = new SwitchFlow(session);
       for (;;) {

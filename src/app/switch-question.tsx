@@ -7,8 +7,6 @@ import { ModalTitle } from '../toolkit/modal-title';
 import { useListenable } from '../toolkit/use-listenable';
 import type { SwitchFlow } from './switch-flow';
 
-export { SwitchFlow } from './switch-flow';
-
 export interface SwitchDialogProps {
   readonly flow: SwitchFlow;
   /** Closes the dialog. */

@@ -1,7 +1,5 @@
 import { parseSvgPath, type SvgPath } from './svg-path';
 
-export { type PathSegment, parseSvgPath, SvgPath } from './svg-path';
-
 /** One icon of the set: an outline on a 24 × 24 grid, y downwards, stroked and never filled. */
 export class SIconData {
   private static readonly _cache = new Map<SIconData, SvgPath>();

@@ -8,8 +8,12 @@ export interface TapProps {
   /** The accessible name, for a button that shows no text. */
   readonly label?: string;
   readonly disabled?: boolean;
+  /** A disabled button that keeps its place in the focus order: marked disabled, not taken out. */
+  readonly focusableWhenDisabled?: boolean;
   /** For a button that stands for a choice: whether it is the chosen one. */
   readonly pressed?: boolean;
+  /** Marks the current one of a set: today among the days of a calendar, the page shown. */
+  readonly current?: 'date' | 'page';
   /** While the work the button started runs; the button stays tappable. */
   readonly busy?: boolean;
 }
@@ -18,7 +22,18 @@ export interface TapProps {
  * The kit's button: no look of its own, no pressed feedback. It takes taps on its whole box and
  * on at least 44 × 44 around its centre where the box is smaller.
  */
-export function Tap({ onTap, children, css, label, disabled = false, pressed, busy }: TapProps) {
+export function Tap({
+  onTap,
+  children,
+  css,
+  label,
+  disabled = false,
+  focusableWhenDisabled = false,
+  pressed,
+  current,
+  busy,
+}: TapProps) {
+  const marked = disabled && focusableWhenDisabled;
   return (
     <button
       type="button"
@@ -26,9 +41,11 @@ export function Tap({ onTap, children, css, label, disabled = false, pressed, bu
       style={css}
       aria-label={label}
       aria-pressed={pressed}
+      aria-current={current}
       aria-busy={busy}
-      disabled={disabled}
-      onClick={onTap}
+      aria-disabled={marked ? true : undefined}
+      disabled={disabled && !marked}
+      onClick={disabled ? undefined : onTap}
     >
       {children}
     </button>

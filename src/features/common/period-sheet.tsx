@@ -6,6 +6,7 @@ import { cssColor, SColors, STexts } from '../../core/tokens';
 import { SChip, SPill } from '../../kit/controls';
 import { SIconView } from '../../kit/icon';
 import { showSSheet } from '../../kit/sheet';
+import { Tap } from '../../kit/tap';
 import { SText, TextAlign } from '../../kit/text';
 import type { Navigator } from '../../toolkit/navigator';
 import {
@@ -160,16 +161,9 @@ function MonthButton({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className="s-tap"
-      aria-label={label}
-      aria-disabled={!enabled}
-      style={monthButtonCss}
-      onClick={enabled ? onTap : undefined}
-    >
+    <Tap label={label} css={monthButtonCss} disabled={!enabled} focusableWhenDisabled onTap={onTap}>
       <SIconView icon={icon} size={20} color={enabled ? SColors.ink : SColors.faint} />
-    </button>
+    </Tap>
   );
 }
 
@@ -215,33 +209,32 @@ function DayCell({
   }
   // Every day up to today takes taps on its whole cell, filled or not.
   return (
-    <button
-      type="button"
-      className="s-tap"
-      style={{ ...cellCss, ...fillShapes[fill] }}
-      data-day={name}
-      data-fill={fill}
-      aria-label={fullDate(day)}
-      aria-pressed={fill !== DayFill.none}
-      aria-current={day.equals(today) ? 'date' : undefined}
-      onClick={onTap}
-    >
-      {ringed ? (
-        <span style={ringCss} data-today="">
-          {number}
-        </span>
-      ) : (
-        number
-      )}
-    </button>
+    <div style={cellCss} data-day={name} data-fill={fill}>
+      <Tap
+        css={{ ...wholeCellCss, ...fillShapes[fill] }}
+        label={fullDate(day)}
+        pressed={fill !== DayFill.none}
+        current={day.equals(today) ? 'date' : undefined}
+        onTap={onTap}
+      >
+        {ringed ? (
+          <span style={ringCss} data-today="">
+            {number}
+          </span>
+        ) : (
+          number
+        )}
+      </Tap>
+    </div>
   );
 }
 
-const buttonReset: CSSProperties = {
+const centerCss: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
 };
+const wholeCellCss: CSSProperties = { ...centerCss, alignSelf: 'stretch', flex: 1 };
 
 const sheetCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 16 };
 const quickCss: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 8 };
@@ -258,7 +251,7 @@ const cardCss: CSSProperties = {
 };
 const monthLineCss: CSSProperties = { display: 'flex', alignItems: 'center', marginBottom: 8 };
 const monthButtonCss: CSSProperties = {
-  ...buttonReset,
+  ...centerCss,
   width: 36,
   height: 36,
   borderRadius: 18,

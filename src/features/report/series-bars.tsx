@@ -16,8 +16,6 @@ import {
 import { useSwipe } from './use-swipe';
 import { useWidth } from './use-width';
 
-export { axisIndexes, barHeight } from './series-geometry';
-
 const chartHeight = 118;
 const labelTop = barAreaHeight + 6;
 

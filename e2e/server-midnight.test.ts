@@ -1,0 +1,72 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { type ErpSim, startErpSim } from '../erp-sim/index';
+import { nextPoll } from './app-harness';
+import { launchChromium } from './chromium';
+
+// One minute before midnight in the shop's zone; the phone, in the same zone, runs an hour behind.
+const serverStart = new Date('2025-03-07T18:59:00Z');
+const zone = 'Asia/Tashkent';
+
+let browser: Browser;
+let sim: ErpSim;
+let serverNow = serverStart;
+
+beforeAll(async () => {
+  [browser, sim] = await Promise.all([
+    launchChromium(),
+    startErpSim({
+      db: ':memory:',
+      appDir: inject('testDist'),
+      historyDays: 0,
+      timeZone: zone,
+      now: () => serverNow,
+    }),
+  ]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), sim?.close()]);
+});
+
+it("follows the server's new day within a few polls of its midnight, though the phone's day has not changed", async () => {
+  const seller = 1;
+  sim.control.punchReceipt({ sellerId: seller, number: 'KECHA-1' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    timezoneId: zone,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.clock.install({ time: new Date(serverStart.getTime() - 3_600_000) });
+  const { link } = sim.control.createPairingCode({ sellerId: seller });
+  await page.goto(link);
+  await page.getByRole('button', { name: 'Boshlash' }).click();
+  const today = page.locator('[data-tab-pane="today"]');
+  await today.getByText('Chek №KECHA-1').waitFor();
+
+  // The server passes its midnight; on the phone it is 23:00 at the latest.
+  serverNow = new Date(serverStart.getTime() + 90_000);
+  expect(sim.clock.today()).toBe('2025-03-08');
+  sim.control.punchReceipt({ sellerId: seller, number: 'BUGUN-1' });
+  let polls = 0;
+  for (;;) {
+    await nextPoll(page);
+    polls++;
+    try {
+      await today.getByText('Chek №BUGUN-1').waitFor({ timeout: 3_000 });
+      break;
+    } catch (error) {
+      // The server's day ends 60 seconds after the pairing on the phone's clock: four polls, and
+      // the next one; one more when a tick fell during a load.
+      if (polls === 7) throw error;
+    }
+  }
+  await expect(today.getByText('Chek №KECHA-1').count()).resolves.toBe(0);
+  await expect(page.evaluate(() => new Date().getHours())).resolves.toBe(23);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -1,5 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { type Argb, cssColor, type FontWeight, type STextStyle } from '../core/tokens';
+import { fitText, refitWhenResized } from './text-fit';
 
 export const TextDecoration = { lineThrough: 'line-through', underline: 'underline' } as const;
 export type TextDecoration = (typeof TextDecoration)[keyof typeof TextDecoration];
@@ -111,7 +112,6 @@ export function SText({
   );
 }
 
-// Glyph widths scale with the font size, so one measurement at full size gives the size that fits.
 // The line box keeps its height, so the layout around does not move.
 function useShrinkToFit(
   ref: { readonly current: HTMLSpanElement | null },
@@ -122,23 +122,18 @@ function useShrinkToFit(
   useLayoutEffect(() => {
     const el = ref.current;
     if (el === null || style === null) return;
-    const shrink = () => {
-      el.style.fontSize = remOf(style.size);
-      const room = el.clientWidth;
-      const need = el.scrollWidth;
-      if (room > 0 && need > room) {
-        el.style.fontSize = `calc(${remOf(style.size)} * ${Math.floor((room / need) * 1000) / 1000})`;
-      }
-    };
-    shrink();
+    const size = remOf(style.size);
+    fitText(el, size);
     if (typeof ResizeObserver === 'undefined') return;
     // A text already shrunk does not grow by itself when its room does (a turn to landscape).
-    const observer = new ResizeObserver(shrink);
+    const observer = new ResizeObserver(() => refitWhenResized(el, size));
     observer.observe(el);
-    window.addEventListener('resize', shrink);
+    // The reader's text size changes the glyphs, not the room.
+    const onResize = () => fitText(el, size);
+    window.addEventListener('resize', onResize);
     return () => {
       observer.disconnect();
-      window.removeEventListener('resize', shrink);
+      window.removeEventListener('resize', onResize);
     };
   }, [ref, style, text]);
 }

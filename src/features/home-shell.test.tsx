@@ -111,6 +111,24 @@ describe('HomeShell', () => {
     expect(todayFeeds()).toBe(4);
   });
 
+  it("takes Android's back on the sales and report tabs to today, polling it, and lets it go on today", async () => {
+    showShell();
+    await settle();
+    for (const name of ['Sotuvlar', 'Hisobot']) {
+      await tab(name);
+      const polls = todayFeeds();
+      let taken = false;
+      act(() => {
+        taken = toolkit.back.dispatch();
+      });
+      await settle();
+      expect(taken).toBe(true);
+      expect(visiblePane()).toEqual(['today']);
+      expect(todayFeeds()).toBe(polls + 1);
+    }
+    expect(toolkit.back.dispatch()).toBe(false);
+  });
+
   it('loads the sales and report tabs once, at their first selection', async () => {
     showShell();
     await settle();

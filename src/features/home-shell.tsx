@@ -6,13 +6,16 @@ import { runDetached } from '../core/run-detached';
 import type { AppSession } from '../core/session';
 import { cssColor, SColors } from '../core/tokens';
 import { NavTab, SNavBar } from '../kit/controls';
+import type { HistoryBridge } from '../toolkit/history-bridge';
 import { type LifecycleSource, LifecycleState } from '../toolkit/lifecycle';
-import type { Navigator } from '../toolkit/navigator';
+import type { FirstScreenBack, Navigator } from '../toolkit/navigator';
 import { useNavigator } from '../toolkit/navigator-context';
 import type { NetworkSource } from '../toolkit/network';
 import { SafeArea } from '../toolkit/safe-area';
 import { useToolkitPlatform } from '../toolkit/toolkit-platform';
 import { useListenable } from '../toolkit/use-listenable';
+import { homeLocationKey, readHomeLocation, restoreTabPeriod, tabPeriodOf } from './home-location';
+import { readReceiptPlace, receiptPlaceKey } from './receipt/receipt-place';
 import { openReceiptById } from './receipt/receipt-screen';
 import { ReportController } from './report/report-controller';
 import { SalesController, SalesMode } from './sales/sales-controller';
@@ -42,6 +45,9 @@ async function showProfile(navigator: Navigator, session: AppSession): Promise<v
 // later pairing.
 const launchTapTaken = new WeakSet<PushService>();
 
+// Likewise the place a reload found, once per page.
+const placeTaken = new WeakSet<HistoryBridge>();
+
 function afterFirstFrame(run: () => void): () => void {
   const frame = requestAnimationFrame(run);
   return () => cancelAnimationFrame(frame);
@@ -59,9 +65,11 @@ function whenIdle(run: () => void): () => void {
 
 /**
  * The shell's state: the selected tab and the three tab controllers, which live as long as the
- * shell is shown. A shell shown again (a remount) starts with fresh controllers.
+ * shell is shown. A shell shown again (a remount) starts with fresh controllers. A tab other than
+ * today is one back step: back goes to today before it leaves the app. The tab, the sales list
+ * and the periods are kept in the page's history, so that a reload finds them again.
  */
-class HomeShellState extends Listenable {
+class HomeShellState extends Listenable implements FirstScreenBack {
   tab: NavTab = NavTab.today;
   /**
    * The tabs whose screens are drawn. The sales and report screens wait for their tab, or for an
@@ -81,6 +89,7 @@ class HomeShellState extends Listenable {
   private _subscriptions: Subscription[] = [];
   private _cancelFrame: () => void = () => undefined;
   private _cancelIdle: () => void = () => undefined;
+  private _saveQueued = false;
 
   constructor(
     private readonly _session: AppSession,
@@ -88,6 +97,7 @@ class HomeShellState extends Listenable {
     private readonly _navigator: Navigator,
     private readonly _lifecycle: LifecycleSource,
     private readonly _network: NetworkSource,
+    private readonly _history: HistoryBridge | null,
   ) {
     super();
     this.today = new TodayController(_session, _pollEvery);
@@ -117,10 +127,25 @@ class HomeShellState extends Listenable {
     // A page opened behind another tab polls only once it is looked at.
     if (this._lifecycle.state === LifecycleState.resumed) this.today.startPolling();
     this._cancelFrame = afterFirstFrame(() => runDetached(this._listenPush(setUp)));
+    this._navigator.setFirstScreenBack(this);
+    for (const holder of [this, this.sales, this.report]) {
+      holder.addListener(this._saveLocation);
+      this._subscriptions.push({ cancel: () => holder.removeListener(this._saveLocation) });
+    }
+    this._restorePlace();
+  }
+
+  get depth(): number {
+    return this.tab === NavTab.today ? 0 : 1;
+  }
+
+  backTo(depth: number): void {
+    if (depth < 1) this.select(NavTab.today);
   }
 
   dispose(): void {
     this._shown = false;
+    this._navigator.setFirstScreenBack(null);
     this._cancelFrame();
     this._cancelIdle();
     for (const subscription of this._subscriptions) subscription.cancel();
@@ -211,6 +236,39 @@ class HomeShellState extends Listenable {
     if (this._reportLoaded && report.error !== null) runDetached(report.reload());
   };
 
+  // After the step that changed it, so that a history entry it opened is the one that keeps it.
+  private readonly _saveLocation = (): void => {
+    if (this._saveQueued || this._history === null) return;
+    this._saveQueued = true;
+    queueMicrotask(() => {
+      this._saveQueued = false;
+      if (!this._shown) return;
+      this._history?.save(homeLocationKey, {
+        tab: this.tab,
+        mode: this.sales.mode,
+        sales: tabPeriodOf(this.sales),
+        report: tabPeriodOf(this.report),
+      });
+    });
+  };
+
+  private _restorePlace(): void {
+    const history = this._history;
+    if (history === null || placeTaken.has(history)) return;
+    placeTaken.add(history);
+    const kept = readHomeLocation(history.restored(homeLocationKey));
+    if (kept !== null) {
+      this.sales.mode = kept.mode;
+      restoreTabPeriod(this.sales, kept.sales);
+      restoreTabPeriod(this.report, kept.report);
+      this.select(kept.tab);
+    }
+    const receipt = readReceiptPlace(history.restored(receiptPlaceKey));
+    if (receipt !== null) {
+      runDetached(openReceiptById(this._navigator, this._session, receipt.id, receipt.kind));
+    }
+  }
+
   private _stillShown(setUp: number): boolean {
     return this._shown && this._setUps === setUp;
   }
@@ -258,8 +316,10 @@ function Pane({ tab, shown, children }: { tab: NavTab; shown: boolean; children:
  */
 export function HomeShell({ session, pollEvery }: HomeShellProps) {
   const navigator = useNavigator();
-  const { lifecycle, network } = useToolkitPlatform();
-  const [state] = useState(() => new HomeShellState(session, pollEvery, navigator, lifecycle, network));
+  const { lifecycle, network, history } = useToolkitPlatform();
+  const [state] = useState(
+    () => new HomeShellState(session, pollEvery, navigator, lifecycle, network, history),
+  );
   useListenable(state);
 
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Navigator, type Route, RouteKind, RoutePhase } from './navigator';
+import { Listenable } from '../core/observable';
+import { type FirstScreenBack, Navigator, type Route, RouteKind, RoutePhase } from './navigator';
 
 const sheetStyle = { background: 0xffefeee9, cornerRadius: 28 };
 
@@ -117,5 +118,52 @@ describe('Navigator', () => {
     nav.attach();
     void nav.push(null);
     expect(nav.depth).toBe(1);
+  });
+
+  describe('with a first screen that takes back steps itself', () => {
+    /** A first screen on its second tab: one back step of its own. */
+    class Tabs extends Listenable implements FirstScreenBack {
+      depth = 1;
+      backTo(depth: number): void {
+        this.depth = Math.min(this.depth, depth);
+        this.notifyListeners();
+      }
+    }
+
+    it('closes its routes first, then takes the first screen back, then lets the back leave', async () => {
+      const nav = new Navigator();
+      const tabs = new Tabs();
+      nav.setFirstScreenBack(tabs);
+      const sheet = nav.showSheet(null, sheetStyle);
+      expect(nav.backDepth).toBe(2);
+      expect(nav.pop()).toBe(true);
+      await expect(sheet).resolves.toBeUndefined();
+      expect(tabs.depth).toBe(1);
+      expect(nav.pop()).toBe(true);
+      expect(tabs.depth).toBe(0);
+      expect(nav.pop()).toBe(false);
+    });
+
+    it('goes back to a depth across routes and the first screen at once, and notifies its changes', async () => {
+      const nav = new Navigator();
+      const tabs = new Tabs();
+      nav.setFirstScreenBack(tabs);
+      const routes = [nav.push(null), nav.showSheet(null, sheetStyle)];
+      let calls = 0;
+      nav.addListener(() => calls++);
+      nav.backTo(1);
+      await expect(Promise.all(routes)).resolves.toEqual([undefined, undefined]);
+      expect([nav.depth, tabs.depth, nav.backDepth]).toEqual([0, 1, 1]);
+      nav.backTo(0);
+      expect(nav.backDepth).toBe(0);
+      expect(calls).toBe(2);
+      // popToFirst closes routes and leaves the first screen's own step alone.
+      tabs.depth = 1;
+      void nav.push(null);
+      nav.popToFirst();
+      expect([nav.depth, tabs.depth]).toEqual([0, 1]);
+      nav.setFirstScreenBack(null);
+      expect(nav.backDepth).toBe(0);
+    });
   });
 });

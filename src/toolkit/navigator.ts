@@ -32,6 +32,19 @@ export interface DialogStyle {
   readonly background: Argb;
 }
 
+/**
+ * Back steps the first screen takes itself before a back leaves it, such as a tab other than the
+ * first one; it notifies when its depth changes.
+ */
+export interface FirstScreenBack {
+  /** How many back actions the first screen still takes; 0 when the next one leaves it. */
+  readonly depth: number;
+  /** Goes back until `depth` steps are left. */
+  backTo(depth: number): void;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
 export const RoutePhase = { open: 'open', closing: 'closing' } as const;
 export type RoutePhase = (typeof RoutePhase)[keyof typeof RoutePhase];
 
@@ -67,6 +80,8 @@ export class Navigator extends Listenable {
   private _slots: Slot[] = [];
   private _nextId = 1;
   private _attached = true;
+  private _first: FirstScreenBack | null = null;
+  private readonly _firstChanged = (): void => this.notifyListeners();
 
   /** Everything to draw, bottom first, closing sheets and dialogs included. */
   get entries(): readonly RouteEntry[] {
@@ -80,6 +95,20 @@ export class Navigator extends Listenable {
 
   get canPop(): boolean {
     return this.depth > 0;
+  }
+
+  /** How many back actions stay in the app: the open routes and the first screen's own steps. */
+  get backDepth(): number {
+    return this.depth + (this._first?.depth ?? 0);
+  }
+
+  /** Lets the first screen take back actions once every route above it is closed; null to stop. */
+  setFirstScreenBack(first: FirstScreenBack | null): void {
+    if (first === this._first) return;
+    this._first?.removeListener(this._firstChanged);
+    this._first = first;
+    first?.addListener(this._firstChanged);
+    this.notifyListeners();
   }
 
   /** Pushes a full screen. */
@@ -97,18 +126,33 @@ export class Navigator extends Listenable {
     return this._add<T>(content, { kind: RouteKind.dialog, style });
   }
 
-  /** The back action: closes the top route with nothing. False when only the first screen is left. */
+  /**
+   * The back action: closes the top route with nothing, or, with none open, takes one of the first
+   * screen's own steps. False when the next back leaves the app.
+   */
   pop(): boolean {
     const open = this._open();
     const top = open[open.length - 1];
-    if (top === undefined) return false;
-    top.entry.route.pop();
+    if (top !== undefined) {
+      top.entry.route.pop();
+      return true;
+    }
+    const first = this._first;
+    if (first === null || first.depth <= 0) return false;
+    first.backTo(first.depth - 1);
     return true;
   }
 
-  /** Closes every route, leaving the first screen. */
+  /** Closes every route, leaving the first screen as it is. */
   popToFirst(): void {
     this.popTo(0);
+  }
+
+  /** Goes back until `depth` back actions stay in the app (see `backDepth`). */
+  backTo(depth: number): void {
+    const firstDepth = this._first?.depth ?? 0;
+    this.popTo(Math.max(0, depth - firstDepth));
+    if (depth < firstDepth) this._first?.backTo(Math.max(0, depth));
   }
 
   /** Closes routes from the top until `depth` are left open. */

@@ -43,6 +43,14 @@ export abstract class PeriodTabController extends Listenable {
     return this.reload();
   }
 
+  /** Takes a kept kind (and custom period) without loading; for a tab found again after a reload. */
+  restorePeriod(kind: PeriodKind, custom: Period | null): void {
+    if (kind === PeriodKind.custom && custom === null) return;
+    this._kind = kind;
+    this._period = kind === PeriodKind.custom ? custom : null;
+    this._notify();
+  }
+
   /**
    * Moves to the period before or after the one on screen, of the same length; nothing while a
    * period loads or when the step would pass today.

@@ -13,10 +13,12 @@ import { SDarkCard, SHeroAmount } from '../../kit/summary';
 import { SText } from '../../kit/text';
 import type { Navigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator-context';
+import { useToolkitPlatform } from '../../toolkit/toolkit-platform';
 import { Busy } from '../common/busy';
 import { orDash } from '../common/or-dash';
 import { stateInsets } from '../common/tab-layout';
 import { useShown } from '../common/use-shown';
+import { receiptPlaceKey } from './receipt-place';
 import { lineSub, type ReceiptKind, receiptCaption, receiptMeta, receiptTitle } from './receipt-texts';
 import { ShareReceipt } from './share-receipt';
 
@@ -56,6 +58,12 @@ export function ReceiptScreen({ session, id, kind, title }: ReceiptScreenProps) 
   const route = useRoute();
   const [state, setState] = useState<Loaded>({ detail: null, error: null });
   const shown = useShown();
+  const { history } = useToolkitPlatform();
+
+  // A reload on this screen opens the receipt again.
+  useEffect(() => {
+    history?.save(receiptPlaceKey, { id, kind });
+  }, [history, id, kind]);
 
   const load = useCallback(async () => {
     setState((s) => ({ ...s, error: null }));

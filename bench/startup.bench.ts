@@ -6,11 +6,12 @@
 //     figure: the remembered figures painted (goal: at most 1.3×), fresh figures painted (goal: at
 //     most 1.6×), and a tap on a tab answered (goal: at most 2.5×). Every mark is taken a frame
 //     after its change is in the document, so it is painted.
+// (3) repeat starts with the service worker in control (see "Repeat starts" below).
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import { demoSellerId, startErpSim } from '../erp-sim/index';
@@ -170,6 +171,80 @@ document.body.append(p);
 </script></body></html>`;
 }
 
+// ---- Repeat starts with the service worker in control ----------------------------------------
+// The app's worker serves the build from its precache and the app shows the remembered figures at
+// once; the static page is served the same way, by a worker of its own that keeps the page. The
+// same marks as the cold starts.
+
+/** The baseline page's own worker: it keeps the page and serves it, as the app's worker does. */
+const baselineWorker = `
+self.addEventListener('install', (event) => event.waitUntil(caches.open('bench').then((c) => c.add('baseline.html'))));
+self.addEventListener('fetch', (event) => {
+  if (event.request.mode !== 'navigate') return;
+  event.respondWith(caches.match('baseline.html').then((kept) => kept ?? fetch(event.request)));
+});`;
+
+async function repeatStarts(
+  browser: Browser,
+  origin: string,
+  appDir: string,
+  token: string,
+  pairingLink: string,
+): Promise<void> {
+  await mkdir(join(appDir, 'bench'), { recursive: true });
+  const register = `<script type="module">navigator.serviceWorker.register('sw.js');</script>`;
+  await writeFile(
+    join(appDir, 'bench', 'baseline.html'),
+    baselinePage(token).replace('</body>', `${register}</body>`),
+  );
+  await writeFile(join(appDir, 'bench', 'sw.js'), baselineWorker);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    // Pair, and let both workers install their copies.
+    const page = await context.newPage();
+    await page.goto(`${origin}/bench/baseline.html`);
+    await page.goto(pairingLink);
+    await page.getByRole('button', { name: 'Boshlash' }).click();
+    await page.locator('[data-hero-amount]').waitFor();
+    for (const scope of ['/', '/bench/']) {
+      await page.waitForFunction(
+        async (s) => (await navigator.serviceWorker.getRegistration(s))?.active?.state === 'activated',
+        scope,
+      );
+    }
+    await page.close();
+
+    const appFirst: number[] = [];
+    const appFresh: number[] = [];
+    const appTap: number[] = [];
+    const baseFigure: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const app = await coldStart(context, `${origin}/`, [Mark.first, Mark.fresh, Mark.tap]);
+      const at = (mark: Mark) => app.get(mark) ?? Number.NaN;
+      appFirst.push(at(Mark.first));
+      appFresh.push(at(Mark.fresh));
+      appTap.push(at(Mark.tap));
+      const base = await coldStart(context, `${origin}/bench/baseline.html`, [Mark.fresh]);
+      baseFigure.push(base.get(Mark.fresh) ?? Number.NaN);
+    }
+    const ms = (s: Spread) =>
+      `median ${s.median.toFixed(0)} ms (min ${s.min.toFixed(0)}, max ${s.max.toFixed(0)})`;
+    const ratio = (values: readonly number[]) =>
+      spread(values.map((v, i) => v / (baseFigure[i] ?? Number.NaN)));
+    const times = (s: Spread) => `${s.median.toFixed(2)}× (min ${s.min.toFixed(2)}, max ${s.max.toFixed(2)})`;
+    console.log(`repeat start, the service worker in control, CPU 4× slower, ${RUNS} interleaved rounds:`);
+    console.log(`  static page served by its own worker, figure painted: ${ms(spread(baseFigure))}`);
+    console.log(`  app, remembered figures painted: ${ms(spread(appFirst))}`);
+    console.log(`    ratio ${times(ratio(appFirst))} (goal ≤ 1.3×)`);
+    console.log(`  app, fresh figures painted: ${ms(spread(appFresh))}`);
+    console.log(`    ratio ${times(ratio(appFresh))} (goal ≤ 1.6×)`);
+    console.log(`  app, a tap on a tab answered: ${ms(spread(appTap))}`);
+    console.log(`    ratio ${times(ratio(appTap))} (goal ≤ 2.5×)`);
+  } finally {
+    await context.close();
+  }
+}
+
 const work = await mkdtemp(join(tmpdir(), 'kovra-bench-startup-'));
 try {
   const appDir = join(work, 'app');
@@ -185,7 +260,11 @@ try {
   const sim = await startErpSim({ db: ':memory:', appDir, historyDays: 7 });
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // Cold starts: no service worker may serve the page (it would, from the first visit on).
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+    });
     // Pair once; every cold start after that reads the stored pairing.
     const page = await context.newPage();
     await page.goto(sim.control.createPairingCode({ sellerId: demoSellerId }).link);
@@ -243,6 +322,9 @@ try {
     console.log(`    ratio ${times(ratio(appFresh))} (goal ≤ 1.6×; earlier ${earlier.figure})`);
     console.log(`  app, a tap on a tab answered: ${ms(spread(appTap))}`);
     console.log(`    ratio ${times(ratio(appTap))} (goal ≤ 2.5×)`);
+
+    const link = sim.control.createPairingCode({ sellerId: demoSellerId }).link;
+    await repeatStarts(browser, sim.origin, appDir, token, link);
   } finally {
     await browser.close();
     await sim.close();

@@ -1,13 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { demoSellerId } from '../erp-sim/index';
-import { setUpHarness } from './app-harness';
+import { formatSom } from '../src/core/format';
+import { nextPoll, setUpHarness } from './app-harness';
 import { fireNative, installFakeAndroid, nativeCalls, securePreferences } from './fake-android';
+import { serveStatic } from './static-server';
 
 // The built app in Chromium made into an Android WebView: Capacitor's real bridge script over a
 // fake native side, against erp-sim.
 const harness = setUpHarness();
 
 const sessionEntry = 'capacitor-storage_varmo_tegrina.session.v1';
+const rememberedEntry = 'capacitor-storage_varmo_tegrina.today.v1';
 
 describe('the app in an Android WebView', () => {
   it('pairs with the link that launched it, over the Android layer, with push unavailable', async () => {
@@ -99,5 +102,41 @@ describe('the app in an Android WebView', () => {
     await expect.poll(minimized).toBe(1);
     await page.locator('[data-screen="today"]').waitFor();
     expect(trouble.errors).toEqual([]);
+  });
+
+  it('starts with no network from its own files, showing the remembered figures until fresh ones come', async () => {
+    const seller = 6;
+    const first = harness.sim.control.punchReceipt({ sellerId: seller, lines: [{ productId: 3 }] });
+    const { appLink } = harness.sim.control.createPairingCode({ sellerId: seller });
+    const earlier = await harness.newPhone();
+    await installFakeAndroid(earlier.page, { firebase: false, model: 'Google Pixel 8', launchUrl: appLink });
+    await earlier.page.goto(harness.sim.origin);
+    await earlier.page.getByRole('button', { name: 'Boshlash' }).click();
+    await earlier.page.locator('[data-hero-amount]').getByText(formatSom(first.amount)).waitFor();
+    await expect
+      .poll(async () => Object.keys(await securePreferences(earlier.page)))
+      .toContain(rememberedEntry);
+    const stored = await securePreferences(earlier.page);
+    await earlier.context.close();
+
+    // The app's files are on the phone; the ERP cannot be reached.
+    const files = await serveStatic(inject('testDist'));
+    await harness.sim.pause();
+    try {
+      const { page, trouble } = await harness.newPhone();
+      await installFakeAndroid(page, { firebase: false, model: 'Google Pixel 8', stored });
+      await page.goto(files.origin);
+      await page.locator('[data-hero-amount]').getByText(formatSom(first.amount)).waitFor();
+      await page.getByText(/^Yangilab boʻlmadi — \d\d:\d\d dagi maʼlumot$/).waitFor();
+      const second = harness.sim.control.punchReceipt({ sellerId: seller, lines: [{ productId: 3 }] });
+      await harness.sim.resume();
+      await nextPoll(page);
+      const total = formatSom(String(Number(first.amount) + Number(second.amount)));
+      await page.locator('[data-hero-amount]').getByText(total).waitFor();
+      expect(trouble.errors).toEqual([]);
+    } finally {
+      await harness.sim.resume();
+      await files.close();
+    }
   });
 });

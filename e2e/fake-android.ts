@@ -10,6 +10,8 @@ export interface FakeAndroidOptions {
   readonly launchUrl?: string;
   /** Values in the secure storage's preferences that no Keystore key opens any more. */
   readonly undecryptable?: Readonly<Record<string, string>>;
+  /** Values the secure storage holds from an earlier run of the app. */
+  readonly stored?: Readonly<Record<string, string>>;
 }
 
 /** One call that reached the fake native side. */
@@ -78,7 +80,7 @@ export async function installFakeAndroid(page: Page, options: FakeAndroidOptions
       { name: 'Share', methods: methods(['canShare', 'share']) },
     ];
     const calls: { plugin: string; method: string; options: Record<string, unknown> }[] = [];
-    const preferences: Record<string, string> = { ...opts.undecryptable };
+    const preferences: Record<string, string> = { ...opts.stored, ...opts.undecryptable };
     const sealedElsewhere = new Set(Object.keys(opts.undecryptable ?? {}));
     const listeners = new Map<string, string[]>();
     const retained = new Map<string, unknown[]>();

@@ -11,13 +11,22 @@ export interface StaticServer {
 
 /**
  * Serves a built app on 127.0.0.1; unknown paths get index.html, as a single-page app expects.
- * `root` may be a function, read at every request, to serve another build from then on.
+ * `root` may be a function, read at every request, to serve another build from then on. With a
+ * `base` ("/shop/app/"), the app is served below it and nothing outside it.
  */
-export async function serveStatic(rootOf: string | (() => string)): Promise<StaticServer> {
+export async function serveStatic(
+  rootOf: string | (() => string),
+  { base = '/' }: { readonly base?: string } = {},
+): Promise<StaticServer> {
   const server: Server = createServer((req, res) => {
     void (async () => {
       const root = typeof rootOf === 'string' ? rootOf : rootOf();
-      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      const full = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      if (!full.startsWith(base)) {
+        res.writeHead(404).end();
+        return;
+      }
+      const path = full.slice(base.length - 1);
       const file = normalize(join(root, path));
       const inside = file === root || file.startsWith(root.endsWith(sep) ? root : root + sep);
       const target = inside && (await isFile(file)) ? file : join(root, 'index.html');

@@ -207,10 +207,9 @@ async function repeatStarts(
     await page.getByRole('button', { name: 'Boshlash' }).click();
     await page.locator('[data-hero-amount]').waitFor();
     for (const scope of ['/', '/bench/']) {
-      await page.waitForFunction(
-        async (s) => (await navigator.serviceWorker.getRegistration(s))?.active?.state === 'activated',
-        scope,
-      );
+      const active = () =>
+        page.evaluate(async (s) => (await navigator.serviceWorker.getRegistration(s))?.active?.state, scope);
+      while ((await active()) !== 'activated') await new Promise((r) => setTimeout(r, 100));
     }
     await page.close();
 

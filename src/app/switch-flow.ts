@@ -15,7 +15,7 @@ export type SwitchStep =
   /** The new pairing is made but the old server could not be told; the seller decides. */
   | { readonly kind: 'held'; readonly held: HeldSwitch }
   /** The seller's decision on a held pairing is being carried out. */
-  | { readonly kind: 'deciding' }
+  | { readonly kind: 'deciding'; readonly forgetting: boolean }
   /** Over: switched, kept the old pairing, or no link was left to pair with. */
   | { readonly kind: 'done' };
 
@@ -56,7 +56,7 @@ export class SwitchFlow extends Listenable {
       this._go({ kind: 'done' });
       return this._work;
     }
-    return this._run(async () => {
+    return this._run({ kind: 'pairing' }, async () => {
       try {
         const held = await this._session.switchTo(link);
         this._go(held === null ? { kind: 'done' } : { kind: 'held', held });
@@ -69,25 +69,28 @@ export class SwitchFlow extends Listenable {
 
   /** Goes on with the new pairing, forgetting the old one on this phone only. */
   forgetOld(): Promise<void> {
-    return this._decide((held) => held.forgetOld());
+    return this._decide(true, (held) => held.forgetOld());
   }
 
   /** Stays with the old pairing. */
   keepOld(): Promise<void> {
-    return this._decide((held) => held.keepOld());
+    return this._decide(false, (held) => held.keepOld());
   }
 
-  private _decide(decision: (held: HeldSwitch) => Promise<void>): Promise<void> {
+  private _decide(forgetting: boolean, decision: (held: HeldSwitch) => Promise<void>): Promise<void> {
     const step = this._step;
     if (step.kind !== 'held') return this._work;
-    return this._run(async () => {
+    return this._run({ kind: 'deciding', forgetting }, async () => {
       await decision(step.held);
       this._go({ kind: 'done' });
     });
   }
 
-  private _run(work: () => Promise<void>): Promise<void> {
-    this._go(this._step.kind === 'held' ? { kind: 'deciding' } : { kind: 'pairing' });
+  private _run(
+    busy: Extract<SwitchStep, { kind: 'pairing' | 'deciding' }>,
+    work: () => Promise<void>,
+  ): Promise<void> {
+    this._go(busy);
     this._work = work().catch((e: unknown) => {
       this._go({ kind: 'done' });
       throw e;

@@ -100,10 +100,11 @@ export function SwitchDialog({ flow, onClose }: SwitchDialogProps) {
     case 'held':
     case 'deciding': {
       const busy = step.kind === 'deciding';
+      const connecting = step.kind === 'deciding' && step.forgetting;
       return (
         <Frame texts={oldUnreachable} step="held">
           <SPill
-            label={busy ? 'Ulanmoqda…' : 'Ha, telefondan oʻchirish'}
+            label={connecting ? 'Ulanmoqda…' : 'Ha, telefondan oʻchirish'}
             fill={SColors.lime}
             textColor={SColors.ink}
             onTap={busy ? ignore : () => runDetached(flow.forgetOld())}

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryMessagingClient } from '../platform/memory-messaging';
+import { MemoryMessagingClient } from '../../test/support/memory-messaging';
 import { TableMethodChannel } from '../platform/table-method-channel';
 import { UnconfiguredMessagingClient } from '../platform/unconfigured-messaging';
 import { AuthorizationStatus } from './messaging';

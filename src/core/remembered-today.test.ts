@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MemorySecureStorage } from '../../test/support/memory-secure-storage';
 import { aStoredSession } from '../../test/support/records';
 import { aFeedItem, aProduct, aSummary } from '../../test/support/sales-records';
-import { MemorySecureStorage } from '../platform/memory-secure-storage';
 import { Compare, FeedKind, Rank, SeriesPoint } from './dto';
 import { pairingMarkOf, RememberedToday, SecureRememberedTodayStore } from './remembered-today';
 import { pairingKeys, rememberedTodayKey, SecureSessionStore, sessionKey } from './storage';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemorySecureStorage } from '../platform/memory-secure-storage';
+import { MemorySecureStorage } from '../../test/support/memory-secure-storage';
 import { SellerProfile } from './dto';
 import { SecureSessionStore, StoredSession, sessionKey } from './storage';
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushAsync } from '../../../test/support/deferred';
+import { MemoryShareSheet } from '../../../test/support/memory-share-sheet';
 import { pairedSession, type SessionFixture } from '../../../test/support/paired-session';
 import { aFeedItem, aReceipt } from '../../../test/support/sales-records';
 import { OfflineError, ServerError } from '../../core/api';
 import type { FeedItem } from '../../core/dto';
 import { FeedKind, type ReceiptDetail, ReceiptLine } from '../../core/dto';
 import { ShareOutcome, type ShareSheet } from '../../core/share';
-import { MemoryShareSheet } from '../../platform/memory-share-sheet';
 import { useNavigator } from '../../toolkit/navigator-context';
 import { NavigatorHost } from '../../toolkit/navigator-host';
 import { ShareSheetContext } from '../common/share-sheet-context';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushAsync } from '../../../test/support/deferred';
 import type { FakeSellerApi } from '../../../test/support/fake-seller-backend';
+import { MemorySecureStorage } from '../../../test/support/memory-secure-storage';
 import { pairedSession } from '../../../test/support/paired-session';
 import { aMeInfo, aStoredSession } from '../../../test/support/records';
 import { aFeedItem, aPage, aSummary } from '../../../test/support/sales-records';
@@ -11,7 +12,6 @@ import { Period } from '../../core/period';
 import { pairingMarkOf, RememberedToday, SecureRememberedTodayStore } from '../../core/remembered-today';
 import { Stage } from '../../core/session';
 import { rememberedTodayKey } from '../../core/storage';
-import { MemorySecureStorage } from '../../platform/memory-secure-storage';
 import { askFirstToday } from './first-today';
 import { TodayController } from './today-controller';
 

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushAsync } from '../../../test/support/deferred';
+import { MemorySecureStorage } from '../../../test/support/memory-secure-storage';
 import { pairedSession, type SessionFixture } from '../../../test/support/paired-session';
 import { aMeInfo, aStoredSession } from '../../../test/support/records';
 import { aFeedItem, aPage, aSummary } from '../../../test/support/sales-records';
 import { OfflineError } from '../../core/api';
 import { Rank } from '../../core/dto';
 import { pairingMarkOf, RememberedToday, SecureRememberedTodayStore } from '../../core/remembered-today';
-import { MemorySecureStorage } from '../../platform/memory-secure-storage';
 import { NavigatorHost } from '../../toolkit/navigator-host';
 import { TodayController } from './today-controller';
 import { TodayScreen } from './today-screen';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryAppPlugin } from '../../../test/support/memory-app-plugin';
 import { BackDispatcher } from '../../toolkit/back-dispatcher';
 import { Navigator } from '../../toolkit/navigator';
 import { routeBackButton } from './app-plugin-back';
-import { MemoryAppPlugin } from './memory-app-plugin';
 
 describe('routeBackButton', () => {
   it('pops what the navigator has open and leaves the app from the first screen', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryAppPlugin } from '../../../test/support/memory-app-plugin';
 import { LifecycleState } from '../../toolkit/lifecycle';
 import { appPluginLifecycle } from './app-plugin-lifecycle';
-import { MemoryAppPlugin } from './memory-app-plugin';
 
 describe('appPluginLifecycle', () => {
   it('starts resumed and follows the state events, each change once', () => {

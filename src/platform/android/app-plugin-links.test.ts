@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryAppPlugin } from '../../../test/support/memory-app-plugin';
 import { AppLinksSource } from '../app-links';
 import { appPluginLinks } from './app-plugin-links';
-import { MemoryAppPlugin } from './memory-app-plugin';
 
 const launchLink = 'virarovazara://pair?u=https%3A%2F%2Fshop.example%2Fu%2FAB12-cd';
 

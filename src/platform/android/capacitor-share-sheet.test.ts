@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryShareSheet } from '../../../test/support/memory-share-sheet';
 import { ShareOutcome } from '../../core/share';
-import { MemoryShareSheet } from '../memory-share-sheet';
 import { CapacitorShareSheet, type SharePluginApi } from './capacitor-share-sheet';
 
 const content = { title: 'Chek №7', text: 'Chek №7\nJami: 5 000 soʻm' };

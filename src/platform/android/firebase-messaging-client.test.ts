@@ -1,5 +1,6 @@
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
+import { MemoryPluginEvents } from '../../../test/support/memory-plugin-events';
 import { deviceChannelName } from '../../core/method-channel';
 import { FirebasePushService, PushState, PushTap } from '../../core/push';
 import { LifecycleState, LifecycleSwitch } from '../../toolkit/lifecycle';
@@ -9,7 +10,6 @@ import {
   FirebaseMessagingClient,
   type FirebaseMessagingPluginApi,
 } from './firebase-messaging-client';
-import { MemoryPluginEvents } from './memory-plugin-events';
 
 type Notification = { readonly notification: { readonly data?: unknown } };
 type Events = {

@@ -1,4 +1,4 @@
-import type { SecureKeyValueStorage } from '../core/secure-storage';
+import type { SecureKeyValueStorage } from '../../src/core/secure-storage';
 
 export type SecureStorageOperation = 'read' | 'write' | 'delete' | 'deleteAll';
 

@@ -1,4 +1,9 @@
-import { ShareOutcome as Outcome, type ShareOutcome, type ShareSheet, type ShareText } from '../core/share';
+import {
+  ShareOutcome as Outcome,
+  type ShareOutcome,
+  type ShareSheet,
+  type ShareText,
+} from '../../src/core/share';
 
 /** A share sheet that keeps what it was given and ends as told; for tests and development pages. */
 export class MemoryShareSheet implements ShareSheet {

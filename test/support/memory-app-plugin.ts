@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AppPluginApi } from './app-plugin';
+import type { AppPluginApi } from '../../src/platform/android/app-plugin';
 import { MemoryPluginEvents } from './memory-plugin-events';
 
 type AppEvents = {

@@ -1,5 +1,5 @@
-import { AuthorizationStatus, type MessageData, type MessagingClient } from '../core/messaging';
-import { BroadcastSource } from '../core/observable';
+import { AuthorizationStatus, type MessageData, type MessagingClient } from '../../src/core/messaging';
+import { BroadcastSource } from '../../src/core/observable';
 
 export type MessagingOperation =
   'start' | 'permission' | 'requestPermission' | 'token' | 'deleteToken' | 'initialTap';

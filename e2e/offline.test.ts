@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { demoSellers } from '../erp-sim/index';
 import { formatSom } from '../src/core/format';
 import { rememberedTodayKey, sessionKey } from '../src/core/storage';
@@ -110,6 +110,9 @@ async function goOnline(context: BrowserContext): Promise<void> {
 }
 
 describe('the app without a network, in Chromium against erp-sim', () => {
+  // A test that fails while erp-sim is away must not take the next tests with it.
+  afterEach(() => h.sim.resume());
+
   it('starts offline with the remembered figures and their time, and takes fresh ones when the network is back', async () => {
     const seller = 2;
     // 3.517 × 4 000: a total no file of the build contains by chance.
@@ -123,21 +126,20 @@ describe('the app without a network, in Chromium against erp-sim', () => {
       .poll(async () => (await secureStorageDump(page)).keys, { timeout: 10_000 })
       .toContain(rememberedTodayKey);
 
-    // The seller had last looked at the other tabs.
+    // The seller had last looked at the other tabs; a start comes back to the last one.
     await tabButton(page, 'Sotuvlar').click();
     await tabButton(page, 'Hisobot').click();
     await goOffline(context);
     await page.reload();
     expect(await page.title()).toBe('Kovra Seller');
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await pane(page, 'report').getByText('Internet yoʻq').waitFor();
+    await tabButton(page, 'Sotuvlar').click();
+    await pane(page, 'sales').getByText('Internet yoʻq').waitFor();
+    await tabButton(page, 'Bugun').click();
     await hero(page).getByText(formatSom(first.amount)).waitFor();
     await pane(page, 'today').getByText(staleLine).waitFor();
     await expect(pane(page, 'today').getByText('Bugun sotdingiz').count()).resolves.toBe(1);
-    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    await tabButton(page, 'Sotuvlar').click();
-    await pane(page, 'sales').getByText('Internet yoʻq').waitFor();
-    await tabButton(page, 'Hisobot').click();
-    await pane(page, 'report').getByText('Internet yoʻq').waitFor();
-    await tabButton(page, 'Bugun').click();
 
     // Chromium's emulation leaves a page loaded while offline believing it is online; telling it
     // once more (erp-sim still away) lets it see the network return as a phone does.
@@ -156,7 +158,7 @@ describe('the app without a network, in Chromium against erp-sim', () => {
     await hero(page).getByText(total).waitFor();
     await pane(page, 'today').getByText(staleLine).waitFor({ state: 'detached' });
     await pane(page, 'sales').getByText('Chek №8802').waitFor({ state: 'attached' });
-    await expect(pane(page, 'report').getByText('Internet yoʻq').count()).resolves.toBe(0);
+    await pane(page, 'report').locator('[data-hero-amount]').waitFor({ state: 'attached' });
 
     const stored = await everythingStored(page);
     // It did read the sealed figures and the worker's copy of the build.

@@ -1,5 +1,6 @@
 import './kit/fonts';
 import { HttpSellerBackend } from './core/api';
+import { SecureDailyGoalStore } from './core/daily-goal';
 import { ChannelDeviceInfo } from './core/device';
 import { FirebasePushService } from './core/push';
 import { SecureRememberedTodayStore } from './core/remembered-today';
@@ -33,6 +34,7 @@ const push = new FirebasePushService(platform.messaging, platform.deviceChannel)
 const session = new AppSession(backend, push, store, {
   device: new ChannelDeviceInfo(platform.deviceChannel),
   remembered: new SecureRememberedTodayStore(platform.secureStorage),
+  goals: new SecureDailyGoalStore(platform.secureStorage),
 });
 // A paired phone's first requests go out as soon as the pairing is read, while the app draws.
 runDetached(session.start({ onPairingRead: () => askFirstToday(session) }));

@@ -1,8 +1,10 @@
 import { OfflineError, type SellerApi, type SellerBackend, UnauthorizedError } from './api';
+import { DailyGoal, type DailyGoalStore } from './daily-goal';
 import type { DeviceInfo } from './device';
 import type { MeInfo, PairResult, SellerProfile } from './dto';
 import { Day, parseIsoDate } from './format';
 import type { PairLink } from './link';
+import type { Money } from './money';
 import { Listenable } from './observable';
 import { type PushService, PushState } from './push';
 import { pairingMarkOf, type RememberedToday, type RememberedTodayStore } from './remembered-today';
@@ -32,6 +34,8 @@ export interface AppSessionOptions {
   readonly clock?: () => Date;
   /** Where the last good today figures are kept; without it none are remembered. */
   readonly remembered?: RememberedTodayStore;
+  /** Where the seller's daily goal is kept; without it a goal holds for this run only. */
+  readonly goals?: DailyGoalStore;
 }
 
 function ignore(): void {}
@@ -70,6 +74,8 @@ export class AppSession extends Listenable {
   private readonly _device: DeviceInfo;
   private readonly _clock: () => Date;
   private readonly _rememberedStore: RememberedTodayStore | null;
+  private readonly _goalStore: DailyGoalStore | null;
+  private _goal: DailyGoal | null = null;
   private _pushReady: Promise<void> = Promise.resolve();
   private _stage: Stage = Stage.starting;
   private _stored: StoredSession | null = null;
@@ -97,6 +103,7 @@ export class AppSession extends Listenable {
     this._device = options.device;
     this._clock = options.clock ?? (() => new Date());
     this._rememberedStore = options.remembered ?? null;
+    this._goalStore = options.goals ?? null;
   }
 
   get stage(): Stage {
@@ -125,6 +132,33 @@ export class AppSession extends Listenable {
     return this._remembered;
   }
 
+  /** The seller's daily goal under the pairing in force, in whole soʻm; none when not set. */
+  get dailyGoal(): DailyGoal | null {
+    return this._goal;
+  }
+
+  /**
+   * Sets the daily goal of the pairing in force, or removes it with null; shown at once, and kept
+   * in the store as far as it can be (else for this run only).
+   */
+  async setDailyGoal(amount: Money | null): Promise<void> {
+    const stored = this._stored;
+    if (stored === null) return;
+    const goal = amount === null ? null : DailyGoal.of(pairingMarkOf(stored), amount);
+    if (amount !== null && goal === null) throw new RangeError(`not a daily goal: ${amount.toWire()}`);
+    this._goal = goal;
+    this.notifyListeners();
+    const store = this._goalStore;
+    if (store === null) return;
+    try {
+      await (goal === null ? store.delete() : store.save(goal));
+    } catch {
+      // The goal then holds for this run of the app only.
+    }
+    // A pairing forgotten meanwhile took its data with it; a goal written after that goes too.
+    if (this._stored !== stored) await store.delete().catch(ignore);
+  }
+
   /**
    * Reads the stored pairing, settles unpaired or paired, then starts push in the background.
    * `onPairingRead` runs as soon as a stored pairing is in force, before anything is drawn for it:
@@ -134,6 +168,7 @@ export class AppSession extends Listenable {
     // Asked for in this order, so that the pairing, which the first requests need, comes first.
     const loading = this._store.load().catch(() => null);
     const remembering = this._rememberedStore?.load().catch(() => null) ?? null;
+    const goalLoading = this._goalStore?.load().catch(() => null) ?? null;
     const loaded = await loading;
     if (loaded !== null) {
       this._stored = loaded;
@@ -141,11 +176,13 @@ export class AppSession extends Listenable {
       onPairingRead?.();
     }
     const remembered = await remembering;
+    const goal = await goalLoading;
     if (loaded === null) {
       this._stage = Stage.unpaired;
     } else {
       this._rememberingFor = pairingMarkOf(loaded);
       this._remembered = remembered?.isOf(loaded) === true ? remembered : null;
+      this._goal = goal?.pairing === pairingMarkOf(loaded) ? goal : null;
       this._stage = Stage.paired;
     }
     this.notifyListeners();
@@ -203,6 +240,7 @@ export class AppSession extends Listenable {
   private async _clearPairing(): Promise<void> {
     this._rememberingFor = null;
     this._remembered = null;
+    this._goal = null;
     try {
       await this._store.clear();
     } catch {
@@ -349,6 +387,7 @@ export class AppSession extends Listenable {
     this._api = this._backend.connect(link.base, result.token);
     this._rememberingFor = pairingMarkOf(stored);
     this._remembered = null;
+    this._goal = null;
     this._setToday(result.me);
     this._stage = Stage.connected;
     this.notifyListeners();

@@ -11,8 +11,11 @@ export const sessionKey = 'varmo_tegrina.session.v1';
 /** The key of the last good today figures (see remembered-today). */
 export const rememberedTodayKey = 'varmo_tegrina.today.v1';
 
+/** The key of the seller's daily goal (see daily-goal). */
+export const dailyGoalKey = 'varmo_tegrina.goal.v1';
+
 /** Every key of data kept with the pairing: clearing the pairing deletes them all. */
-export const pairingKeys: readonly string[] = [sessionKey, rememberedTodayKey];
+export const pairingKeys: readonly string[] = [sessionKey, rememberedTodayKey, dailyGoalKey];
 
 export type StoredSessionFields = {
   /** The server's base address, as the pairing link gave it. */

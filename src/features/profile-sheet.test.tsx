@@ -199,3 +199,49 @@ it('shows no code line for a seller without a code', async () => {
   expect(screen.getByText('Dilnoza Karimova')).toBeTruthy();
   expect(screen.queryByText(/^kod /)).toBeNull();
 });
+
+describe('ProfileSheet daily goal', () => {
+  const goalRow = () => screen.getByRole('button', { name: /Kunlik maqsad/ });
+  const field = () => screen.getByLabelText('Bir kunda qancha sotmoqchisiz (soʻm)');
+  const tap = async (element: HTMLElement) => {
+    fireEvent.click(element);
+    await settle();
+  };
+
+  it('sets a goal typed with spaces, shows it, changes it and removes it', async () => {
+    await setUp();
+    await open();
+    expect(goalRow().textContent).toContain('Belgilanmagan');
+    await tap(goalRow());
+    fireEvent.input(field(), { target: { value: '500 000' } });
+    await tap(screen.getByRole('button', { name: 'Saqlash' }));
+    expect(fx.session.dailyGoal?.amount.toWire()).toBe('500000');
+    expect(goalRow().textContent).toContain('500\u00a0000 soʻm');
+    expect(screen.queryByLabelText('Bir kunda qancha sotmoqchisiz (soʻm)')).toBeNull();
+
+    await tap(goalRow());
+    expect((field() as HTMLInputElement).value).toBe('500\u00a0000');
+    fireEvent.input(field(), { target: { value: '750000' } });
+    await act(async () => {
+      fireEvent.submit(field());
+      await flushAsync();
+    });
+    expect(fx.session.dailyGoal?.amount.toWire()).toBe('750000');
+
+    await tap(goalRow());
+    await tap(screen.getByRole('button', { name: 'Maqsadni olib tashlash' }));
+    expect(fx.session.dailyGoal).toBeNull();
+    expect(goalRow().textContent).toContain('Belgilanmagan');
+  });
+
+  it.each(['', '0', '12,5', 'besh yuz'])('refuses %j with a word on how to write it', async (typed) => {
+    await setUp();
+    await open();
+    await tap(goalRow());
+    fireEvent.input(field(), { target: { value: typed } });
+    await tap(screen.getByRole('button', { name: 'Saqlash' }));
+    expect(screen.getByText('Maqsadni butun soʻmda yozing, masalan 500 000.')).toBeTruthy();
+    expect(field().getAttribute('aria-invalid')).toBe('true');
+    expect(fx.session.dailyGoal).toBeNull();
+  });
+});

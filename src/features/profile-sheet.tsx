@@ -16,6 +16,7 @@ import { remOf, SText, TextAlign } from '../kit/text';
 import { ModalTitle } from '../toolkit/modal-title';
 import type { Navigator } from '../toolkit/navigator';
 import { useListenable } from '../toolkit/use-listenable';
+import { GoalCard } from './goal-card';
 
 export interface ProfileSheetProps {
   readonly session: AppSession;
@@ -155,6 +156,7 @@ export function ProfileSheet({ session, onClose }: ProfileSheetProps) {
         <SText text={pushTexts[session.push.state]} style={STexts.cap} color={SColors.muted} />
         <SIconView icon={SIcon.right} size={18} color={SColors.faint} />
       </Tap>
+      <GoalCard session={session} />
       <div style={{ height: 6 }} />
       <SPill
         icon={SIcon.logout}

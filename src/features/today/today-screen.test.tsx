@@ -6,6 +6,7 @@ import { aMeInfo } from '../../../test/support/records';
 import { aFeedItem, aPage, aSummary } from '../../../test/support/sales-records';
 import { OfflineError, ServerError } from '../../core/api';
 import { Compare, type FeedItem, Rank, type SellerSummary } from '../../core/dto';
+import { Money } from '../../core/money';
 import { NavigatorHost } from '../../toolkit/navigator-host';
 import { TodayController } from './today-controller';
 import { TodayScreen } from './today-screen';
@@ -164,5 +165,39 @@ describe('TodayScreen', () => {
     await settle(() => controller.poll(), { feed: receipts(4) });
     observer.disconnect();
     expect(changes).toEqual([]);
+  });
+});
+
+describe('TodayScreen with a daily goal', () => {
+  const progress = () => document.querySelector<HTMLElement>('[data-goal-progress]');
+  const barWidth = () => document.querySelector<HTMLElement>('[data-goal-bar] > div')?.style.width ?? null;
+
+  it('keeps the card as it is without a goal', async () => {
+    await settle(() => controller.load(), { summary: aSummary({ amount: '320000.00' }), feed: [] });
+    expect(progress()).toBeNull();
+    expect(screen.queryByText(/maqsad/i)).toBeNull();
+  });
+
+  it('shows the share of the goal reached, then a quiet mark once it is reached', async () => {
+    await act(() => fx.session.setDailyGoal(Money.parse('500000', { scale: 0 })));
+    await settle(() => controller.load(), { summary: aSummary({ amount: '320000.00' }), feed: [] });
+    expect(screen.getByText('maqsadning 64 foizi')).toBeTruthy();
+    expect(barWidth()).toBe('64%');
+    expect(progress()?.dataset.goalProgress).toBe('on-way');
+
+    await settle(() => controller.load(), { summary: aSummary({ amount: '612000.00' }), feed: [] });
+    expect(screen.getByText('Maqsad bajarildi')).toBeTruthy();
+    expect(screen.queryByText(/foizi/)).toBeNull();
+    expect(barWidth()).toBe('100%');
+    expect(progress()?.dataset.goalProgress).toBe('reached');
+
+    await act(() => fx.session.setDailyGoal(null));
+    expect(progress()).toBeNull();
+  });
+
+  it("leaves the goal out when the day's amount cannot be read", async () => {
+    await act(() => fx.session.setDailyGoal(Money.parse('500000', { scale: 0 })));
+    await settle(() => controller.load(), { summary: aSummary({ amount: '1,2,3' }), feed: [] });
+    expect(progress()).toBeNull();
   });
 });

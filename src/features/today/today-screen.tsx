@@ -1,4 +1,5 @@
 import { type CSSProperties, memo, useCallback } from 'react';
+import type { DailyGoal } from '../../core/daily-goal';
 import type { FeedItem, SellerSummary } from '../../core/dto';
 import { dayMonth, formatSom, initialsOf, isoDate, parseIsoDate } from '../../core/format';
 import { SIcon } from '../../core/icons';
@@ -20,6 +21,7 @@ import { orDash } from '../common/or-dash';
 import { compareBadge, dayCompareCaption, rankText, tilesOf } from '../common/summary-texts';
 import { stateInsets, tabScreenCss } from '../common/tab-layout';
 import { openReceipt } from '../receipt/receipt-screen';
+import { GoalProgress } from './goal-progress';
 import type { TodayController } from './today-controller';
 
 export interface TodayScreenProps {
@@ -95,6 +97,7 @@ function TodayBody({
   onShowAll: () => void;
 }) {
   const { summary, error } = controller;
+  const goal = useListenable(session, (s) => s.dailyGoal);
   if (summary === null) {
     if (error === null) return <Busy />;
     return (
@@ -120,7 +123,7 @@ function TodayBody({
       <div style={staleCss} data-stale-line="">
         {ageLine !== null && <SText text={ageLine} style={STexts.capNum} color={SColors.muted} />}
       </div>
-      <SummaryCard summary={summary} otherDay={otherDay} />
+      <SummaryCard summary={summary} otherDay={otherDay} goal={otherDay === null ? goal : null} />
       <Gap height={10} />
       <STiles {...tilesOf(summary)} />
       <Gap height={24} />
@@ -149,9 +152,12 @@ function TodayBody({
 const SummaryCard = memo(function SummaryCard({
   summary,
   otherDay,
+  goal,
 }: {
   summary: SellerSummary;
   otherDay: string | null;
+  /** Shown only over today's own figures. */
+  goal: DailyGoal | null;
 }) {
   const { badge, up } = compareBadge(summary);
   const { rank } = summary;
@@ -165,6 +171,7 @@ const SummaryCard = memo(function SummaryCard({
       <Gap height={10} />
       <SCompareRow badge={badge} up={up} caption={caption} />
       {rank !== null && <SRankRow text={rankText(lead, rank)} />}
+      {goal !== null && <GoalProgress amount={summary.amount} goal={goal} />}
     </SDarkCard>
   );
 });

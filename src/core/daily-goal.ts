@@ -1,0 +1,87 @@
+import { FormatError } from './errors';
+import { asMap, decodeJson, JsonShapeException, readStr } from './json-read';
+import { Money } from './money';
+import type { SecureKeyValueStorage } from './secure-storage';
+import { dailyGoalKey } from './storage';
+
+/** The amount a seller means to sell in a day, in whole soʻm, set under one pairing. */
+export class DailyGoal {
+  private constructor(
+    /** `pairingMarkOf` the pairing it was set under. */
+    readonly pairing: string,
+    readonly amount: Money,
+  ) {}
+
+  /** Null unless the amount is a whole number of soʻm above zero. */
+  static of(pairing: string, amount: Money): DailyGoal | null {
+    if (amount.scale !== 0 || amount.units <= 0n) return null;
+    return new DailyGoal(pairing, amount);
+  }
+}
+
+// Fifteen digits is far beyond any shop's day, and keeps a slip of the finger from going unnoticed.
+const maxDigits = 15;
+
+/** What the seller typed as a goal ("500 000"), or null when it is not a whole amount above zero. */
+export function parseGoalInput(text: string): Money | null {
+  const amount = Money.tryParse(text, { scale: 0 });
+  if (amount === null || amount.units <= 0n || amount.units.toString().length > maxDigits) return null;
+  return amount;
+}
+
+export interface GoalProgress {
+  /** The whole percent of the goal reached, never below 0; above 100 once passed. */
+  readonly percent: number;
+  readonly reached: boolean;
+}
+
+/** How far a day's net amount (the server's decimal text) has come toward the goal, exactly. */
+export function goalProgress(amount: string, goal: DailyGoal): GoalProgress {
+  // Hundredths of the amount over whole soʻm of the goal give the percent at once.
+  const sold = Money.parse(amount, { scale: 2 }).units;
+  const target = goal.amount.units;
+  const percent = sold <= 0n ? 0 : Number(sold / target);
+  return { percent, reached: sold >= target * 100n };
+}
+
+/** Keeps the goal across restarts; it is erased with the pairing, as the session store's `clear` deletes its key. */
+export interface DailyGoalStore {
+  /** The goal, of whichever pairing set it; none when absent or unreadable. */
+  load(): Promise<DailyGoal | null>;
+  save(goal: DailyGoal): Promise<void>;
+  delete(): Promise<void>;
+}
+
+/** The goal as one small JSON text in the phone's secure storage. */
+export class SecureDailyGoalStore implements DailyGoalStore {
+  constructor(private readonly _storage: SecureKeyValueStorage) {}
+
+  async load(): Promise<DailyGoal | null> {
+    let text: string | null;
+    try {
+      text = await this._storage.read(dailyGoalKey);
+    } catch {
+      return null;
+    }
+    if (text === null) return null;
+    try {
+      const object = asMap(decodeJson(text), 'goal');
+      const amount = Money.tryParse(readStr(object, 'amount'), { scale: 0 });
+      return amount === null ? null : DailyGoal.of(readStr(object, 'pairing'), amount);
+    } catch (e) {
+      if (e instanceof FormatError || e instanceof JsonShapeException) return null;
+      throw e;
+    }
+  }
+
+  save(goal: DailyGoal): Promise<void> {
+    return this._storage.write(
+      dailyGoalKey,
+      JSON.stringify({ pairing: goal.pairing, amount: goal.amount.toWire() }),
+    );
+  }
+
+  delete(): Promise<void> {
+    return this._storage.delete(dailyGoalKey);
+  }
+}

@@ -1,0 +1,125 @@
+import { type CSSProperties, type FormEvent, useId, useRef, useState } from 'react';
+import { parseGoalInput } from '../core/daily-goal';
+import { SIcon } from '../core/icons';
+import type { AppSession } from '../core/session';
+import { cssColor, SColors, STexts } from '../core/tokens';
+import { SPill } from '../kit/controls';
+import { SIconView } from '../kit/icon';
+import { Tap } from '../kit/tap';
+import { remOf, SText } from '../kit/text';
+import { useListenable } from '../toolkit/use-listenable';
+
+const _invalid = 'Maqsadni butun soʻmda yozing, masalan 500 000.';
+
+/** The daily goal in the profile sheet: what it is, and a small form to set, change or remove it. */
+export function GoalCard({ session }: { session: AppSession }) {
+  const goal = useListenable(session, (s) => s.dailyGoal);
+  const [editing, setEditing] = useState(false);
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const busy = useRef(false);
+  const inputId = useId();
+
+  const open = () => {
+    setText(goal === null ? '' : goal.amount.format());
+    setError(null);
+    setEditing((e) => !e);
+  };
+
+  const save = async (amount: Parameters<AppSession['setDailyGoal']>[0]) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await session.setDailyGoal(amount);
+      setEditing(false);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const saveTyped = () => {
+    const amount = parseGoalInput(text);
+    if (amount === null) setError(_invalid);
+    else void save(amount);
+  };
+
+  // The keyboard's "done" submits the form; the pill runs the same path.
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    saveTyped();
+  };
+
+  return (
+    <div style={_cardCss} data-goal-card="">
+      <Tap onTap={open} css={_rowCss} pressed={editing}>
+        <SIconView icon={SIcon.cup} size={20} color={SColors.ink} />
+        <SText text="Kunlik maqsad" style={STexts.cap} layout={{ flex: 1 }} />
+        <SText
+          text={goal === null ? 'Belgilanmagan' : `${goal.amount.format()} soʻm`}
+          style={STexts.capNum}
+          color={goal === null ? SColors.muted : SColors.ink}
+        />
+        <SIconView icon={SIcon.right} size={18} color={SColors.faint} />
+      </Tap>
+      {editing && (
+        <form onSubmit={submit} style={_formCss} noValidate>
+          <label htmlFor={inputId} style={_labelCss}>
+            <SText text="Bir kunda qancha sotmoqchisiz (soʻm)" style={STexts.small} color={SColors.muted} />
+          </label>
+          <input
+            id={inputId}
+            inputMode="numeric"
+            autoComplete="off"
+            enterKeyHint="done"
+            placeholder="500 000"
+            value={text}
+            onChange={(e) => {
+              setText(e.target.value);
+              setError(null);
+            }}
+            aria-invalid={error !== null}
+            style={_inputCss}
+          />
+          <div role="status">
+            {error !== null && <SText text={error} style={STexts.small} color={SColors.red} />}
+          </div>
+          <SPill label="Saqlash" fill={SColors.ink} textColor={SColors.lime} onTap={saveTyped} />
+          {goal !== null && (
+            <SPill
+              label="Maqsadni olib tashlash"
+              fill={SColors.soft}
+              textColor={SColors.ink}
+              onTap={() => void save(null)}
+            />
+          )}
+        </form>
+      )}
+    </div>
+  );
+}
+
+const _cardCss: CSSProperties = {
+  borderRadius: 22,
+  background: cssColor(SColors.white),
+  padding: 16,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 12,
+};
+const _rowCss: CSSProperties = { display: 'flex', alignItems: 'center', gap: 10, width: '100%' };
+const _formCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 8 };
+const _labelCss: CSSProperties = { display: 'block' };
+const _inputCss: CSSProperties = {
+  boxSizing: 'border-box',
+  width: '100%',
+  height: 48,
+  border: 'none',
+  borderRadius: 14,
+  padding: '0 14px',
+  background: cssColor(SColors.soft),
+  color: cssColor(SColors.ink),
+  fontFamily: `${STexts.capNum.family}, sans-serif`,
+  fontSize: remOf(16),
+  fontWeight: STexts.capNum.weight,
+  fontFeatureSettings: '"tnum" 1',
+};

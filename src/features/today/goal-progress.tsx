@@ -1,0 +1,48 @@
+import type { CSSProperties } from 'react';
+import { type DailyGoal, goalProgress } from '../../core/daily-goal';
+import { SIcon } from '../../core/icons';
+import { cssColor, SColors, STexts } from '../../core/tokens';
+import { SIconView, SText } from '../../kit';
+import { readOr } from '../common/or-dash';
+
+/**
+ * A thin bar and a short line on today's card: how far the day's net amount has come toward the
+ * seller's goal, and a quiet check once it is reached. Nothing when the amount cannot be read.
+ */
+export function GoalProgress({ amount, goal }: { amount: string; goal: DailyGoal }) {
+  const progress = readOr(() => goalProgress(amount, goal), null);
+  if (progress === null) return null;
+  const filled = Math.min(progress.percent, 100);
+  return (
+    <div style={boxCss} data-goal-progress={progress.reached ? 'reached' : 'on-way'}>
+      {/* The line below says the same in words, for screen readers too. */}
+      <div aria-hidden style={trackCss} data-goal-bar="">
+        <div style={{ ...fillCss, width: `${filled}%` }} />
+      </div>
+      <div style={lineCss}>
+        {progress.reached && <SIconView icon={SIcon.check} size={16} color={SColors.lime} />}
+        <SText
+          text={progress.reached ? 'Maqsad bajarildi' : `maqsadning ${progress.percent} foizi`}
+          style={STexts.capNum}
+          color={progress.reached ? SColors.lime : SColors.mutedOnDark}
+        />
+      </div>
+    </div>
+  );
+}
+
+const boxCss: CSSProperties = {
+  alignSelf: 'stretch',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 8,
+  marginTop: 14,
+};
+const trackCss: CSSProperties = {
+  height: 4,
+  borderRadius: 2,
+  background: cssColor(SColors.lineOnDark),
+  overflow: 'hidden',
+};
+const fillCss: CSSProperties = { height: '100%', borderRadius: 2, background: cssColor(SColors.lime) };
+const lineCss: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6 };

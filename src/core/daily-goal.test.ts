@@ -89,7 +89,7 @@ describe('the daily goal in secure storage', () => {
   it.each([
     ['of an earlier pairing', goalOf('500000', 'https://old.example 2025-01-01T00:00:00.000Z')],
     ['stored unreadable', null],
-  ])('is not used when %s', async (what, goal) => {
+  ])('is not used when %s', async (_, goal) => {
     const storage = await withPairing(pairing, goal);
     if (goal === null) await storage.write(dailyGoalKey, '{"pairing": 1}');
     const { session } = await started(storage);

@@ -115,7 +115,8 @@ describe.each([390, 360])('the report at %i px', (width) => {
 
   it('lets the keyboard reach every bar and read it', async () => {
     const page = await openReport(width);
-    await page.getByRole('button', { name: 'Keyingi davr' }).focus();
+    // After the chips, the next stops are the bars, one by one.
+    await page.getByRole('button', { name: 'Davr', exact: true }).focus();
     const reached: string[] = [];
     for (let i = 0; i < 7; i++) {
       await page.keyboard.press('Tab');

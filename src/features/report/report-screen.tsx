@@ -6,7 +6,7 @@ import { type Period, PeriodKind } from '../../core/period';
 import type { StepDirection } from '../../core/period-step';
 import type { AppSession } from '../../core/session';
 import { SColors, STexts } from '../../core/tokens';
-import { SSectionHeader, STabTitle } from '../../kit/headers';
+import { SSectionHeader } from '../../kit/headers';
 import { SListCard, SProductRow, SRankCircle } from '../../kit/rows';
 import { SCompareRow, SDarkCard, SHeroAmount, SRankRow, STiles } from '../../kit/summary';
 import { SText } from '../../kit/text';
@@ -16,7 +16,7 @@ import { Busy } from '../common/busy';
 import { Gap } from '../common/gap';
 import { LoadErrorCard, retryWhenOnline } from '../common/load-error-card';
 import { orDash } from '../common/or-dash';
-import { PeriodStepArrows } from '../common/period-step-arrows';
+import { PeriodTitleRow } from '../common/period-title-row';
 import { productSub } from '../common/product-texts';
 import { compareBadge, compareCaption, rankText, tilesOf } from '../common/summary-texts';
 import { tabScreenCss } from '../common/tab-layout';
@@ -41,7 +41,6 @@ export function ReportScreen({ session, controller }: ReportScreenProps) {
   if (summary !== null && period !== null) {
     body = (
       <Report
-        session={session}
         controller={controller}
         summary={summary}
         hours={controller.hours}
@@ -64,7 +63,7 @@ export function ReportScreen({ session, controller }: ReportScreenProps) {
     <div style={tabScreenCss} data-screen="report">
       <RefreshList onRefresh={refresh}>
         <Gap height={12} />
-        <STabTitle title="Hisobot" />
+        <PeriodTitleRow title="Hisobot" session={session} controller={controller} />
         <Gap height={12} />
         <TabPeriodChips session={session} controller={controller} top={0} />
         {body}
@@ -75,7 +74,6 @@ export function ReportScreen({ session, controller }: ReportScreenProps) {
 }
 
 interface ReportProps {
-  readonly session: AppSession;
   readonly controller: ReportController;
   readonly summary: SellerSummary;
   readonly hours: readonly HourAmount[] | null;
@@ -84,7 +82,7 @@ interface ReportProps {
 }
 
 const Report = memo(
-  function Report({ session, controller, summary, hours, period, today }: ReportProps) {
+  function Report({ controller, summary, hours, period, today }: ReportProps) {
     const todayReport = period.kind === PeriodKind.today;
     const { badge, up } = compareBadge(summary);
     const { rank } = summary;
@@ -97,15 +95,11 @@ const Report = memo(
     return (
       <>
         <SDarkCard top={12}>
-          <div style={captionRowCss}>
-            <SText
-              text={`${periodLabel(period.from, period.to, today)} · qaytarishlar ayirilgan`}
-              style={STexts.capNum}
-              color={SColors.mutedOnDark}
-              layout={{ flex: 1, minWidth: 0 }}
-            />
-            <PeriodStepArrows session={session} controller={controller} onDark />
-          </div>
+          <SText
+            text={`${periodLabel(period.from, period.to, today)} · qaytarishlar ayirilgan`}
+            style={STexts.capNum}
+            color={SColors.mutedOnDark}
+          />
           <Gap height={4} />
           <SHeroAmount amount={orDash(() => formatSom(summary.amount))} />
           <Gap height={10} />
@@ -137,7 +131,6 @@ const Report = memo(
     a.hours === b.hours &&
     a.period === b.period &&
     a.controller === b.controller &&
-    a.session === b.session &&
     a.today.equals(b.today),
 );
 
@@ -158,9 +151,3 @@ function TopRow({ product, place }: { product: ProductItem; place: number }) {
 }
 
 const rankCircleCss: CSSProperties = { paddingTop: 6 };
-const captionRowCss: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  alignSelf: 'stretch',
-};

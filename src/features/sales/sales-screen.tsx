@@ -7,7 +7,7 @@ import { SColors, STexts } from '../../core/tokens';
 import { SListCardSlice } from '../../kit/card-slice';
 import { SStateCard } from '../../kit/cards';
 import { SSegment } from '../../kit/controls';
-import { SPeriodLine, STabTitle } from '../../kit/headers';
+import { SPeriodLine } from '../../kit/headers';
 import { SProductMark } from '../../kit/product-mark';
 import { SProductRow } from '../../kit/rows';
 import { SText } from '../../kit/text';
@@ -20,7 +20,7 @@ import { feedRowOf } from '../common/feed-view';
 import { Gap } from '../common/gap';
 import { LoadErrorCard, retryWhenOnline } from '../common/load-error-card';
 import { orDash } from '../common/or-dash';
-import { PeriodStepArrows } from '../common/period-step-arrows';
+import { PeriodTitleRow } from '../common/period-title-row';
 import { productSub } from '../common/product-texts';
 import { stateInsets, tabScreenCss } from '../common/tab-layout';
 import { TabPeriodChips } from '../common/tab-period-chips';
@@ -63,7 +63,7 @@ export function SalesScreen({ session, controller }: SalesScreenProps) {
   return (
     <div style={tabScreenCss} data-screen="sales">
       <Gap height={12} />
-      <STabTitle title="Sotuvlar" />
+      <PeriodTitleRow title="Sotuvlar" session={session} controller={controller} />
       <Gap height={12} />
       <SSegment
         labels={['Cheklar', 'Tovarlar']}
@@ -74,15 +74,12 @@ export function SalesScreen({ session, controller }: SalesScreenProps) {
       />
       <TabPeriodChips session={session} controller={controller} top={12} />
       <div style={periodLineCss}>
-        <div style={periodTextCss}>
-          {summary !== null && period !== null && (
-            <SPeriodLine
-              label={`${periodLabel(period.from, period.to, today)} · ${orDash(() => formatCount(summary.receipts))} chek`}
-              sum={`${orDash(() => formatSom(summary.amount))} soʻm`}
-            />
-          )}
-        </div>
-        <PeriodStepArrows session={session} controller={controller} onDark={false} />
+        {summary !== null && period !== null && (
+          <SPeriodLine
+            label={`${periodLabel(period.from, period.to, today)} · ${orDash(() => formatCount(summary.receipts))} chek`}
+            sum={`${orDash(() => formatSom(summary.amount))} soʻm`}
+          />
+        )}
       </div>
       <RefreshList onRefresh={refresh} onScroll={onScroll}>
         <SalesList session={session} controller={controller} today={today} />
@@ -285,12 +282,6 @@ const ProductLine = memo(
 // would make the browser pull the scroll back, and that scroll event would ask again at once.
 const moreSlotCss: CSSProperties = { height: 56 };
 
-// The arrows stand at the line's end, beside the sum, and keep their place while a period loads.
-const periodLineCss: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  minHeight: 36,
-  margin: '5px 16px 1px 0',
-};
-const periodTextCss: CSSProperties = { flex: 1, minWidth: 0 };
+// A label that wraps on a narrow phone makes the line taller rather than run into the list.
+const periodLineCss: CSSProperties = { minHeight: 18, margin: '14px 0 10px' };
 const dayHeaderCss: CSSProperties = { padding: '14px 20px 8px' };

@@ -11,20 +11,27 @@ const now = new Date('2025-03-07T09:05:00Z');
 const views = setUpViews({ now, historyDays: 20 });
 
 describe.each([390, 360])('the sales tab at %i px', (width) => {
-  it('steps the week with the arrows at the end of its period line, as the server counts it', async () => {
+  it('steps the week with the arrows beside the title, as the server counts it', async () => {
     const { page, context } = await views.openPhone('sales', width);
     const line = page.locator('[data-period-line]');
     await line.waitFor();
     const back = page.getByRole('button', { name: 'Oldingi davr' });
     const next = page.getByRole('button', { name: 'Keyingi davr' });
-    const [lineBox, backBox, nextBox] = await Promise.all([
-      line.boundingBox(),
+    const title = page.getByText('Sotuvlar', { exact: true });
+    const [titleBox, backBox, nextBox] = await Promise.all([
+      title.boundingBox(),
       back.boundingBox(),
       next.boundingBox(),
     ]);
-    if (lineBox === null || backBox === null || nextBox === null) throw new Error('not laid out');
-    expect(lineBox.x + lineBox.width).toBeLessThanOrEqual(backBox.x);
+    if (titleBox === null || backBox === null || nextBox === null) throw new Error('not laid out');
+    // On the title's line, at its end, inside the screen.
+    expect(backBox.y).toBeLessThan(titleBox.y + titleBox.height);
+    expect(backBox.y + backBox.height).toBeGreaterThan(titleBox.y);
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(backBox.x);
     expect(nextBox.x + nextBox.width).toBeLessThanOrEqual(width);
+    // The period line keeps the whole width for its label and sum.
+    const lineBox = await line.boundingBox();
+    expect(lineBox !== null && lineBox.width >= width - 1).toBe(true);
 
     await back.tap();
     await expect.poll(() => line.textContent()).toMatch(/^24-fevral – 2-mart · /);

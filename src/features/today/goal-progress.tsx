@@ -2,7 +2,8 @@ import type { CSSProperties } from 'react';
 import { type DailyGoal, goalProgress } from '../../core/daily-goal';
 import { SIcon } from '../../core/icons';
 import { cssColor, SColors, STexts } from '../../core/tokens';
-import { SIconView, SText } from '../../kit';
+import { SIconView } from '../../kit/icon';
+import { SText } from '../../kit/text';
 import { readOr } from '../common/or-dash';
 
 /**

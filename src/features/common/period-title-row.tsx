@@ -1,0 +1,50 @@
+import type { CSSProperties } from 'react';
+import { SIcon } from '../../core/icons';
+import { canStepForward, StepDirection } from '../../core/period-step';
+import type { AppSession } from '../../core/session';
+import { SColors } from '../../core/tokens';
+import { STabTitle } from '../../kit/headers';
+import { SStepButton } from '../../kit/step-button';
+import type { PeriodTabController } from './period-tab-controller';
+
+export interface PeriodTitleRowProps {
+  readonly title: string;
+  readonly session: AppSession;
+  readonly controller: PeriodTabController;
+}
+
+const titleRowCss: CSSProperties = { display: 'flex', alignItems: 'center', paddingRight: 16 };
+const titleCss: CSSProperties = { flex: 1, minWidth: 0 };
+const arrowsCss: CSSProperties = { display: 'flex', gap: 8, flex: 'none' };
+const look = { fill: SColors.white, iconColor: SColors.ink, disabledColor: SColors.faint };
+
+/**
+ * A tab's title with the two arrows that move its period to the one before or after it, never
+ * past today; the chips and the period line below follow the step.
+ */
+export function PeriodTitleRow({ title, session, controller }: PeriodTitleRowProps) {
+  const { period } = controller;
+  return (
+    <div style={titleRowCss}>
+      <div style={titleCss}>
+        <STabTitle title={title} />
+      </div>
+      <div style={arrowsCss} data-period-steps="">
+        <SStepButton
+          {...look}
+          icon={SIcon.back}
+          label="Oldingi davr"
+          enabled={period !== null}
+          onTap={() => void controller.step(StepDirection.back)}
+        />
+        <SStepButton
+          {...look}
+          icon={SIcon.right}
+          label="Keyingi davr"
+          enabled={period !== null && canStepForward(period, session.todayOrPhone)}
+          onTap={() => void controller.step(StepDirection.forward)}
+        />
+      </div>
+    </div>
+  );
+}

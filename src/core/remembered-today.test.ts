@@ -4,7 +4,7 @@ import { aStoredSession } from '../../test/support/records';
 import { aFeedItem, aProduct, aSummary } from '../../test/support/sales-records';
 import { Compare, FeedKind, Rank, SeriesPoint } from './dto';
 import { pairingMarkOf, RememberedToday, SecureRememberedTodayStore } from './remembered-today';
-import { pairingKeys, rememberedTodayKey, SecureSessionStore, sessionKey } from './storage';
+import { dailyGoalKey, pairingKeys, rememberedTodayKey, SecureSessionStore, sessionKey } from './storage';
 
 const pairing = aStoredSession();
 
@@ -104,6 +104,6 @@ describe('clearing the pairing', () => {
     await sessions.clear();
     expect([...storage.values.keys()]).toEqual([]);
     await expect(store.load()).resolves.toBeNull();
-    expect(pairingKeys).toEqual([sessionKey, rememberedTodayKey]);
+    expect(pairingKeys).toEqual([sessionKey, rememberedTodayKey, dailyGoalKey]);
   });
 });

@@ -9,7 +9,7 @@ import { Tap } from '../kit/tap';
 import { remOf, SText } from '../kit/text';
 import { useListenable } from '../toolkit/use-listenable';
 
-const _invalid = 'Maqsadni butun soʻmda yozing, masalan 500 000.';
+const invalidGoal = 'Maqsadni butun soʻmda yozing, masalan 500 000.';
 
 /** The daily goal in the profile sheet: what it is, and a small form to set, change or remove it. */
 export function GoalCard({ session }: { session: AppSession }) {
@@ -39,7 +39,7 @@ export function GoalCard({ session }: { session: AppSession }) {
 
   const saveTyped = () => {
     const amount = parseGoalInput(text);
-    if (amount === null) setError(_invalid);
+    if (amount === null) setError(invalidGoal);
     else void save(amount);
   };
 
@@ -50,8 +50,8 @@ export function GoalCard({ session }: { session: AppSession }) {
   };
 
   return (
-    <div style={_cardCss} data-goal-card="">
-      <Tap onTap={open} css={_rowCss} pressed={editing}>
+    <div style={cardCss} data-goal-card="">
+      <Tap onTap={open} css={rowCss} pressed={editing}>
         <SIconView icon={SIcon.cup} size={20} color={SColors.ink} />
         <SText text="Kunlik maqsad" style={STexts.cap} layout={{ flex: 1 }} />
         <SText
@@ -62,8 +62,8 @@ export function GoalCard({ session }: { session: AppSession }) {
         <SIconView icon={SIcon.right} size={18} color={SColors.faint} />
       </Tap>
       {editing && (
-        <form onSubmit={submit} style={_formCss} noValidate>
-          <label htmlFor={inputId} style={_labelCss}>
+        <form onSubmit={submit} style={formCss} noValidate>
+          <label htmlFor={inputId} style={labelCss}>
             <SText text="Bir kunda qancha sotmoqchisiz (soʻm)" style={STexts.small} color={SColors.muted} />
           </label>
           <input
@@ -78,7 +78,7 @@ export function GoalCard({ session }: { session: AppSession }) {
               setError(null);
             }}
             aria-invalid={error !== null}
-            style={_inputCss}
+            style={inputCss}
           />
           <div role="status">
             {error !== null && <SText text={error} style={STexts.small} color={SColors.red} />}
@@ -98,7 +98,7 @@ export function GoalCard({ session }: { session: AppSession }) {
   );
 }
 
-const _cardCss: CSSProperties = {
+const cardCss: CSSProperties = {
   borderRadius: 22,
   background: cssColor(SColors.white),
   padding: 16,
@@ -106,10 +106,10 @@ const _cardCss: CSSProperties = {
   flexDirection: 'column',
   gap: 12,
 };
-const _rowCss: CSSProperties = { display: 'flex', alignItems: 'center', gap: 10, width: '100%' };
-const _formCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 8 };
-const _labelCss: CSSProperties = { display: 'block' };
-const _inputCss: CSSProperties = {
+const rowCss: CSSProperties = { display: 'flex', alignItems: 'center', gap: 10, width: '100%' };
+const formCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 8 };
+const labelCss: CSSProperties = { display: 'block' };
+const inputCss: CSSProperties = {
   boxSizing: 'border-box',
   width: '100%',
   height: 48,

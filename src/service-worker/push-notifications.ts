@@ -1,9 +1,9 @@
 import {
   type NotificationData,
   notificationData,
-  tapAddress,
   type WorkerPushNotice,
 } from '../platform/web/push-protocol';
+import { tapAddress } from '../platform/web/tap-address';
 
 // What the worker uses of its global scope, declared here so that this module type-checks beside
 // the page's own code (the worker's global types and the page's cannot be in one program).

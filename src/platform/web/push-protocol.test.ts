@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { notificationData, readWorkerNotice, tapAddress, tapFromAddress } from './push-protocol';
+import { notificationData, readWorkerNotice } from './push-protocol';
+import { tapAddress, tapFromAddress } from './tap-address';
 
 const home = 'https://shop.example/seller/';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tapAddress } from './push-protocol';
+import { tapAddress } from './tap-address';
 import { takeLaunchTap } from './web-messaging';
 
 function launchWindow(href: string) {

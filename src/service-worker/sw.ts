@@ -1,5 +1,6 @@
 import type { PrecacheEntry } from 'workbox-precaching';
 import { serveAppFiles } from './app-files';
+import { installPushHandlers } from './push-notifications';
 
 declare const self: ServiceWorkerGlobalScope & {
   /** The build's files with their revisions, put in by the build. */
@@ -8,3 +9,4 @@ declare const self: ServiceWorkerGlobalScope & {
 
 // The app's service worker. Each job is a module of its own, set up here, one line each.
 serveAppFiles(self, self.__WB_MANIFEST);
+installPushHandlers(self);

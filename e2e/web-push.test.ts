@@ -95,7 +95,7 @@ async function webPushOutbox(): Promise<{ next(): Promise<string> }> {
 }
 
 /** What the tests use of the worker's global scope, whose types are not the page's. */
-interface _WorkerScope {
+interface WorkerScope {
   readonly registration: {
     readonly scope: string;
     getNotifications(): Promise<{ readonly title: string }[]>;
@@ -135,7 +135,7 @@ async function shownTitles(context: BrowserContext, count: number): Promise<stri
   // The worker may have been stopped and started again for a message: ask the one running now.
   const titles = async () =>
     (await appWorker(context)).evaluate(async () => {
-      const scope = globalThis as unknown as _WorkerScope;
+      const scope = globalThis as unknown as WorkerScope;
       return (await scope.registration.getNotifications()).map((n) => n.title);
     });
   await expect.poll(async () => (await titles()).length, { timeout: 10_000 }).toBe(count);
@@ -150,7 +150,7 @@ async function shownTitles(context: BrowserContext, count: number): Promise<stri
 async function tapNotification(context: BrowserContext): Promise<string[]> {
   const worker = await appWorker(context);
   return worker.evaluate(async () => {
-    const scope = globalThis as unknown as _WorkerScope;
+    const scope = globalThis as unknown as WorkerScope;
     const opened: string[] = [];
     const acted = new Promise<void>((resolve) => {
       scope.WindowClient.prototype.focus = function focus(this: unknown) {

@@ -1,5 +1,5 @@
 import { isNativeShell } from './native-shell';
-import { firebaseWebConfig } from './web/firebase-web-config';
+import { firebaseWebConfig } from './web/web-messaging';
 
 /** Where the app runs, as far as advice on notifications goes. */
 export const NotifyHelp = {

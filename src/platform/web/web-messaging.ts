@@ -3,7 +3,7 @@ import type { LifecycleSource } from '../../toolkit/lifecycle';
 import { DeferredMessagingClient } from '../deferred-messaging';
 import { UnconfiguredMessagingClient } from '../unconfigured-messaging';
 import type { MessagingWindow } from './browser-messaging-client';
-import { type FirebaseWebConfig, firebaseWebConfig } from './firebase-web-config';
+import type { FirebaseWebConfig } from './firebase-web-config';
 import { tapFromAddress } from './tap-address';
 
 /** The tap whose notification opened the page; the address is set back to the app's home (absolute). */
@@ -15,6 +15,20 @@ export function takeLaunchTap(
   if (data !== null) win.history.replaceState(win.history.state, '', home);
   return data;
 }
+
+// Read one by one and here, beside the import of the client, so that a build without them leaves
+// the client and the SDK out of its files altogether (and out of the worker's precache).
+const apiKey = import.meta.env.VITE_FIREBASE_API_KEY;
+const projectId = import.meta.env.VITE_FIREBASE_PROJECT_ID;
+const messagingSenderId = import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID;
+const appId = import.meta.env.VITE_FIREBASE_APP_ID;
+const vapidKey = import.meta.env.VITE_FIREBASE_VAPID_KEY;
+
+/** This build's configuration; none unless every setting was given when it was built. */
+export const firebaseWebConfig: FirebaseWebConfig | null =
+  apiKey && projectId && messagingSenderId && appId && vapidKey
+    ? { apiKey, projectId, messagingSenderId, appId, vapidKey }
+    : null;
 
 function configuredClient(
   config: FirebaseWebConfig,

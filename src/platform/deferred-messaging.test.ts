@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryMessagingClient } from '../../test/support/memory-messaging';
 import { AuthorizationStatus } from '../core/messaging';
 import { FirebasePushService, PushState } from '../core/push';
 import { DeferredMessagingClient } from './deferred-messaging';
-import { MemoryMessagingClient } from './memory-messaging';
 import { TableMethodChannel } from './table-method-channel';
 
 function setUp(load: () => Promise<MemoryMessagingClient>) {

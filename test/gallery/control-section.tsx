@@ -2,6 +2,7 @@ import { useContext, useState } from 'react';
 import { SIcon } from '../../src/core/icons';
 import { SColors } from '../../src/core/tokens';
 import { NavTab, SChip, SChipRow, SNavBar, SPill, SSegment } from '../../src/kit/controls';
+import { SStepButton } from '../../src/kit/step-button';
 import { type GallerySection, TapLog } from './gallery-section';
 
 const chipLabels = ['Bugun', 'Shu hafta', 'Shu oy', 'Davr'] as const;
@@ -74,6 +75,26 @@ function Controls() {
       </div>
       <div data-demo="segment-none">
         <SSegment labels={['Cheklar', 'Tovarlar']} selected={5} onSelect={(i) => log(`segment-none:${i}`)} />
+      </div>
+      <div data-demo="step-buttons" style={{ display: 'flex', gap: 10, padding: '0 16px' }}>
+        <SStepButton
+          icon={SIcon.back}
+          label="Oldingi davr"
+          fill={SColors.white}
+          iconColor={SColors.ink}
+          disabledColor={SColors.faint}
+          enabled
+          onTap={() => log('step:back')}
+        />
+        <SStepButton
+          icon={SIcon.right}
+          label="Keyingi davr"
+          fill={SColors.white}
+          iconColor={SColors.ink}
+          disabledColor={SColors.faint}
+          enabled={false}
+          onTap={() => log('step:forward')}
+        />
       </div>
       <div data-demo="nav-bar">
         <SNavBar

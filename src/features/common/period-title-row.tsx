@@ -15,7 +15,8 @@ export interface PeriodTitleRowProps {
 
 const titleRowCss: CSSProperties = { display: 'flex', alignItems: 'center', paddingRight: 16 };
 const titleCss: CSSProperties = { flex: 1, minWidth: 0 };
-const arrowsCss: CSSProperties = { display: 'flex', gap: 8, flex: 'none' };
+// Wide enough apart that each arrow keeps its own 44 × 44 of taps.
+const arrowsCss: CSSProperties = { display: 'flex', gap: 10, flex: 'none' };
 const look = { fill: SColors.white, iconColor: SColors.ink, disabledColor: SColors.faint };
 
 /**

@@ -79,6 +79,15 @@ describe.each([390, 360])('the report at %i px', (width) => {
     const february = await api.summary(Period.custom(parseIsoDate('2025-02-01'), parseIsoDate('2025-02-28')));
     expect(await hero(page)).toBe(Money.parse(february.amount).format());
     expect(await bars(page).count()).toBe(28);
+    // Bars a few pixels wide: a tap at a bar's middle shows that bar, not a neighbour.
+    const drawn = page.locator('[data-bar]');
+    for (const index of [0, 9, 10, 11, 27]) {
+      const box = await drawn.nth(index).boundingBox();
+      if (box === null) throw new Error('bar not drawn');
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height - 2);
+      await expect.poll(() => tip(page).textContent()).toMatch(new RegExp(`^${index + 1}-fevral · `));
+    }
+    await page.getByText('Hisobot').tap();
 
     await swipe(page, 160);
     await expect.poll(() => caption(page)).toBe('1–31 yanvar · qaytarishlar ayirilgan');

@@ -109,7 +109,7 @@ export const SeriesBars = memo(function SeriesBars({ bars, highlightLast, onSwip
           // biome-ignore lint/suspicious/noArrayIndexKey: bars are positions in the series
           key={`hit-${k}`}
           type="button"
-          className="s-tap"
+          className="s-tap s-tap-flush"
           data-bar-hit=""
           aria-label={`${bar.name} · ${bar.amount}`}
           aria-pressed={k === chosen}

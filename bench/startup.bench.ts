@@ -171,6 +171,44 @@ document.body.append(p);
 </script></body></html>`;
 }
 
+/**
+ * The static page that first reads its token sealed as the app keeps it: from IndexedDB, an AES-GCM
+ * value under a key wrapped by a non-extractable RSA-OAEP key, all read in one transaction. The first
+ * visit seals it. What it adds to the static page is what the encrypted storage costs by itself.
+ */
+function sealedBaselinePage(token: string): string {
+  const script = `
+const open = () => new Promise((resolve, reject) => {
+  const request = indexedDB.open('bench-sealed', 1);
+  request.onupgradeneeded = () => request.result.createObjectStore('kv');
+  request.onsuccess = () => resolve(request.result);
+  request.onerror = () => reject(request.error);
+});
+const done = (request) => new Promise((resolve, reject) => {
+  request.onsuccess = () => resolve(request.result);
+  request.onerror = () => reject(request.error);
+});
+const db = await open();
+const store = db.transaction('kv').objectStore('kv');
+let [pair, wrapped, sealed] = await Promise.all(['pair', 'wrapped', 'sealed'].map((k) => done(store.get(k))));
+if (sealed === undefined) {
+  const rsa = { name: 'RSA-OAEP', modulusLength: 2048, publicExponent: new Uint8Array([1, 0, 1]), hash: 'SHA-256' };
+  pair = await crypto.subtle.generateKey(rsa, false, ['wrapKey', 'unwrapKey']);
+  const aes = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, true, ['encrypt', 'decrypt']);
+  wrapped = await crypto.subtle.wrapKey('raw', aes, pair.publicKey, { name: 'RSA-OAEP' });
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  sealed = { iv, data: await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, aes, new TextEncoder().encode(${JSON.stringify(token)})) };
+  const write = db.transaction('kv', 'readwrite').objectStore('kv');
+  await Promise.all([done(write.put(pair, 'pair')), done(write.put(wrapped, 'wrapped')), done(write.put(sealed, 'sealed'))]);
+}
+const aes = await crypto.subtle.unwrapKey('raw', wrapped, pair.privateKey, { name: 'RSA-OAEP' }, { name: 'AES-GCM' }, false, ['decrypt']);
+const read = new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, aes, sealed.data));
+`;
+  return baselinePage(token)
+    .replace('<script type="module">', `<script type="module">${script}`)
+    .replace(`Authorization: 'Seller ${token}'`, "Authorization: 'Seller ' + read");
+}
+
 // ---- Repeat starts with the service worker in control ----------------------------------------
 // The app's worker serves the build from its precache and the app shows the remembered figures at
 // once; the static page is served the same way, by a worker of its own that keeps the page. The
@@ -279,13 +317,21 @@ try {
     });
     const { token } = (await answer.json()) as { token: string };
     await writeFile(join(appDir, 'bench-baseline.html'), baselinePage(token));
+    await writeFile(join(appDir, 'bench-baseline-sealed.html'), sealedBaselinePage(token));
+    const sealing = await context.newPage();
+    await sealing.goto(`${sim.origin}/bench-baseline-sealed.html`);
+    await sealing.locator('[data-hero-amount]').waitFor();
+    await sealing.close();
 
     const appFirst: number[] = [];
     const appFresh: number[] = [];
     let rememberedRounds = 0;
     const appTap: number[] = [];
     const baseFigure: number[] = [];
+    const sealedFigure: number[] = [];
     for (let i = 0; i < RUNS; i++) {
+      const sealed = await coldStart(context, `${sim.origin}/bench-baseline-sealed.html`, [Mark.fresh]);
+      sealedFigure.push(sealed.get(Mark.fresh) ?? Number.NaN);
       const app = await coldStart(context, `${sim.origin}/`, [Mark.first, Mark.fresh, Mark.tap]);
       const at = (mark: Mark) => app.get(mark) ?? Number.NaN;
       appFirst.push(at(Mark.first));
@@ -313,6 +359,8 @@ try {
     );
     console.log(`cold start, CPU 4× slower, cache off, ${RUNS} interleaved rounds:`);
     console.log(`  static page with the same requests, figure painted: ${ms(base)}`);
+    console.log(`  the same page reading its token sealed as the app keeps it: ${ms(spread(sealedFigure))}`);
+    console.log(`    ratio ${times(ratio(sealedFigure))} (the encrypted storage by itself)`);
     console.log(
       `  app, first figures painted (remembered ones in ${rememberedRounds} of ${RUNS} rounds): ${ms(spread(appFirst))}`,
     );

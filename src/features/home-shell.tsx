@@ -331,7 +331,7 @@ export function HomeShell({ session, pollEvery }: HomeShellProps) {
   const { tab, drawn } = state;
   return (
     <div style={shellCss} data-screen="home">
-      <div style={tabsCss}>
+      <main style={tabsCss}>
         <Pane tab={NavTab.today} shown={tab === NavTab.today}>
           <TodayScreen
             session={session}
@@ -354,7 +354,7 @@ export function HomeShell({ session, pollEvery }: HomeShellProps) {
             </Suspense>
           )}
         </Pane>
-      </div>
+      </main>
       <div style={barCss}>
         <SNavBar current={tab} onSelect={state.select} />
       </div>

@@ -27,7 +27,7 @@ export async function showNotifySheet(
   session: AppSession,
   help: NotifyHelp = notifyHelp(),
 ): Promise<void> {
-  await showSSheet(navigator, () => <NotifySheet session={session} help={help} />);
+  await showSSheet(navigator, 'Bildirishnomalar', () => <NotifySheet session={session} help={help} />);
 }
 
 interface Tip {

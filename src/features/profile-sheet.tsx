@@ -33,7 +33,9 @@ export async function showProfileSheet(
   session: AppSession,
   onNotify: () => void,
 ): Promise<void> {
-  const notify = await showSSheet<boolean>(navigator, (sheet) => (
+  // Named after the seller, as its first card is; a pairing without a profile is just the profile.
+  const title = session.stored?.profile?.name || 'Profil';
+  const notify = await showSSheet<boolean>(navigator, title, (sheet) => (
     <ProfileSheet session={session} onClose={(notify) => sheet.pop(notify)} />
   ));
   if (notify === true) onNotify();

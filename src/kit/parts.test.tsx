@@ -29,13 +29,17 @@ describe('SCompareRow', () => {
   });
 
   it.each([
-    [true, 'trendUp'],
-    [false, 'trendDown'],
-  ])('with a badge (up %s) shows the %s icon before the percentage', (up, icon) => {
-    const { container } = render(<SCompareRow badge="12%" up={up} caption="c" />);
-    expect(container.querySelector('svg')?.getAttribute('data-icon')).toBe(icon);
-    expect(container.textContent).toBe('12%c');
-  });
+    [true, 'trendUp', 'oʻsish'],
+    [false, 'trendDown', 'pasayish'],
+  ])(
+    'with a badge (up %s) shows the %s icon before the percentage, and says it in words',
+    (up, icon, words) => {
+      const { container } = render(<SCompareRow badge="12%" up={up} caption="c" />);
+      expect(container.querySelector('svg')?.getAttribute('data-icon')).toBe(icon);
+      expect(container.querySelector('.s-unseen')?.textContent).toBe(words);
+      expect(container.textContent).toBe(`${words}12%c`);
+    },
+  );
 });
 
 describe('SPill', () => {

@@ -57,12 +57,14 @@ export function SSheetBody({ child }: SSheetBodyProps) {
 const style = { background: SColors.bg, cornerRadius: 28 } as const;
 
 /**
- * Opens a bottom sheet framed by `SSheetBody` on `navigator`. Completes with the value the sheet's
- * content pops its route with, or with nothing when the sheet is dismissed.
+ * Opens a bottom sheet framed by `SSheetBody` on `navigator`, named `title` for assistive
+ * technology. Completes with the value the sheet's content pops its route with, or with nothing
+ * when the sheet is dismissed.
  */
 export function showSSheet<T = void>(
   navigator: Navigator,
+  title: string,
   builder: (sheet: Route<T>) => ReactNode,
 ): Promise<T | undefined> {
-  return navigator.showSheet<T>((route) => <SSheetBody child={builder(route)} />, style);
+  return navigator.showSheet<T>((route) => <SSheetBody child={builder(route)} />, { ...style, label: title });
 }

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { SIcon } from '../core/icons';
 import { cssColor, SColors, STexts } from '../core/tokens';
+import './kit.css';
 import { SIconView } from './icon';
 import { SnapBox } from './snap-box';
 import { SText } from './text';
@@ -69,6 +70,8 @@ export function SCompareRow({ badge, up, caption }: SCompareRowProps) {
       {badge !== undefined && (
         <SnapBox decoration={{ color: up ? SColors.lime : SColors.peach, radius: 14 }} layout={badgeCss}>
           <SIconView icon={up ? SIcon.trendUp : SIcon.trendDown} size={16} color={SColors.ink} />
+          {/* The icon's direction, in words for a screen reader. */}
+          <span className="s-unseen">{up ? 'oʻsish' : 'pasayish'}</span>
           <SText text={badge} style={STexts.badge} />
         </SnapBox>
       )}

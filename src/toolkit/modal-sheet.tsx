@@ -37,6 +37,7 @@ export function ModalSheet({ entry, layer, onClosed }: ModalSheetProps) {
           <Drawer.Popup
             className="tk-sheet"
             data-route={entry.id}
+            aria-label={style.label}
             style={{
               background: cssColor(style.background),
               borderTopLeftRadius: style.cornerRadius,

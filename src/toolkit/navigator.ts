@@ -25,6 +25,8 @@ export interface SheetStyle {
   readonly background: Argb;
   /** Radius of the two upper corners. */
   readonly cornerRadius: number;
+  /** The sheet's accessible name, unless a `ModalTitle` inside it names it. */
+  readonly label?: string;
 }
 
 /** How a modal dialog is framed. */

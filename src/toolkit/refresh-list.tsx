@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { cssColor, SColors } from '../core/tokens';
 import { PullTracker, pullToRefresh } from './pull-tracker';
+import './refresh-list.css';
 import { ScrollParentContext } from './scroll-parent';
 import { Spinner } from './spinner';
 
@@ -20,6 +21,8 @@ export interface RefreshListProps {
   readonly onScroll?: (list: HTMLDivElement) => void;
   /** Places the list in the caller's layout; by default it fills the rest of a flex column. */
   readonly layout?: CSSProperties;
+  /** The name of the button that refreshes without a pull, for a keyboard or a screen reader. */
+  readonly refreshLabel?: string;
 }
 
 const size = 40;
@@ -36,6 +39,21 @@ const scroller: CSSProperties = {
   touchAction: 'pan-x pan-down',
 };
 
+const refreshButton: CSSProperties = {
+  position: 'absolute',
+  zIndex: 1,
+  top: 8,
+  left: '50%',
+  transform: 'translateX(-50%)',
+  padding: '10px 18px',
+  border: 'none',
+  borderRadius: 20,
+  background: cssColor(SColors.ink),
+  color: cssColor(SColors.white),
+  font: '600 0.875rem/1.125rem Inter, sans-serif',
+  cursor: 'pointer',
+};
+
 function atTop(list: HTMLElement): boolean {
   return list.scrollTop <= 0;
 }
@@ -49,7 +67,13 @@ function followScroll(list: HTMLElement): void {
 }
 
 /** A vertical list that can always be pulled down to refresh, even when it is shorter than its space. */
-export function RefreshList({ children, onRefresh, onScroll, layout }: RefreshListProps) {
+export function RefreshList({
+  children,
+  onRefresh,
+  onScroll,
+  layout,
+  refreshLabel = 'Yangilash',
+}: RefreshListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const tracker = useRef(new PullTracker());
   const eatClick = useRef(false);
@@ -73,6 +97,7 @@ export function RefreshList({ children, onRefresh, onScroll, layout }: RefreshLi
   }, []);
 
   const refresh = () => {
+    if (refreshing) return;
     setRefreshing(true);
     void onRefresh().finally(() => {
       if (mounted.current) setRefreshing(false);
@@ -118,9 +143,22 @@ export function RefreshList({ children, onRefresh, onScroll, layout }: RefreshLi
   const bottom = refreshing ? rest : Math.min(drag, 2 * rest) / 2 + size / 2;
   return (
     <div style={{ ...outer, ...layout }}>
+      <button
+        type="button"
+        className="tk-refresh-button"
+        style={refreshButton}
+        aria-busy={refreshing}
+        onClick={refresh}
+        data-refresh-button=""
+      >
+        {refreshLabel}
+      </button>
       <div
         ref={listRef}
+        className="tk-refresh-list"
         style={scroller}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region a keyboard must reach to scroll, even where it holds nothing else to focus
+        tabIndex={0}
         data-refresh-list=""
         onScroll={(event) => {
           followScroll(event.currentTarget);

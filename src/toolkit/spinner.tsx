@@ -18,7 +18,7 @@ export function Spinner({ size = 36, color = SColors.ink, value }: SpinnerProps)
   return (
     <span
       role="progressbar"
-      aria-label="Loading"
+      aria-label="Yuklanmoqda"
       style={{ display: 'inline-block', width: size, height: size, flex: 'none' }}
     >
       <svg

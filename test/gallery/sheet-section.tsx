@@ -30,7 +30,7 @@ function SheetDemo() {
   const [result, setResult] = useState('');
   const open = async (rows: number) => {
     setResult('open');
-    const value = await showSSheet<string>(navigator, (sheet) => (
+    const value = await showSSheet<string>(navigator, 'Namuna', (sheet) => (
       <SheetContent rows={rows} onPick={() => sheet.pop(`picked ${rows}`)} />
     ));
     setResult(value ?? 'nothing');

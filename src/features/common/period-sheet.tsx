@@ -43,11 +43,13 @@ export function showPeriodSheet(
   current: Period | null,
   today: Day,
 ): Promise<Period | undefined> {
-  return showSSheet<Period>(nav, (sheet) => (
+  return showSSheet<Period>(nav, sheetTitle, (sheet) => (
     <PeriodSheet today={today} current={current} onChoose={(period) => sheet.pop(period)} />
   ));
 }
 
+const sheetTitle = 'Davrni tanlang';
+const titleCss: CSSProperties = { margin: 0, font: 'inherit' };
 const weekDays = ['Du', 'Se', 'Ch', 'Pa', 'Ju', 'Sh', 'Ya'];
 // Cells keep 48 wide where the screen allows and share the width evenly on narrower phones.
 const cellWidth = 48;
@@ -76,7 +78,9 @@ export function PeriodSheet({ today, current, onChoose }: PeriodSheetProps) {
   const quick = (range: readonly [Day, Day]) => onChoose(Period.custom(range[0], range[1]));
   return (
     <div style={sheetCss}>
-      <SText text="Davrni tanlang" style={STexts.sheetTitle} />
+      <h2 style={titleCss}>
+        <SText text={sheetTitle} style={STexts.sheetTitle} />
+      </h2>
       <div style={quickCss}>
         <SChip label="Kecha" selected={false} onTap={() => quick(yesterdayOf(today))} />
         <SChip label="Oʻtgan hafta" selected={false} onTap={() => quick(lastWeekOf(today))} />

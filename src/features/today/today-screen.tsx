@@ -5,6 +5,7 @@ import { dayMonth, formatSom, initialsOf, isoDate, parseIsoDate } from '../../co
 import { SIcon } from '../../core/icons';
 import type { AppSession } from '../../core/session';
 import { SColors, STexts } from '../../core/tokens';
+import { SAnnouncer } from '../../kit/announcer';
 import { SStateCard } from '../../kit/cards';
 import { SHomeHeader, SSectionHeader } from '../../kit/headers';
 import { SListCard } from '../../kit/rows';
@@ -14,7 +15,7 @@ import { useNavigator } from '../../toolkit/navigator-context';
 import { RefreshList } from '../../toolkit/refresh-list';
 import { useListenable } from '../../toolkit/use-listenable';
 import { Busy } from '../common/busy';
-import { feedRowOf, receiptKey } from '../common/feed-view';
+import { feedRowOf, feedTitle, receiptKey } from '../common/feed-view';
 import { Gap } from '../common/gap';
 import { LoadErrorCard } from '../common/load-error-card';
 import { orDash } from '../common/or-dash';
@@ -83,8 +84,18 @@ export function TodayScreen({ session, controller, onProfile, onShowAll }: Today
         <TodayBody session={session} controller={controller} onShowAll={onShowAll} />
         <Gap height={24} />
       </RefreshList>
+      <SAnnouncer text={newsOf(controller)} />
     </div>
   );
+}
+
+/** What a screen reader is told of the receipts a poll brought: the one, or how many. */
+function newsOf(controller: TodayController): string {
+  const fresh = controller.latest.filter((item) => controller.newIds.has(item.id));
+  const [newest] = fresh;
+  if (newest === undefined) return '';
+  if (fresh.length > 1) return `${fresh.length} ta yangi sotuv`;
+  return `Yangi sotuv: ${feedTitle(newest)}, ${orDash(() => formatSom(newest.amount))} soʻm`;
 }
 
 function TodayBody({

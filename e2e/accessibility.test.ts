@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { addDays, fullDate, isoDate, parseIsoDate } from '../src/core/format';
 import { nextPoll, setUpHarness, tabButton } from './app-harness';
+import { animationsDone } from './layout-checks';
 
 const h = setUpHarness();
 
@@ -14,14 +15,7 @@ const wcagAA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa
  */
 async function findings(page: Page): Promise<string[]> {
   // Sheets and dialogs slide in; axe reads colours and boxes as they end up.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsDone(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter(

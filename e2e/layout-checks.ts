@@ -1,5 +1,17 @@
 import type { Page } from 'playwright-core';
 
+/** Waits until every animation that ends has ended: sheets and dialogs have slid in or out. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** Sets the browser's text size, as a reader does in its settings: 2 for 200 %. */
 export async function largeText(page: Page, scale: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

@@ -44,9 +44,9 @@ describe('showSSheet in Chromium', () => {
     expect(await result()).toBe('picked 3');
   });
 
-  it('stops a tall sheet at the top and scrolls its content under a handle that stays', async () => {
+  it('stops a tall sheet 48 below the top, a band to tap it away, and scrolls its content under a handle that stays', async () => {
     const sheet = await open('Uzun sheet');
-    expect((await sheet.boundingBox())?.y).toBe(0);
+    expect((await sheet.boundingBox())?.y).toBe(48);
     const handle = sheet.locator('[data-sheet-handle]');
     const before = await handle.boundingBox();
     const scrolled = await sheet.locator('[data-sheet-scroll]').evaluate((el) => {
@@ -62,6 +62,7 @@ describe('showSSheet in Chromium', () => {
   it('is named by its title and holds the focus', async () => {
     const sheet = await open('Qisqa sheet');
     expect(await sheet.getAttribute('aria-labelledby')).not.toBeNull();
+    expect(await sheet.getAttribute('aria-label')).toBe('Namuna');
     await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
     expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
@@ -120,7 +121,7 @@ describe('showSSheet in Chromium', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 40, bottom: 34 } });
     const sheet = await open('Uzun sheet');
-    expect((await sheet.boundingBox())?.y).toBe(40);
+    expect((await sheet.boundingBox())?.y).toBe(40 + 48);
     await sheet.locator('[data-sheet-scroll]').evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });

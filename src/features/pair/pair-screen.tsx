@@ -22,6 +22,7 @@ import {
 } from './pair-errors';
 import { QrArt } from './qr-art';
 import { cameraFailed } from './scanner-result';
+import './pair-screen.css';
 
 export interface PairScreenProps {
   readonly session: AppSession;
@@ -103,11 +104,8 @@ class PairScreenState extends Listenable {
   }
 }
 
+// Its scrolling is in pair-screen.css, which changes it on a short screen.
 const scrollCss: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  overscrollBehaviorY: 'contain',
   display: 'flex',
   flexDirection: 'column',
   gap: 16,
@@ -161,8 +159,8 @@ export function PairScreen({ session, qr }: PairScreenProps) {
 
   const { busy, error, lastLink } = state;
   return (
-    <div style={stageScreenCss} data-screen="pair">
-      <div style={scrollCss}>
+    <div style={stageScreenCss} className="pair-screen" data-screen="pair">
+      <div style={scrollCss} className="pair-scroll">
         <div style={headCss}>
           <SText text="Ishga ulanish" style={STexts.title} />
           <SText

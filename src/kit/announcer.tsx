@@ -7,7 +7,8 @@ import './kit.css';
 export function SAnnouncer({ text }: { readonly text: string }) {
   return (
     <div role="status" aria-live="polite" aria-atomic="true" className="s-unseen" data-announcer="">
-      {text}
+      {/* Nothing rather than an empty text, which the renderer would write again at every redraw. */}
+      {text === '' ? null : text}
     </div>
   );
 }

@@ -52,17 +52,17 @@ describe('every screen on a narrow phone and at a large text size', () => {
         await expect(caption.evaluate((e) => getComputedStyle(e).fontSize)).resolves.toBe(`${14 * scale}px`);
         await expect(textTrouble(page, '[data-tab-pane="today"]')).resolves.toEqual([]);
 
-        await tabButton(page, 'Sotuvlar').click();
-        await pane(page, 'sales').locator('[data-period-line]').waitFor();
-        await pane(page, 'sales').locator('[data-feed-row]').first().waitFor();
-        await expect(textTrouble(page, '[data-tab-pane="sales"]')).resolves.toEqual([]);
-
-        await pane(page, 'sales').getByText('Chek №6001').click();
+        await pane(page, 'today').locator('[data-feed-row]', { hasText: 'Chek №6001' }).click();
         const receipt = page.locator('[data-screen="receipt"]');
         await receipt.locator('[data-product-row]').first().waitFor();
         await expect(textTrouble(page, '[data-screen="receipt"]')).resolves.toEqual([]);
         await page.getByRole('button', { name: 'Orqaga' }).click();
         await receipt.waitFor({ state: 'detached' });
+
+        await tabButton(page, 'Sotuvlar').click();
+        await pane(page, 'sales').locator('[data-period-line]').waitFor();
+        await pane(page, 'sales').locator('[data-feed-row]').first().waitFor();
+        await expect(textTrouble(page, '[data-tab-pane="sales"]')).resolves.toEqual([]);
 
         await tabButton(page, 'Hisobot').click();
         await pane(page, 'report').locator('[data-dark-card]').waitFor();

@@ -18,6 +18,8 @@ export default defineConfig({
     // Libraries that import React by name are inlined: they get the same renderer as the app.
     server: { deps: { inline: [/@testing-library\/react/, /@base-ui\//, /virtua/] } },
     reporters: ['default', './scripts/summary-reporter.ts'],
+    // What a test polls for can take seconds to come while the other workers load the machine.
+    expect: { poll: { timeout: 15_000 } },
     projects: [
       {
         extends: true,

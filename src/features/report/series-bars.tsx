@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, useLayoutEffect, useRef, useState } from 'react';
 import type { StepDirection } from '../../core/period-step';
 import { cssColor, SColors, STexts } from '../../core/tokens';
 import { SText, TextAlign } from '../../kit/text';
@@ -56,7 +56,8 @@ export const SeriesBars = memo(function SeriesBars({ bars, highlightLast, onSwip
   // biome-ignore lint/complexity/useMathMinMax: Math.max takes no bigint
   const max = bars.reduce((m, bar) => (bar.units > m ? bar.units : m), 0n);
 
-  useEffect(() => {
+  // Listening from the render that shows the tip: an Escape or a tap that follows at once hides it.
+  useLayoutEffect(() => {
     if (chosen === null) return;
     const hide = (event: Event) => {
       const target = event.target;

@@ -120,23 +120,30 @@ describe('SalesScreen in Chromium against erp-sim', () => {
     view.page.on('request', (r) => {
       if (r.url().endsWith('/seller-app/feed')) feeds.push(r.url());
     });
-    const failed = new Promise<void>((resolve) => {
-      view.page.on('requestfinished', (r) => {
-        if (r.url().endsWith('/seller-app/feed')) resolve();
-      });
+    // The page stays on its way until the list has been flung on, however slow the machine.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await view.page.route('**/seller-app/feed', async (route) => {
+      await released;
+      await route.continue();
     });
     const toEnd = () =>
       list().evaluate((el) => {
         el.scrollTop = el.scrollHeight;
         el.dispatchEvent(new Event('scroll'));
       });
-    view.sim.control.setFaults({ latencyMs: 300, failStatus: 503, failCode: 'DOWN', endpoints: ['feed'] });
+    const spinner = list().locator('[role="progressbar"]');
+    view.sim.control.setFaults({ failStatus: 503, failCode: 'DOWN', endpoints: ['feed'] });
     try {
       await toEnd();
       // A finger that flings on to the very end while the next page is on its way.
-      await list().locator('[role="progressbar"]').waitFor();
+      await spinner.waitFor();
       await toEnd();
-      await failed;
+      release();
+      // The app has taken the failure once the spinner is gone.
+      await spinner.waitFor({ state: 'detached' });
       await view.page.evaluate(
         () =>
           new Promise<void>((resolve) => {
@@ -148,6 +155,7 @@ describe('SalesScreen in Chromium against erp-sim', () => {
       expect(feeds).toHaveLength(1);
     } finally {
       view.sim.control.clearFaults();
+      await view.page.unroute('**/seller-app/feed');
     }
     await list().evaluate((el) => {
       el.scrollTop = el.scrollHeight - el.clientHeight - 100;

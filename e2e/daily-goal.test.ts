@@ -59,7 +59,7 @@ describe.each([390, 360])('the daily goal at %i px', (width) => {
     expect(bar.height).toBe(4);
     expect(bar.x).toBeGreaterThan(card.x);
     expect(bar.x + bar.width).toBeLessThan(card.x + card.width);
-    expect(await storedKeys(page)).toContain('varmo_tegrina.goal.v1');
+    await expect.poll(() => storedKeys(page)).toContain('varmo_tegrina.goal.v1');
 
     await page.reload();
     await expect.poll(() => goalLine(page).textContent()).toMatch(/^maqsadning \d+ foizi$/);

@@ -237,6 +237,18 @@ describe('ReportController steps', () => {
     expect(api.count('summary')).toBe(3);
   });
 
+  it("keeps the summary's own period beside it while a stepped one loads", async () => {
+    const { api, controller } = await loaded();
+    const shown = controller.summaryPeriod;
+    const back = controller.step(StepDirection.back);
+    await flushAsync();
+    expect(controller.period?.fromIso).toBe('2025-02-01');
+    expect(controller.summaryPeriod).toBe(shown);
+    api.next('summary').resolve(aSummary({ from: '2025-02-01' }));
+    await back;
+    expect(controller.summaryPeriod?.fromIso).toBe('2025-02-01');
+  });
+
   it('does not step while a newly chosen kind loads', async () => {
     const { api, controller } = await loaded();
     void controller.selectKind(PeriodKind.week);

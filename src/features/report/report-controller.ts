@@ -14,6 +14,7 @@ import { PeriodTabController } from '../common/period-tab-controller';
  */
 export class ReportController extends PeriodTabController {
   private _summary: SellerSummary | null = null;
+  private _summaryPeriod: Period | null = null;
   private _hours: readonly HourAmount[] | null = null;
   private _error: SellerError | null = null;
 
@@ -23,6 +24,14 @@ export class ReportController extends PeriodTabController {
 
   get summary(): SellerSummary | null {
     return this._summary;
+  }
+
+  /**
+   * The period the summary on screen is of. It differs from `period` while a newly chosen custom
+   * period loads, and the report labels its figures with this one, never with the one on its way.
+   */
+  get summaryPeriod(): Period | null {
+    return this._summaryPeriod;
   }
 
   /** The summary's day by hour; null for a longer period or when the day's receipts cannot be read. */
@@ -45,6 +54,7 @@ export class ReportController extends PeriodTabController {
       if (generation !== this._ticket) return;
       this._period = period;
       this._summary = summary;
+      this._summaryPeriod = period;
       this._hours = hours;
       this._notify();
     } catch (error) {

@@ -51,7 +51,7 @@ describe.each([390, 360])('the report at %i px', (width) => {
     for (const index of [0, 3, 6]) {
       await bars(page).nth(index).tap();
       const label = await bars(page).nth(index).getAttribute('aria-label');
-      expect(await tip(page).textContent()).toBe(label);
+      await expect.poll(() => tip(page).textContent()).toBe(label);
       const box = await tip(page).boundingBox();
       expect(box !== null && chart !== null).toBe(true);
       if (box === null || chart === null) return;
@@ -59,10 +59,10 @@ describe.each([390, 360])('the report at %i px', (width) => {
       expect(box.x + box.width).toBeLessThanOrEqual(chart.x + chart.width + 0.5);
     }
     await bars(page).nth(6).tap();
-    expect(await tip(page).count()).toBe(0);
+    await expect.poll(() => tip(page).count()).toBe(0);
     await bars(page).nth(2).tap();
     await page.getByText('Hisobot').tap();
-    expect(await tip(page).count()).toBe(0);
+    await expect.poll(() => tip(page).count()).toBe(0);
     expect(await bars(page).nth(0).getAttribute('aria-label')).toMatch(/^1-mart · [\d\u00a0,]+ soʻm$/);
     await page.context().close();
   });
@@ -91,7 +91,7 @@ describe.each([390, 360])('the report at %i px', (width) => {
 
     await swipe(page, 160);
     await expect.poll(() => caption(page)).toBe('1–31 yanvar · qaytarishlar ayirilgan');
-    expect(await tip(page).count()).toBe(0);
+    await expect.poll(() => tip(page).count()).toBe(0);
     await swipe(page, -160);
     await expect.poll(() => caption(page)).toBe('1–28 fevral · qaytarishlar ayirilgan');
     await next.tap();
@@ -141,9 +141,9 @@ describe.each([390, 360])('the report at %i px', (width) => {
       '7-mart',
     ]);
     await page.keyboard.press('Enter');
-    expect(await tip(page).textContent()).toBe(reached[6]);
+    await expect.poll(() => tip(page).textContent()).toBe(reached[6]);
     await page.keyboard.press('Escape');
-    expect(await tip(page).count()).toBe(0);
+    await expect.poll(() => tip(page).count()).toBe(0);
     await page.context().close();
   });
 });

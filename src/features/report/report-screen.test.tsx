@@ -183,6 +183,8 @@ describe('ReportScreen chart and steps', () => {
     expect(fx.api.count('summary')).toBe(1);
 
     await step(() => fireEvent.click(screen.getByRole('button', { name: 'Oldingi davr' })));
+    // Until February's figures arrive, March's stay labelled as March's.
+    expect(screen.getByText('1–7 mart · qaytarishlar ayirilgan')).toBeTruthy();
     const [period] = fx.api.next('summary').args;
     expect([period.kind, period.fromIso, period.toIso]).toEqual([
       PeriodKind.custom,

@@ -44,7 +44,7 @@ export function ReportScreen({ session, controller }: ReportScreenProps) {
         controller={controller}
         summary={summary}
         hours={controller.hours}
-        period={period}
+        period={controller.summaryPeriod ?? period}
         today={session.todayOrPhone}
       />
     );

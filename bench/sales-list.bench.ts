@@ -1,32 +1,49 @@
-// The sales list on a slow phone: 1 000 receipts loaded page by page, then scrolled with the CPU
-// slowed down four times in Chromium. Prints the time per scroll frame (median and 95th
-// percentile), the DOM nodes and the JS heap, and the DOM mutations that a poll of an unchanged
-// today feed causes (the goal is zero).
+// The sales list on a slow phone at a year's scale: 1 000, 5 000 and 10 000 receipts from
+// 1 January to 20 December, loaded page by page, then scrolled with the CPU slowed down four
+// times in Chromium. Prints, beside the goals, the DOM nodes of the list, the JS heap after all is
+// loaded, and the time per scroll frame (median over rounds of each round's median and 95th
+// percentile), with where the frames' main-thread time goes; then the DOM mutations that a poll
+// of an unchanged today feed causes.
 import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { demoSellerId, startErpSim } from '../erp-sim';
-import { serveBuiltViews } from '../test/views/views-server';
+import { serveBuiltViews, type ViewsServer } from '../test/views/views-server';
 
-const RECEIPTS = 1000;
+const SIZES = [1000, 5000, 10_000] as const;
+const FROM = '2025-01-01';
+const TO = '2025-12-20';
+const ROUNDS = 5;
 const SCROLL_FRAMES = 240;
 const CPU_SLOWDOWN = 4;
-// Friday 7 March 2025, 23:00 in the shop's zone.
-const now = new Date('2025-03-07T18:00:00Z');
+const GOALS = { nodes: 400, heapMbAt10k: 8, p95Ms: 16.7 };
+// Saturday 20 December 2025, 23:00 in the shop's zone.
+const now = new Date('2025-12-20T18:00:00Z');
 
 function percentile(sorted: readonly number[], p: number): number {
   const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
   return sorted[at] ?? Number.NaN;
 }
 
+function median(values: readonly number[]): number {
+  return percentile(
+    [...values].sort((a, b) => a - b),
+    50,
+  );
+}
+
 // Scrolls to the end until the server has no more pages; counts the receipts it sent.
-async function loadAll(page: Page, pages: { receipts: number; more: boolean }): Promise<number> {
-  while (pages.more && pages.receipts < RECEIPTS) {
+async function loadAll(
+  page: Page,
+  pages: { receipts: number; more: boolean },
+  total: number,
+): Promise<number> {
+  while (pages.more && pages.receipts < total) {
     const before = pages.receipts;
     await page.locator('[data-refresh-list]').evaluate((el) => {
       el.scrollTop = el.scrollHeight;
       el.dispatchEvent(new Event('scroll'));
     });
-    for (let tries = 0; tries < 100 && pages.receipts === before; tries++) await page.waitForTimeout(50);
+    for (let tries = 0; tries < 200 && pages.receipts === before; tries++) await page.waitForTimeout(25);
     if (pages.receipts === before) break;
   }
   return pages.receipts;
@@ -58,81 +75,226 @@ function scrollFrames(page: Page): Promise<number[]> {
   );
 }
 
+async function metrics(cdp: CDPSession): Promise<Map<string, number>> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return new Map(metrics.map((m) => [m.name, m.value]));
+}
+
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
-  return used / 1024 / 1024;
+  return ((await metrics(cdp)).get('JSHeapUsedSize') ?? Number.NaN) / 1024 / 1024;
 }
 
-async function unchangedPollMutations(page: Page): Promise<number> {
-  await page.getByText('Bugun sotdingiz').waitFor();
-  return page.evaluate(async () => {
-    let count = 0;
-    const observer = new MutationObserver((records) => {
-      count += records.length;
-    });
-    observer.observe(document.body, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
-    for (let i = 0; i < 5; i++) await window.viewsHarness?.poll();
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
-    observer.disconnect();
-    return count;
+interface SizeFigures {
+  readonly receipts: number;
+  readonly pagingSeconds: number;
+  readonly listNodes: number;
+  readonly pageNodes: number;
+  readonly mostListNodes: number;
+  readonly heapMb: number;
+  readonly p50: number;
+  readonly p95: number;
+  readonly worst: number;
+  /** Main-thread milliseconds per frame, by kind of work. */
+  readonly perFrame: { script: number; style: number; layout: number; other: number };
+}
+
+async function measure(views: ViewsServer, size: number): Promise<SizeFigures> {
+  const sim = await startErpSim({
+    db: ':memory:',
+    timeZone: 'Asia/Tashkent',
+    now: () => now,
+    historyDays: 0,
   });
+  const browser = await launchChromium();
+  try {
+    sim.control.seedHistory({ sellerId: demoSellerId, from: FROM, to: TO, count: size });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 800 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    // tsx keeps the names of functions with a helper that code sent to the page does not have.
+    await context.addInitScript('window.__name = (f) => f');
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const pages = { receipts: 0, more: true };
+    page.on('response', async (response) => {
+      if (!response.url().endsWith('/seller-app/feed')) return;
+      const body = (await response.json()) as { items: unknown[]; nextCursor?: string | null };
+      pages.receipts += body.items.length;
+      pages.more = body.nextCursor != null;
+    });
+    const link = sim.control.createPairingCode({ sellerId: demoSellerId }).link;
+    await page.goto(`${views.pageOf('sales', link)}&from=${FROM}&to=${TO}`);
+    await page.locator('[data-feed-row]').first().waitFor();
+    const started = performance.now();
+    const receipts = await loadAll(page, pages, size);
+    const pagingSeconds = (performance.now() - started) / 1000;
+    const count = () =>
+      page.evaluate(() => ({
+        list: document.querySelector('[data-refresh-list]')?.getElementsByTagName('*').length ?? 0,
+        page: document.getElementsByTagName('*').length,
+      }));
+    const nodes = await count();
+    const heap = await heapMb(cdp);
+
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await scrollFrames(page);
+    const p50s: number[] = [];
+    const p95s: number[] = [];
+    let worst = 0;
+    let mostListNodes = nodes.list;
+    const before = await metrics(cdp);
+    for (let round = 0; round < ROUNDS; round++) {
+      const frames = (await scrollFrames(page)).sort((a, b) => a - b);
+      p50s.push(percentile(frames, 50));
+      p95s.push(percentile(frames, 95));
+      worst = Math.max(worst, frames.at(-1) ?? 0);
+      mostListNodes = Math.max(mostListNodes, (await count()).list);
+    }
+    const after = await metrics(cdp);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await context.close();
+
+    // Seconds of main-thread work per kind, spread over every frame of the measured rounds.
+    const spent = (name: string) =>
+      (((after.get(name) ?? 0) - (before.get(name) ?? 0)) * 1000) / (ROUNDS * SCROLL_FRAMES);
+    const script = spent('ScriptDuration');
+    const style = spent('RecalcStyleDuration');
+    const layout = spent('LayoutDuration');
+    const task = spent('TaskDuration');
+    return {
+      receipts,
+      pagingSeconds,
+      listNodes: nodes.list,
+      pageNodes: nodes.page,
+      mostListNodes,
+      heapMb: heap,
+      p50: median(p50s),
+      p95: median(p95s),
+      worst,
+      perFrame: { script, style, layout, other: Math.max(0, task - script - style - layout) },
+    };
+  } finally {
+    await Promise.all([browser.close(), sim.close()]);
+  }
 }
 
-const [browser, views, sim] = await Promise.all([
-  launchChromium(),
-  serveBuiltViews(),
-  startErpSim({ db: ':memory:', timeZone: 'Asia/Tashkent', now: () => now, historyDays: 0 }),
-]);
+async function unchangedPollMutations(views: ViewsServer): Promise<number> {
+  const sim = await startErpSim({
+    db: ':memory:',
+    timeZone: 'Asia/Tashkent',
+    now: () => now,
+    historyDays: 0,
+  });
+  const browser = await launchChromium();
+  try {
+    sim.control.seedHistory({ sellerId: demoSellerId, from: TO, to: TO, count: 20 });
+    const page = await browser.newPage({ viewport: { width: 390, height: 800 } });
+    await page.goto(views.pageOf('today', sim.control.createPairingCode({ sellerId: demoSellerId }).link));
+    await page.getByText('Bugun sotdingiz').waitFor();
+    return await page.evaluate(async () => {
+      let count = 0;
+      const observer = new MutationObserver((records) => {
+        count += records.length;
+      });
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      for (let i = 0; i < 5; i++) await window.viewsHarness?.poll();
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+      observer.disconnect();
+      return count;
+    });
+  } finally {
+    await Promise.all([browser.close(), sim.close()]);
+  }
+}
+
+const views = await serveBuiltViews();
 try {
-  sim.control.seedHistory({ sellerId: demoSellerId, from: '2025-03-03', to: '2025-03-07', count: RECEIPTS });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 800 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  // tsx keeps the names of functions with a helper that code sent to the page does not have.
-  await context.addInitScript('window.__name = (f) => f');
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
+  const figures: SizeFigures[] = [];
+  for (const size of SIZES) figures.push(await measure(views, size));
+  const mutations = await unchangedPollMutations(views);
 
-  const pages = { receipts: 0, more: true };
-  page.on('response', async (response) => {
-    if (!response.url().endsWith('/seller-app/feed')) return;
-    const body = (await response.json()) as { items: unknown[]; nextCursor?: string | null };
-    pages.receipts += body.items.length;
-    pages.more = body.nextCursor != null;
-  });
-  await page.goto(views.pageOf('sales', sim.control.createPairingCode({ sellerId: demoSellerId }).link));
-  await page.locator('[data-feed-row]').first().waitFor();
-  const loaded = await loadAll(page, pages);
-  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-  const heap = await heapMb(cdp);
-
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await scrollFrames(page);
-  const frames = (await scrollFrames(page)).sort((a, b) => a - b);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
-  await page.goto(views.pageOf('today', sim.control.createPairingCode({ sellerId: demoSellerId }).link));
-  const mutations = await unchangedPollMutations(page);
-  await context.close();
-
-  console.log(`receipts in the list      ${loaded}`);
+  const col = (values: readonly string[]) => values.map((v) => v.padStart(9)).join('');
+  const row = (label: string, values: readonly string[], goal: string) =>
+    console.log(`${label.padEnd(30)}${col(values)}   ${goal}`);
+  const each = (f: (s: SizeFigures) => string) => figures.map(f);
   console.log(
-    `scroll frame, median      ${percentile(frames, 50).toFixed(1)} ms (${CPU_SLOWDOWN}× CPU slowdown)`,
+    `Receipts ${FROM} – ${TO}, 390 × 800 touch screen, ${CPU_SLOWDOWN}× CPU slowdown for scrolling`,
   );
-  console.log(`scroll frame, 95th pct    ${percentile(frames, 95).toFixed(1)} ms`);
-  console.log(`DOM nodes                 ${nodes}`);
-  console.log(`JS heap after GC          ${heap.toFixed(1)} MB`);
-  console.log(`mutations, unchanged poll ${mutations} (goal 0)`);
+  row(
+    'receipts in the list',
+    each((s) => String(s.receipts)),
+    'goal',
+  );
+  row(
+    'paging them in, s',
+    each((s) => s.pagingSeconds.toFixed(1)),
+    '',
+  );
+  row(
+    'DOM nodes of the list',
+    each((s) => String(s.listNodes)),
+    `≤ ${GOALS.nodes}`,
+  );
+  row(
+    '  most while scrolling',
+    each((s) => String(s.mostListNodes)),
+    `≤ ${GOALS.nodes}`,
+  );
+  row(
+    'DOM nodes of the page',
+    each((s) => String(s.pageNodes)),
+    '',
+  );
+  row(
+    'JS heap after GC, MB',
+    each((s) => s.heapMb.toFixed(1)),
+    `≤ ${GOALS.heapMbAt10k} at 10 000`,
+  );
+  row(
+    'scroll frame median, ms',
+    each((s) => s.p50.toFixed(1)),
+    '',
+  );
+  row(
+    'scroll frame 95th pct, ms',
+    each((s) => s.p95.toFixed(1)),
+    `≤ ${GOALS.p95Ms}`,
+  );
+  row(
+    'worst frame, ms',
+    each((s) => s.worst.toFixed(1)),
+    '',
+  );
+  row(
+    'per frame: script, ms',
+    each((s) => s.perFrame.script.toFixed(2)),
+    '',
+  );
+  row(
+    'per frame: style, ms',
+    each((s) => s.perFrame.style.toFixed(2)),
+    '',
+  );
+  row(
+    'per frame: layout, ms',
+    each((s) => s.perFrame.layout.toFixed(2)),
+    '',
+  );
+  row(
+    'per frame: other tasks, ms',
+    each((s) => s.perFrame.other.toFixed(2)),
+    '',
+  );
+  console.log(`mutations, unchanged poll    ${String(mutations).padStart(9)}   goal 0`);
 } finally {
-  await Promise.all([browser.close(), views.close(), sim.close()]);
+  await views.close();
 }

@@ -7,7 +7,7 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { type CustomItemComponentProps, Virtualizer } from 'virtua';
+import { type CustomContainerComponentProps, type CustomItemComponentProps, Virtualizer } from 'virtua';
 import { grewAbove } from './grew-above';
 import { useScrollParent } from './scroll-parent';
 
@@ -37,6 +37,20 @@ const VirtualItem = forwardRef<HTMLDivElement, CustomItemComponentProps>(functio
   const { contain: _, ...placed } = style;
   return (
     <div ref={ref} style={placed} data-index={index}>
+      {children}
+    </div>
+  );
+});
+
+// virtua takes pointer events off its box while the list scrolls and for a moment after; a tap
+// right after a scroll stops must still reach its row.
+const VirtualBox = forwardRef<HTMLDivElement, CustomContainerComponentProps>(function VirtualBox(
+  { style, children },
+  ref,
+) {
+  const { pointerEvents: _, ...placed } = style;
+  return (
+    <div ref={ref} style={placed}>
       {children}
     </div>
   );
@@ -100,6 +114,7 @@ export function VirtualList<T extends object>({ items, keyOf, render, label, top
           startMargin={top}
           shift={shift}
           keepMounted={focusedAt < 0 ? undefined : [focusedAt]}
+          as={VirtualBox}
           item={VirtualItem}
         >
           {elementOf}

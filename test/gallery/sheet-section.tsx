@@ -9,6 +9,7 @@ import { NavigatorHost } from '../../src/toolkit/navigator-host';
 import { RefreshList } from '../../src/toolkit/refresh-list';
 import { Spinner } from '../../src/toolkit/spinner';
 import type { GallerySection } from './gallery-section';
+import { VirtualDemo } from './virtual-demo';
 
 function SheetContent({ rows, onPick }: { rows: number; onPick: () => void }) {
   return (
@@ -155,7 +156,7 @@ function Row({ children }: { children: ReactNode }) {
 
 const section: GallerySection = {
   id: 'sheet',
-  title: 'Screens, sheets, refresh',
+  title: 'Screens, sheets, refresh, virtual list',
   render: () => (
     <NavigatorHost>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 24 }}>
@@ -164,6 +165,7 @@ const section: GallerySection = {
         <DialogDemo />
         <RefreshDemo name="short" rows={0} />
         <RefreshDemo name="long" rows={40} />
+        <VirtualDemo />
         <Row>
           <Spinner />
           <Spinner value={0.5} />

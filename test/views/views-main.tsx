@@ -2,7 +2,9 @@ import '../../src/kit/fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HttpSellerBackend } from '../../src/core/api';
+import { parseIsoDate } from '../../src/core/format';
 import { parsePairLink } from '../../src/core/link';
+import { Period } from '../../src/core/period';
 import { AppSession } from '../../src/core/session';
 import { ReportController } from '../../src/features/report/report-controller';
 import { ReportScreen } from '../../src/features/report/report-screen';
@@ -15,7 +17,8 @@ import { FakePushService } from '../support/fake-push-service';
 import { MemorySessionStore } from '../support/memory-session-store';
 
 // One tab screen over a real session paired with a server, for the real-browser tests:
-// views.html?screen=sales&link=<a pairing link>.
+// views.html?screen=sales&link=<a pairing link>, and for the sales screen &from=…&to=… (ISO days)
+// to open on a custom period instead of this week.
 declare global {
   interface Window {
     /** Set once the screen is shown; `poll` refreshes the today screen as its timer would. */
@@ -36,7 +39,11 @@ function screenOf(name: string | null) {
   switch (name) {
     case 'sales': {
       const sales = new SalesController(session);
-      void sales.reload();
+      const from = params.get('from');
+      const to = params.get('to');
+      if (from !== null && to !== null)
+        void sales.selectCustom(Period.custom(parseIsoDate(from), parseIsoDate(to)));
+      else void sales.reload();
       return { view: <SalesScreen session={session} controller={sales} />, poll: () => sales.reload() };
     }
     case 'report': {

@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import { demoSellerId } from '../../../erp-sim';
 import { setUpEachView } from '../../../test/views/views-harness';
@@ -43,6 +44,27 @@ const headersOfAll = () =>
     return [...seen].sort(([a], [b]) => a - b).map(([, text]) => text);
   });
 const periodLine = () => view.page.locator('[data-period-line]').textContent();
+
+// The first row whose top is inside the list's box, and where it stands.
+const firstShown = () =>
+  list().evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    for (const row of el.querySelectorAll('[data-feed-row]')) {
+      const top = row.getBoundingClientRect().top;
+      if (top >= box.top) return { text: row.textContent, top, scrollTop: el.scrollTop };
+    }
+    throw new Error('no row on screen');
+  });
+
+async function loadEverything(): Promise<void> {
+  for (let shown = await rows(); shown < 200; shown = await rows()) {
+    await list().evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await expect.poll(rows).toBeGreaterThan(shown);
+  }
+}
 
 describe('SalesScreen in Chromium against erp-sim', () => {
   it('pages in as the list is scrolled to its end, one page at a time', async () => {
@@ -200,5 +222,49 @@ describe('SalesScreen in Chromium against erp-sim', () => {
     await view.page.goBack();
     await receipt.waitFor({ state: 'detached' });
     expect(await rows()).toBe(30);
+  });
+
+  it('keeps few rows in the page however many are loaded, each telling its place in the whole list', async () => {
+    await loadEverything();
+    expect(await list().evaluate((el) => el.getElementsByTagName('*').length)).toBeLessThan(400);
+    await list().evaluate((el) => {
+      el.scrollTop = 4000;
+    });
+    await expect.poll(() => firstShown().then((row) => row.text)).not.toMatch(/№H200\b/);
+    const places = await list()
+      .locator('[role="listitem"]')
+      .evaluateAll((items) =>
+        items.map((i) => ({
+          at: Number(i.getAttribute('aria-posinset')),
+          size: i.getAttribute('aria-setsize'),
+        })),
+      );
+    expect(places.length).toBeGreaterThan(5);
+    expect(places.every(({ size }) => size === '200')).toBe(true);
+    const first = places[0]?.at ?? 0;
+    expect(first).toBeGreaterThan(1);
+    expect(places.map(({ at }) => at)).toEqual(places.map((_, i) => first + i));
+    const { violations } = await new AxeBuilder({ page: view.page })
+      .include('[data-screen="sales"] [role="list"]')
+      .analyze();
+    expect(violations.map((v) => v.id)).toEqual([]);
+  });
+
+  it('comes back from a receipt with the list where it was', async () => {
+    // Scrolled in steps, as a finger does, so that every row above has been measured.
+    await list().evaluate(async (el) => {
+      for (let top = 0; top <= 600; top += 150) {
+        el.scrollTop = top;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      }
+    });
+    const before = await firstShown();
+    expect(before.scrollTop).toBe(600);
+    await view.page.mouse.click(200, before.top + 20);
+    const receipt = view.page.locator('[data-screen="receipt"]');
+    await receipt.getByText('Sizning sotuvingiz').waitFor();
+    await view.page.goBack();
+    await receipt.waitFor({ state: 'detached' });
+    expect(await firstShown()).toEqual(before);
   });
 });

@@ -144,4 +144,37 @@ describe('screen readers and keyboards: axe-core on every screen and sheet after
       await context.close();
     }
   });
+
+  it('finds nothing on the empty day, a tab that failed to load, the switch question and the disconnected screen', async () => {
+    const seller = 6;
+    const { page, context } = await h.pairedPhone(seller);
+    try {
+      const seen: Record<string, string[]> = {};
+      await pane(page, 'today').getByText('Bugun hali sotuv yoʻq').waitFor();
+      seen.emptyDay = await findings(page);
+
+      h.sim.control.setFaults({ failStatus: 500, failCode: 'HTTP_500', endpoints: ['summary'] });
+      await tabButton(page, 'Hisobot').click();
+      await pane(page, 'report').getByRole('button', { name: 'Qayta urinish' }).waitFor();
+      seen.failedTab = await findings(page);
+      h.sim.control.clearFaults();
+
+      const { link } = h.sim.control.createPairingCode({ sellerId: 2 });
+      await page.goto(link);
+      await page.getByText('Yangi QR bilan ulanasizmi?').waitFor();
+      seen.switchQuestion = await findings(page);
+      await page.getByRole('button', { name: 'Yoʻq' }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+      h.sim.control.revokeTokens({ sellerId: seller });
+      await tabButton(page, 'Sotuvlar').click();
+      await page.getByText('Telefoningiz uzildi').waitFor();
+      seen.disconnected = await findings(page);
+
+      expect(seen).toEqual({ emptyDay: [], failedTab: [], switchQuestion: [], disconnected: [] });
+    } finally {
+      h.sim.control.clearFaults();
+      await context.close();
+    }
+  });
 });

@@ -83,6 +83,12 @@ describe('the today tab in Chromium against erp-sim', () => {
     await rows(page).first().waitFor();
     // The load that showed the rows was the last success.
     const lastSuccess = await pageTimes(page);
+    // The line has its place kept: the figures never move when it comes or goes.
+    const cardTop = () =>
+      today(page)
+        .locator('[data-dark-card]')
+        .evaluate((e) => e.getBoundingClientRect().top);
+    const top = await cardTop();
 
     await h.sim.pause();
     try {
@@ -90,6 +96,7 @@ describe('the today tab in Chromium against erp-sim', () => {
       await pollUntil(page, () => stale.waitFor({ timeout: 10_000 }));
       const text = await stale.textContent();
       expect(lastSuccess.map((hm) => `Yangilab boʻlmadi — ${hm} dagi maʼlumot`)).toContain(text);
+      await expect(cardTop()).resolves.toBe(top);
     } finally {
       await h.sim.resume();
     }
@@ -99,6 +106,7 @@ describe('the today tab in Chromium against erp-sim', () => {
         .waitFor({ state: 'detached', timeout: 10_000 }),
     );
     await expect(rows(page).count()).resolves.toBe(1);
+    await expect(cardTop()).resolves.toBe(top);
     await context.close();
   });
 });

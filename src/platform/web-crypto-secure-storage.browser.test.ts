@@ -202,6 +202,41 @@ describe('WebCryptoSecureStorage in Chromium', () => {
     expect(after).toEqual({ damaged: null, sibling: null, rewritten: 'again' });
   });
 
+  it('gives reads asked together their own values, and a read asked after a write the written one', async () => {
+    const seen = await page.evaluate(async () => {
+      const storage = new (globalThis as unknown as Exposed).storageModule.WebCryptoSecureStorage();
+      await Promise.all([storage.write('a', 'alpha'), storage.write('c', 'gamma')]);
+      const together = Promise.all([
+        storage.read('a'),
+        storage.read('c'),
+        storage.read('a'),
+        storage.read('z'),
+      ]);
+      const written = storage.write('a', 'again');
+      const after = storage.read('a');
+      await written;
+      return [await together, await after];
+    });
+    expect(seen).toEqual([['alpha', 'gamma', 'alpha', null], 'again']);
+  });
+
+  it('erases everything when one of the values read together cannot be opened', async () => {
+    await page.evaluate(async () => {
+      const storage = new (globalThis as unknown as Exposed).storageModule.WebCryptoSecureStorage();
+      await storage.write('a', 'alpha');
+      await storage.write('c', 'gamma');
+    });
+    await alterDatabase(page, 'values', 'flipLastByte');
+    await openPage(page);
+    const after = await page.evaluate(async () => {
+      const storage = new (globalThis as unknown as Exposed).storageModule.WebCryptoSecureStorage();
+      const together = await Promise.all([storage.read('c'), storage.read('a')]);
+      return { together, later: await storage.read('c') };
+    });
+    // The first read of "c" came before the damaged value was met, as it would one by one.
+    expect(after).toEqual({ together: ['gamma', null], later: null });
+  });
+
   it('keeps the order of calls made without waiting', async () => {
     const seen = await page.evaluate(async () => {
       const storage = new (globalThis as unknown as Exposed).storageModule.WebCryptoSecureStorage();

@@ -16,6 +16,11 @@ const aes: AesKeyGenParams = { name: 'AES-GCM', length: 256 };
 
 type KeyMaterial = readonly [pair: unknown, wrapped: unknown];
 
+interface Reader {
+  readonly resolve: (value: string | null) => void;
+  readonly reject: (error: unknown) => void;
+}
+
 interface SealedValue {
   readonly iv: Uint8Array<ArrayBuffer>;
   readonly data: ArrayBuffer;
@@ -53,27 +58,79 @@ export class WebCryptoSecureStorage implements SecureKeyValueStorage {
   private _db: Promise<IDBDatabase> | null = null;
   private _key: Promise<CryptoKey> | null = null;
   private _queue: Promise<unknown> = Promise.resolve();
+  // The reads still taking others; closed once its turn comes or anything else is asked for.
+  private _reads: Map<string, Reader[]> | null = null;
 
   constructor(private readonly _databaseName = 'varmo_tegrina.secure') {}
 
   read(key: string): Promise<string | null> {
-    return this._serial(async () => {
-      const db = await this._database();
-      const transaction = db.transaction([valuesStore, keysStore]);
-      // A key not yet at hand is read in the same visit to the database as the value.
-      const material = this._key === null ? this._keyMaterial(transaction) : undefined;
-      material?.catch(() => undefined);
-      const sealed: unknown = await requestResult(transaction.objectStore(valuesStore).get(key));
-      if (sealed === undefined) return null;
-      const aesKey = await this._aesKey(material);
-      if (!isSealedValue(sealed)) return this._eraseValues(db);
+    return new Promise((resolve, reject) => {
+      let batch = this._reads;
+      if (batch === null) {
+        const opened = new Map<string, Reader[]>();
+        batch = opened;
+        void this._serial(() => {
+          if (this._reads === opened) this._reads = null;
+          return this._readAll(opened);
+        });
+        this._reads = opened;
+      }
+      const readers = batch.get(key) ?? [];
+      readers.push({ resolve, reject });
+      batch.set(key, readers);
+    });
+  }
+
+  // Reads asked for while others run are made together, in one visit to the database: a start that
+  // reads several values waits for one transaction, not one each. Reads of one key share its answer.
+  private async _readAll(batch: ReadonlyMap<string, readonly Reader[]>): Promise<void> {
+    try {
+      const values = await this._openAll([...batch.keys()]);
+      for (const [key, readers] of batch)
+        for (const reader of readers) reader.resolve(values.get(key) ?? null);
+    } catch (e) {
+      for (const readers of batch.values()) for (const reader of readers) reader.reject(e);
+    }
+  }
+
+  private async _openAll(keys: readonly string[]): Promise<Map<string, string | null>> {
+    const db = await this._database();
+    const transaction = db.transaction([valuesStore, keysStore]);
+    // A key not yet at hand is read in the same visit to the database as the values.
+    const material = this._key === null ? this._keyMaterial(transaction) : undefined;
+    material?.catch(() => undefined);
+    const values = transaction.objectStore(valuesStore);
+    const sealed = await Promise.all(keys.map((key) => requestResult<unknown>(values.get(key))));
+    const opened = new Map<string, string | null>();
+    // Values that cannot be opened erase every value; the ones after them then read as none, as
+    // they would have, read one by one.
+    let erased = false;
+    for (const [i, key] of keys.entries()) {
+      const value = erased ? null : await this._open(key, sealed[i], material);
+      if (value === undefined) erased = true;
+      opened.set(key, value ?? null);
+    }
+    return opened;
+  }
+
+  /** The value sealed under `key`; none when there is none; undefined when it cannot be opened. */
+  private async _open(
+    key: string,
+    sealed: unknown,
+    material: Promise<KeyMaterial> | undefined,
+  ): Promise<string | null | undefined> {
+    if (sealed === undefined) return null;
+    const aesKey = await this._aesKey(material);
+    if (isSealedValue(sealed)) {
       try {
         const plain = await crypto.subtle.decrypt(this._params(sealed.iv, key), aesKey, sealed.data);
         return new TextDecoder('utf-8', { fatal: true }).decode(plain);
       } catch {
-        return this._eraseValues(db);
+        // Erased below.
       }
-    });
+    }
+    await this._eraseValues(await this._database());
+    return undefined;
   }
 
   write(key: string, value: string): Promise<void> {
@@ -112,6 +169,8 @@ export class WebCryptoSecureStorage implements SecureKeyValueStorage {
   }
 
   private _serial<T>(work: () => Promise<T>): Promise<T> {
+    // Nothing read after this call may be read before it.
+    this._reads = null;
     const run = this._queue.then(work, work);
     this._queue = run.catch(() => undefined);
     return run;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushAsync } from '../../test/support/deferred';
 import { pairedSession, type SessionFixture } from '../../test/support/paired-session';
 import { aMeInfo } from '../../test/support/records';
@@ -79,6 +79,12 @@ const visiblePane = () =>
   [...document.querySelectorAll<HTMLElement>('[data-tab-pane]')]
     .filter((pane) => pane.style.visibility !== 'hidden')
     .map((pane) => pane.dataset.tabPane);
+
+// The receipt screen's code is loaded by the first receipt opened; here it is at hand from the start,
+// so that a busy machine's first import does not outlast a test's wait.
+beforeAll(async () => {
+  await import('./receipt/receipt-screen');
+});
 
 beforeEach(async () => {
   vi.useFakeTimers({
@@ -206,8 +212,11 @@ describe('HomeShell', () => {
       if (tap !== null) fx.push.tapSource.add(tap);
     });
     await settle();
+    // The receipt screen's code is loaded when the first receipt opens.
+    await waitFor(() =>
+      expect(fx.api.calls.find((c) => c.method === 'receipt')?.args).toEqual(['r9', 'RETURN']),
+    );
     expect(document.querySelectorAll('[data-screen="receipt"]')).toHaveLength(1);
-    expect(fx.api.calls.find((c) => c.method === 'receipt')?.args).toEqual(['r9', 'RETURN']);
     expect(navigator.entries.filter((e) => e.route.isOpen).map((e) => e.kind)).toEqual(['screen']);
     expect(visiblePane()).toEqual(['today']);
   });

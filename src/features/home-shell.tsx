@@ -15,8 +15,8 @@ import { SafeArea } from '../toolkit/safe-area';
 import { useToolkitPlatform } from '../toolkit/toolkit-platform';
 import { useListenable } from '../toolkit/use-listenable';
 import { homeLocationKey, readHomeLocation, restoreTabPeriod, tabPeriodOf } from './home-location';
+import { openReceiptById, prefetchReceiptScreen } from './receipt/open-receipt';
 import { readReceiptPlace, receiptPlaceKey } from './receipt/receipt-place';
-import { openReceiptById } from './receipt/receipt-screen';
 import { ReportController } from './report/report-controller';
 import { SalesController, SalesMode } from './sales/sales-controller';
 import { TodayController } from './today/today-controller';
@@ -157,8 +157,13 @@ class HomeShellState extends Listenable implements FirstScreenBack {
   }
 
   private _showOthers(setUp: number): void {
+    if (!this._stillShown(setUp)) return;
     const next = [NavTab.sales, NavTab.report].find((tab) => !this.drawn.has(tab));
-    if (next === undefined || !this._stillShown(setUp)) return;
+    // Once both are drawn, the receipt screen's code is fetched, ready for the first tap on a row.
+    if (next === undefined) {
+      this._cancelIdle = whenIdle(prefetchReceiptScreen);
+      return;
+    }
     this._cancelIdle = whenIdle(() => {
       if (!this._stillShown(setUp)) return;
       this._draw(next);

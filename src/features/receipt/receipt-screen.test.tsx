@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { flushAsync } from '../../../test/support/deferred';
 import { MemoryShareSheet } from '../../../test/support/memory-share-sheet';
 import { pairedSession, type SessionFixture } from '../../../test/support/paired-session';
@@ -11,11 +11,17 @@ import { ShareOutcome, type ShareSheet } from '../../core/share';
 import { useNavigator } from '../../toolkit/navigator-context';
 import { NavigatorHost } from '../../toolkit/navigator-host';
 import { ShareSheetContext } from '../common/share-sheet-context';
-import { openReceipt, openReceiptById } from './receipt-screen';
+import { openReceipt, openReceiptById } from './open-receipt';
 import type { ReceiptKind } from './receipt-texts';
 
 const nb = '\u00a0';
 let fx: SessionFixture;
+
+// The receipt screen's code is loaded by the first receipt opened; here it is at hand from the start,
+// so that a busy machine's first import does not outlast a test's wait.
+beforeAll(async () => {
+  await import('./receipt-screen');
+});
 
 beforeEach(async () => {
   fx = await pairedSession();
@@ -50,6 +56,8 @@ async function show(what: Open, shareSheet: ShareSheet | null = null) {
     fireEvent.click(screen.getByText('open'));
     await flushAsync();
   });
+  // The screen's code comes with the first receipt opened.
+  await waitFor(() => expect(fx.api.count('receipt')).toBeGreaterThan(0));
 }
 
 async function answer(value: ReceiptDetail | Error) {

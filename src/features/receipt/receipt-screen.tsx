@@ -1,6 +1,6 @@
-import { type CSSProperties, type ReactElement, useCallback, useEffect, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useState } from 'react';
 import { OfflineError, SellerError } from '../../core/api';
-import { type FeedItem, FeedKind, type ReceiptDetail } from '../../core/dto';
+import { FeedKind, type ReceiptDetail } from '../../core/dto';
 import { formatSom } from '../../core/format';
 import { SIcon } from '../../core/icons';
 import type { AppSession } from '../../core/session';
@@ -11,7 +11,6 @@ import { SProductMark } from '../../kit/product-mark';
 import { SListCard, SProductRow } from '../../kit/rows';
 import { SDarkCard, SHeroAmount } from '../../kit/summary';
 import { SText } from '../../kit/text';
-import type { Navigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator-context';
 import { useToolkitPlatform } from '../../toolkit/toolkit-platform';
 import { Busy } from '../common/busy';
@@ -28,27 +27,6 @@ export interface ReceiptScreenProps {
   readonly kind: ReceiptKind;
   /** Shown until the receipt has loaded. */
   readonly title: string | null;
-}
-
-/** Opens the receipt of a feed row; completes when the screen is closed. */
-export function openReceipt(nav: Navigator, session: AppSession, item: FeedItem): Promise<void> {
-  const kind: ReceiptKind = item.kind === FeedKind.sale ? 'SALE' : 'RETURN';
-  const title = item.number != null ? `Chek №${item.number}` : null;
-  return push(nav, <ReceiptScreen session={session} id={item.id} kind={kind} title={title} />);
-}
-
-/** Opens a receipt known only by its id, as a tapped notification names it. */
-export function openReceiptById(
-  nav: Navigator,
-  session: AppSession,
-  id: string,
-  kind: ReceiptKind,
-): Promise<void> {
-  return push(nav, <ReceiptScreen session={session} id={id} kind={kind} title={null} />);
-}
-
-async function push(nav: Navigator, screen: ReactElement): Promise<void> {
-  await nav.push(screen);
 }
 
 type Loaded = { readonly detail: ReceiptDetail | null; readonly error: SellerError | null };

@@ -24,7 +24,7 @@ import { PeriodTitleRow } from '../common/period-title-row';
 import { productSub } from '../common/product-texts';
 import { stateInsets, tabScreenCss } from '../common/tab-layout';
 import { TabPeriodChips } from '../common/tab-period-chips';
-import { openReceipt } from '../receipt/receipt-screen';
+import { openReceipt } from '../receipt/open-receipt';
 import { type SalesController, SalesMode } from './sales-controller';
 import {
   type ProductRowItem,

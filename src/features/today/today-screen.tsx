@@ -21,7 +21,7 @@ import { LoadErrorCard } from '../common/load-error-card';
 import { orDash } from '../common/or-dash';
 import { compareBadge, dayCompareCaption, rankText, tilesOf } from '../common/summary-texts';
 import { stateInsets, tabScreenCss } from '../common/tab-layout';
-import { openReceipt } from '../receipt/receipt-screen';
+import { openReceipt } from '../receipt/open-receipt';
 import { GoalProgress } from './goal-progress';
 import type { TodayController } from './today-controller';
 

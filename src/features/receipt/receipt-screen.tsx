@@ -1,6 +1,6 @@
 import { type CSSProperties, useCallback, useEffect, useState } from 'react';
 import { OfflineError, SellerError } from '../../core/api';
-import { FeedKind, type ReceiptDetail } from '../../core/dto';
+import type { ReceiptDetail } from '../../core/dto';
 import { formatSom } from '../../core/format';
 import { SIcon } from '../../core/icons';
 import type { AppSession } from '../../core/session';

@@ -56,6 +56,19 @@ describe('DeferredMessagingClient', () => {
     });
   });
 
+  it('hands out a tap that came while nothing listened yet as the first tap, before the launch tap', async () => {
+    const inner = new MemoryMessagingClient();
+    inner.launchData = { kind: 'SALE', id: '3' };
+    const { push } = setUp(async () => inner);
+    await push.init();
+    inner.tapSource.add({ kind: 'RETURN', id: '4' });
+    const taps: string[] = [];
+    push.taps.listen((t) => taps.push(String(t)));
+    await expect(push.initialTap()).resolves.toMatchObject({ kind: 'RETURN', id: '4' });
+    inner.tapSource.add({ kind: 'SALE', id: '5' });
+    expect(taps).toEqual(['PushTap(SALE, 5)']);
+  });
+
   it('leaves push unavailable when its code cannot be loaded', async () => {
     const { push } = setUp(() =>
       Promise.reject(new TypeError('Failed to fetch dynamically imported module')),

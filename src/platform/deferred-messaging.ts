@@ -11,6 +11,8 @@ export class DeferredMessagingClient implements MessagingClient {
   private readonly _foreground = new BroadcastSource<MessageData>();
   private readonly _taps = new BroadcastSource<MessageData>();
   private _client: Promise<MessagingClient> | null = null;
+  // A tap that came while nothing listened yet (the app still starting): the first tap handed out.
+  private _unheardTap: MessageData | null = null;
 
   constructor(private readonly _load: () => Promise<MessagingClient>) {}
 
@@ -30,7 +32,10 @@ export class DeferredMessagingClient implements MessagingClient {
     this._client ??= this._load().then((client) => {
       client.tokenRefresh.listen((token) => this._tokenRefresh.add(token));
       client.foreground.listen((data) => this._foreground.add(data));
-      client.taps.listen((data) => this._taps.add(data));
+      client.taps.listen((data) => {
+        if (this._taps.hasListeners) this._taps.add(data);
+        else this._unheardTap = data;
+      });
       return client;
     });
     await (await this._client).start();
@@ -53,7 +58,11 @@ export class DeferredMessagingClient implements MessagingClient {
   }
 
   async initialTap(): Promise<MessageData | null> {
-    return (await this._loaded()).initialTap();
+    const client = await this._loaded();
+    const unheard = this._unheardTap;
+    this._unheardTap = null;
+    const launch = await client.initialTap();
+    return unheard ?? launch;
   }
 
   private _loaded(): Promise<MessagingClient> {

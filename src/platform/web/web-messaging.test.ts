@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tapAddress } from './tap-address';
-import { takeLaunchTap } from './web-messaging';
+import { takeLaunchTap, tapsBeforeLoad } from './web-messaging';
 
 function launchWindow(href: string) {
   const replaced: string[] = [];
@@ -24,5 +24,29 @@ describe('takeLaunchTap', () => {
     const { win, replaced } = launchWindow(`${home}u/CODE1`);
     expect(takeLaunchTap(win, home)).toBeNull();
     expect(replaced).toEqual([]);
+  });
+});
+
+describe('tapsBeforeLoad', () => {
+  const workerSays = (container: EventTarget, data: unknown) =>
+    container.dispatchEvent(new MessageEvent('message', { data }));
+
+  it('keeps the newest tap the worker tells of until taken, and hears nothing after', () => {
+    const container = new EventTarget();
+    const win = { navigator: { serviceWorker: container } as unknown as Navigator };
+    const early = tapsBeforeLoad(win, { kind: 'SALE', id: '1' });
+    workerSays(container, { push: 'tapped', data: { kind: 'SALE', id: '2' } });
+    workerSays(container, { push: 'received', data: { kind: 'SALE', id: '3' } });
+    workerSays(container, { push: 'renewed' });
+    expect(early.take()).toEqual({ kind: 'SALE', id: '2' });
+    workerSays(container, { push: 'tapped', data: { kind: 'SALE', id: '4' } });
+    expect(early.take()).toEqual({ kind: 'SALE', id: '2' });
+  });
+
+  it('gives the launch tap where the worker told of none, or the browser has no workers', () => {
+    const launch = { kind: 'RETURN', id: '7' };
+    const withWorkers = { navigator: { serviceWorker: new EventTarget() } as unknown as Navigator };
+    expect(tapsBeforeLoad(withWorkers, launch).take()).toEqual(launch);
+    expect(tapsBeforeLoad({ navigator: {} as Navigator }, launch).take()).toEqual(launch);
   });
 });

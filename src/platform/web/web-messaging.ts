@@ -4,6 +4,7 @@ import { DeferredMessagingClient } from '../deferred-messaging';
 import { UnconfiguredMessagingClient } from '../unconfigured-messaging';
 import type { MessagingWindow } from './browser-messaging-client';
 import type { FirebaseWebConfig } from './firebase-web-config';
+import { readWorkerNotice } from './push-protocol';
 import { tapFromAddress } from './tap-address';
 
 /** The tap whose notification opened the page; the address is set back to the app's home (absolute). */
@@ -30,6 +31,30 @@ export const firebaseWebConfig: FirebaseWebConfig | null =
     ? { apiKey, projectId, messagingSenderId, appId, vapidKey }
     : null;
 
+/**
+ * The newest tap among `launchData` and the taps the worker tells this page of until `take`. The
+ * page hears the worker only once the client's code has loaded; a notification tapped while the
+ * app is still starting must open its receipt all the same.
+ */
+export function tapsBeforeLoad(
+  win: Pick<MessagingWindow, 'navigator'>,
+  launchData: MessageData | null,
+): { take(): MessageData | null } {
+  let newest = launchData;
+  const container = 'serviceWorker' in win.navigator ? win.navigator.serviceWorker : undefined;
+  const hear = (event: MessageEvent) => {
+    const notice = readWorkerNotice(event.data);
+    if (notice?.push === 'tapped') newest = notice.data;
+  };
+  container?.addEventListener('message', hear);
+  return {
+    take() {
+      container?.removeEventListener('message', hear);
+      return newest;
+    },
+  };
+}
+
 function configuredClient(
   config: FirebaseWebConfig,
   win: MessagingWindow,
@@ -38,16 +63,12 @@ function configuredClient(
 ): MessagingClient {
   const homeUrl = new URL(home, win.location.href).href;
   // Now, before the page's links are read; the client itself loads when push starts.
-  const launchData = takeLaunchTap(win, homeUrl);
-  return new DeferredMessagingClient(async () =>
-    (await import('./browser-messaging-client')).browserMessagingClient(
-      config,
-      win,
-      homeUrl,
-      launchData,
-      lifecycle,
-    ),
-  );
+  const early = tapsBeforeLoad(win, takeLaunchTap(win, homeUrl));
+  return new DeferredMessagingClient(async () => {
+    const { browserMessagingClient } = await import('./browser-messaging-client');
+    // Taken in the same turn as the client starts to listen, so that no message falls between.
+    return browserMessagingClient(config, win, homeUrl, early.take(), lifecycle);
+  });
 }
 
 /**

@@ -4,10 +4,11 @@ import { SColors, STexts } from '../core/tokens';
 import { SPill } from '../kit/controls';
 import { SText } from '../kit/text';
 import { ModalTitle } from '../toolkit/modal-title';
+import type { Navigator } from '../toolkit/navigator';
 import { useListenable } from '../toolkit/use-listenable';
 import type { SwitchFlow } from './switch-flow';
 
-export interface SwitchDialogProps {
+interface SwitchDialogProps {
   readonly flow: SwitchFlow;
   /** Closes the dialog. */
   readonly onClose: () => void;
@@ -56,7 +57,7 @@ const oldKept = 'Hozirgi ulanish oʻz holicha qoldi.';
  * Asks whether a new pairing link may replace the pairing in force, then shows the pairing's
  * progress, why it failed, or the question about an old server that cannot be reached.
  */
-export function SwitchDialog({ flow, onClose }: SwitchDialogProps) {
+function SwitchDialog({ flow, onClose }: SwitchDialogProps) {
   useListenable(flow);
   const { step } = flow;
   useEffect(() => {
@@ -122,4 +123,11 @@ export function SwitchDialog({ flow, onClose }: SwitchDialogProps) {
     case 'done':
       return null;
   }
+}
+
+/** Shows the question about a link that came while paired; completes when the dialog is closed. */
+export async function showSwitchDialog(navigator: Navigator, flow: SwitchFlow): Promise<void> {
+  await navigator.showDialog<void>((dialog) => <SwitchDialog flow={flow} onClose={() => dialog.pop()} />, {
+    background: SColors.bg,
+  });
 }

@@ -1,8 +1,5 @@
 import { type CSSProperties, useEffect, useState } from 'react';
-import { SellerError } from '../../core/api';
 import { SIcon } from '../../core/icons';
-import { type PairLink, parsePairLink } from '../../core/link';
-import { Listenable } from '../../core/observable';
 import type { AppSession } from '../../core/session';
 import { cssColor, SColors, STexts } from '../../core/tokens';
 import { SErrorCard } from '../../kit/cards';
@@ -13,13 +10,7 @@ import { useNavigator } from '../../toolkit/navigator-context';
 import { SafeArea } from '../../toolkit/safe-area';
 import { useListenable } from '../../toolkit/use-listenable';
 import { stageScreenCss } from '../common/stage-screen-css';
-import {
-  cameraError,
-  foreignQrError,
-  noQrInPictureError,
-  type PairErrorInfo,
-  pairErrorOf,
-} from './pair-errors';
+import { PairController } from './pair-controller';
 import { QrArt } from './qr-art';
 import { cameraFailed } from './scanner-result';
 import './pair-screen.css';
@@ -30,80 +21,6 @@ export interface PairScreenProps {
 }
 
 /** Opens the scanner over the screen; completes with its result, or undefined when it was closed. */
-type OpenScanner = () => Promise<string | undefined>;
-
-/**
- * What the pairing screen holds and does. Work that waits checks `shown` afterwards; the three
- * ways in look at `busy` only before they start, so a result that comes back during a pairing
- * still starts its own attempt.
- */
-class PairScreenState extends Listenable {
-  busy = false;
-  error: PairErrorInfo | null = null;
-  lastLink: PairLink | null = null;
-  shown = false;
-
-  constructor(
-    private readonly _session: AppSession,
-    private readonly _qr: QrTools,
-    private readonly _openScanner: OpenScanner,
-  ) {
-    super();
-  }
-
-  private _set(change: Partial<Pick<PairScreenState, 'busy' | 'error' | 'lastLink'>>): void {
-    Object.assign(this, change);
-    this.notifyListeners();
-  }
-
-  async scan(): Promise<void> {
-    if (this.busy) return;
-    const result = await this._openScanner();
-    if (!this.shown || result === undefined) return;
-    if (result === cameraFailed) this._set({ error: cameraError });
-    else this.handleRaw(result);
-  }
-
-  async gallery(): Promise<void> {
-    if (this.busy) return;
-    const text = await this._qr.fromGallery();
-    if (!this.shown || text === null) return;
-    if (text === '') this._set({ error: noQrInPictureError });
-    else this.handleRaw(text);
-  }
-
-  handleRaw(text: string): void {
-    const link = parsePairLink(text);
-    if (link === null) this._set({ error: foreignQrError });
-    else void this.pair(link);
-  }
-
-  async pair(link: PairLink): Promise<void> {
-    this._set({ busy: true, error: null, lastLink: link });
-    try {
-      await this._session.pair(link);
-    } catch (e) {
-      if (!(e instanceof SellerError)) {
-        if (this.shown) this._set({ busy: false });
-        throw e;
-      }
-      if (this.shown) this._set({ busy: false, error: pairErrorOf(e) });
-      return;
-    }
-    if (this.shown) this._set({ busy: false });
-  }
-
-  readonly onSession = (): void => {
-    if (!this.shown || this.busy || this._session.pendingLink === null) return;
-    const link = this._session.takePendingLink();
-    if (link !== null) void this.pair(link);
-  };
-
-  retry(): void {
-    if (this.lastLink !== null) void this.pair(this.lastLink);
-  }
-}
-
 // Its scrolling is in pair-screen.css, which changes it on a short screen.
 const scrollCss: CSSProperties = {
   display: 'flex',
@@ -132,7 +49,7 @@ export function PairScreen({ session, qr }: PairScreenProps) {
   const navigator = useNavigator();
   const [state] = useState(
     () =>
-      new PairScreenState(session, qr, async () => {
+      new PairController(session, qr, async () => {
         let scanner: typeof import('./scanner-screen');
         try {
           scanner = await import('./scanner-screen');

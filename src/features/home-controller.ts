@@ -1,0 +1,268 @@
+import { Listenable, type Subscription } from '../core/observable';
+import { PeriodKind } from '../core/period';
+import type { PushService, PushTap } from '../core/push';
+import { runDetached } from '../core/run-detached';
+import type { AppSession } from '../core/session';
+import { NavTab } from '../kit/controls';
+import type { HistoryBridge } from '../toolkit/history-bridge';
+import { type LifecycleSource, LifecycleState } from '../toolkit/lifecycle';
+import type { FirstScreenBack, Navigator } from '../toolkit/navigator';
+import type { NetworkSource } from '../toolkit/network';
+import { homeLocationKey, readHomeLocation, restoreTabPeriod, tabPeriodOf } from './home-location';
+import { openReceiptById, prefetchReceiptScreen } from './receipt/open-receipt';
+import { readReceiptPlace, receiptPlaceKey } from './receipt/receipt-place';
+import { ReportController } from './report/report-controller';
+import { SalesController, SalesMode } from './sales/sales-controller';
+import { TodayController } from './today/today-controller';
+
+// The notification that launched the app is acted on once per run, not again by the shell of a
+// later pairing.
+const launchTapTaken = new WeakSet<PushService>();
+
+// Likewise the place a reload found, once per page.
+const placeTaken = new WeakSet<HistoryBridge>();
+
+function afterFirstFrame(run: () => void): () => void {
+  const frame = requestAnimationFrame(run);
+  return () => cancelAnimationFrame(frame);
+}
+
+// Browsers without idle callbacks get the next task instead.
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * The shell's state: the selected tab and the three tab controllers, which live as long as the
+ * shell is shown. A shell shown again (a remount) starts with fresh controllers. A tab other than
+ * today is one back step: back goes to today before it leaves the app. The tab, the sales list
+ * and the periods are kept in the page's history, so that a reload finds them again.
+ */
+export class HomeController extends Listenable implements FirstScreenBack {
+  tab: NavTab = NavTab.today;
+  /**
+   * The tabs whose screens are drawn. The sales and report screens wait for their tab, or for an
+   * idle moment after today's first load, each in a task of its own, so that no long task stands
+   * between today's figures and the seller's first tap.
+   */
+  drawn: ReadonlySet<NavTab> = new Set([NavTab.today]);
+  today: TodayController;
+  sales: SalesController;
+  report: ReportController;
+  private _salesLoaded = false;
+  private _reportLoaded = false;
+  private _disposed = false;
+  private _shown = false;
+  // Grows with every set-up, so that work of an earlier one that ends late does nothing.
+  private _setUps = 0;
+  private _subscriptions: Subscription[] = [];
+  private _cancelFrame: () => void = () => undefined;
+  private _cancelIdle: () => void = () => undefined;
+  private _saveQueued = false;
+
+  constructor(
+    private readonly _session: AppSession,
+    private readonly _pollEvery: number,
+    private readonly _navigator: Navigator,
+    private readonly _lifecycle: LifecycleSource,
+    private readonly _network: NetworkSource,
+    private readonly _history: HistoryBridge | null,
+  ) {
+    super();
+    this.today = new TodayController(_session, _pollEvery);
+    this.sales = new SalesController(_session);
+    this.report = new ReportController(_session);
+  }
+
+  setUp(): void {
+    if (this._disposed) {
+      this.today = new TodayController(this._session, this._pollEvery);
+      this.sales = new SalesController(this._session);
+      this.report = new ReportController(this._session);
+      this._salesLoaded = false;
+      this._reportLoaded = false;
+      this._disposed = false;
+      this.tab = NavTab.today;
+      this.drawn = new Set([NavTab.today]);
+      this.notifyListeners();
+    }
+    this._shown = true;
+    const setUp = ++this._setUps;
+    this._subscriptions.push(
+      this._lifecycle.changes.listen(this._onLifecycle),
+      this._network.returns.listen(this._onNetworkBack),
+    );
+    runDetached(this.today.load().then(() => this._showOthers(setUp)));
+    // A page opened behind another tab polls only once it is looked at.
+    if (this._lifecycle.state === LifecycleState.resumed) this.today.startPolling();
+    this._cancelFrame = afterFirstFrame(() => runDetached(this._listenPush(setUp)));
+    this._navigator.setFirstScreenBack(this);
+    for (const holder of [this, this.sales, this.report]) {
+      holder.addListener(this._saveLocation);
+      this._subscriptions.push({ cancel: () => holder.removeListener(this._saveLocation) });
+    }
+    this._restorePlace();
+  }
+
+  get depth(): number {
+    return this.tab === NavTab.today ? 0 : 1;
+  }
+
+  backTo(depth: number): void {
+    if (depth < 1) this.select(NavTab.today);
+  }
+
+  dispose(): void {
+    this._shown = false;
+    this._navigator.setFirstScreenBack(null);
+    this._cancelFrame();
+    this._cancelIdle();
+    for (const subscription of this._subscriptions) subscription.cancel();
+    this._subscriptions = [];
+    this.today.dispose();
+    this.sales.dispose();
+    this.report.dispose();
+    this._disposed = true;
+  }
+
+  private _showOthers(setUp: number): void {
+    if (!this._stillShown(setUp)) return;
+    const next = [NavTab.sales, NavTab.report].find((tab) => !this.drawn.has(tab));
+    // Once both are drawn, the receipt screen's code is fetched, ready for the first tap on a row.
+    if (next === undefined) {
+      this._cancelIdle = whenIdle(prefetchReceiptScreen);
+      return;
+    }
+    this._cancelIdle = whenIdle(() => {
+      if (!this._stillShown(setUp)) return;
+      this._draw(next);
+      this._showOthers(setUp);
+    });
+  }
+
+  private _draw(tab: NavTab): void {
+    if (this.drawn.has(tab)) return;
+    this.drawn = new Set([...this.drawn, tab]);
+    this.notifyListeners();
+  }
+
+  readonly select = (tab: NavTab): void => {
+    if (tab === this.tab) return;
+    this.tab = tab;
+    this._draw(tab);
+    this.notifyListeners();
+    if (tab === NavTab.today) {
+      runDetached(this.today.poll());
+      this.today.startPolling();
+    } else {
+      this.today.stopPolling();
+    }
+    if (tab === NavTab.sales && !this._salesLoaded) {
+      this._salesLoaded = true;
+      runDetached(this.sales.reload());
+    }
+    if (tab === NavTab.report && !this._reportLoaded) {
+      this._reportLoaded = true;
+      runDetached(this.report.reload());
+    }
+  };
+
+  /** "Hammasi" on the today tab: today's receipts on the sales tab. */
+  readonly showAllToday = (): void => {
+    this.select(NavTab.sales);
+    const { sales } = this;
+    if (sales.mode !== SalesMode.receipts || sales.kind !== PeriodKind.today) {
+      sales.mode = SalesMode.receipts;
+      runDetached(sales.selectKind(PeriodKind.today));
+    }
+  };
+
+  readonly openTap = (tap: PushTap): void => {
+    if (!this._shown) return;
+    this._navigator.popToFirst();
+    if (tap.opensReceipt && tap.id !== null) {
+      runDetached(openReceiptById(this._navigator, this._session, tap.id, tap.receiptKind));
+    } else {
+      this.select(NavTab.today);
+      runDetached(this.today.poll());
+    }
+  };
+
+  private readonly _onLifecycle = (state: LifecycleState): void => {
+    if (state === LifecycleState.paused) {
+      this.today.stopPolling();
+    } else if (this.tab === NavTab.today) {
+      runDetached(this.today.poll());
+      this.today.startPolling();
+    }
+  };
+
+  /** What could not load for want of a network loads again: today when in front, a failed tab. */
+  private readonly _onNetworkBack = (): void => {
+    if (this.tab === NavTab.today && this._lifecycle.state === LifecycleState.resumed) {
+      runDetached(this.today.poll());
+    }
+    const { sales, report } = this;
+    const salesEmpty = (sales.mode === SalesMode.receipts ? sales.receipts : sales.products).length === 0;
+    // A list that failed at a later page keeps its rows; the next scroll asks for that page again.
+    if (this._salesLoaded && sales.error !== null && !sales.loading && salesEmpty)
+      runDetached(sales.reload());
+    if (this._reportLoaded && report.error !== null) runDetached(report.reload());
+  };
+
+  // After the step that changed it, so that a history entry it opened is the one that keeps it.
+  private readonly _saveLocation = (): void => {
+    if (this._saveQueued || this._history === null) return;
+    this._saveQueued = true;
+    queueMicrotask(() => {
+      this._saveQueued = false;
+      if (!this._shown) return;
+      this._history?.save(homeLocationKey, {
+        tab: this.tab,
+        mode: this.sales.mode,
+        sales: tabPeriodOf(this.sales),
+        report: tabPeriodOf(this.report),
+      });
+    });
+  };
+
+  private _restorePlace(): void {
+    const history = this._history;
+    if (history === null || placeTaken.has(history)) return;
+    placeTaken.add(history);
+    const kept = readHomeLocation(history.restored(homeLocationKey));
+    if (kept !== null) {
+      this.sales.mode = kept.mode;
+      restoreTabPeriod(this.sales, kept.sales);
+      restoreTabPeriod(this.report, kept.report);
+      this.select(kept.tab);
+    }
+    const receipt = readReceiptPlace(history.restored(receiptPlaceKey));
+    if (receipt !== null) {
+      runDetached(openReceiptById(this._navigator, this._session, receipt.id, receipt.kind));
+    }
+  }
+
+  private _stillShown(setUp: number): boolean {
+    return this._shown && this._setUps === setUp;
+  }
+
+  private async _listenPush(setUp: number): Promise<void> {
+    await this._session.pushReady;
+    if (!this._stillShown(setUp)) return;
+    const { push } = this._session;
+    this._subscriptions.push(
+      push.taps.listen(this.openTap),
+      push.foreground.listen(() => runDetached(this.today.poll())),
+    );
+    if (launchTapTaken.has(push)) return;
+    launchTapTaken.add(push);
+    const tap = await push.initialTap();
+    if (tap !== null && this._stillShown(setUp)) this.openTap(tap);
+  }
+}

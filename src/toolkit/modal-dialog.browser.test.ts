@@ -47,9 +47,17 @@ describe('modal dialogs in Chromium', () => {
 
   it('keeps the focus inside while it is open', async () => {
     const dialog = await ask();
+    // The trap starts once the dialog has taken the focus, a frame after it shows.
+    await expect.poll(() => dialog.evaluate((el) => document.activeElement === el)).toBe(true);
+    // A Tab past the last control lands on the trap's guard, which hands the focus on a frame later.
+    const onControlInside = () =>
+      dialog.evaluate((el) => {
+        const focused = document.activeElement;
+        return el.contains(focused) && focused?.hasAttribute('data-base-ui-focus-guard') === false;
+      });
     for (let i = 0; i < 5; i++) {
       await page.keyboard.press('Tab');
-      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+      await expect.poll(onControlInside).toBe(true);
     }
   });
 });

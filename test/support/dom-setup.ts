@@ -1,5 +1,5 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { loadModalLayers } from '../../src/toolkit/modal-loader';
 
 // Sheets and dialogs load their code when the first one opens; here it is at hand from the start.
@@ -12,3 +12,7 @@ beforeAll(async () => {
 afterEach(() => {
   cleanup();
 });
+
+// Preact runs effects a frame after a render (its own timer when no frame comes); the file's
+// window must outlive that timer, which otherwise fires into a torn-down environment.
+afterAll(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))));

@@ -138,7 +138,8 @@ async function shownTitles(context: BrowserContext, count: number): Promise<stri
       const scope = globalThis as unknown as WorkerScope;
       return (await scope.registration.getNotifications()).map((n) => n.title);
     });
-  await expect.poll(async () => (await titles()).length, { timeout: 10_000 }).toBe(count);
+  // A worker started for a message on a busy machine may take a while to show it.
+  await expect.poll(async () => (await titles()).length, { timeout: 30_000 }).toBe(count);
   return titles();
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { focusOnControlInside } from '../../test/support/focus-trap';
 import { phone, setUpSheetGallery } from '../../test/support/sheet-gallery';
 import { touchDrag } from '../../test/support/touch';
 
@@ -64,8 +65,10 @@ describe('showSSheet in Chromium', () => {
     expect(await sheet.getAttribute('aria-labelledby')).not.toBeNull();
     expect(await sheet.getAttribute('aria-label')).toBe('Namuna');
     await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
-    for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
-    expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      await expect.poll(() => focusOnControlInside(sheet)).toBe(true);
+    }
   });
 
   it('completes with nothing when the barrier above it is tapped', async () => {

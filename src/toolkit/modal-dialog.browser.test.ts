@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { focusOnControlInside } from '../../test/support/focus-trap';
 import { setUpSheetGallery } from '../../test/support/sheet-gallery';
 
 let page: Page;
@@ -49,15 +50,9 @@ describe('modal dialogs in Chromium', () => {
     const dialog = await ask();
     // The trap starts once the dialog has taken the focus, a frame after it shows.
     await expect.poll(() => dialog.evaluate((el) => document.activeElement === el)).toBe(true);
-    // A Tab past the last control lands on the trap's guard, which hands the focus on a frame later.
-    const onControlInside = () =>
-      dialog.evaluate((el) => {
-        const focused = document.activeElement;
-        return el.contains(focused) && focused?.hasAttribute('data-base-ui-focus-guard') === false;
-      });
     for (let i = 0; i < 5; i++) {
       await page.keyboard.press('Tab');
-      await expect.poll(onControlInside).toBe(true);
+      await expect.poll(() => focusOnControlInside(dialog)).toBe(true);
     }
   });
 });

@@ -130,6 +130,18 @@ async function appWorker(context: BrowserContext): Promise<Worker> {
   );
 }
 
+/** Closes the app's page and waits until its worker no longer counts the page among its windows. */
+async function closeApp(context: BrowserContext, page: Page): Promise<void> {
+  await page.close();
+  // The browser lets the worker know a moment later; a message before that still finds the window.
+  const windows = async () =>
+    (await appWorker(context)).evaluate(async () => {
+      const scope = globalThis as unknown as WorkerScope;
+      return (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
+    });
+  await expect.poll(windows).toBe(0);
+}
+
 /** The titles of the notifications the worker shows, once there are `count` of them. */
 async function shownTitles(context: BrowserContext, count: number): Promise<string[]> {
   // The worker may have been stopped and started again for a message: ask the one running now.
@@ -199,7 +211,7 @@ describe('web push in Chromium, through the app worker', () => {
     const { context, page } = await pairedPhone();
     const outbox = await webPushOutbox();
     const deliver = await pushDriver(context);
-    await page.close();
+    await closeApp(context, page);
     const punched = sim.control.punchReceipt({ sellerId: seller, lines: [{ productId: 2 }], number: '9102' });
     await deliver(await outbox.next());
     await expect(shownTitles(context, 1)).resolves.toEqual(['Sizga chek urildi']);
@@ -218,7 +230,7 @@ describe('web push in Chromium, through the app worker', () => {
     const { context, page } = await pairedPhone();
     const outbox = await webPushOutbox();
     const deliver = await pushDriver(context);
-    await page.close();
+    await closeApp(context, page);
     const sale = sim.control.punchReceipt({ sellerId: seller, lines: [{ productId: 3 }], number: '9103' });
     const storno = sim.control.cancelReceipt(Number(sale.id));
     await outbox.next();

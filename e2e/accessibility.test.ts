@@ -41,7 +41,9 @@ describe('screen readers and keyboards: axe-core on every screen and sheet after
       await page.locator('[data-profile-sheet]').waitFor();
       seen.profile = await findings(page);
       await page.getByRole('button', { name: /Bildirishnomalar/ }).click();
-      await page.getByRole('dialog').waitFor();
+      // The profile sheet gives way to this one; it may still be sliding out when this one shows.
+      await page.getByRole('dialog', { name: 'Bildirishnomalar' }).waitFor();
+      await page.locator('[data-profile-sheet]').waitFor({ state: 'detached' });
       seen.notify = await findings(page);
       await page.keyboard.press('Escape');
       await page.getByRole('dialog').waitFor({ state: 'detached' });

@@ -18,6 +18,9 @@ export default defineConfig({
     // Libraries that import React by name are inlined: they get the same renderer as the app.
     server: { deps: { inline: [/@testing-library\/react/, /@base-ui\//, /virtua/] } },
     reporters: ['default', './scripts/summary-reporter.ts'],
+    // A browser test file drives a Chromium of its own, whose processes want cores too: test files
+    // run on at most half the cores, so that a full run does not starve the browsers it waits on.
+    maxWorkers: '50%',
     // What a test polls for can take seconds to come while the other workers load the machine.
     expect: { poll: { timeout: 15_000 } },
     projects: [

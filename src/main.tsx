@@ -24,7 +24,8 @@ async function platformServices(): Promise<PlatformServices> {
 // Start-up, in this order: the platform layer (with the toolkit's binding to it), the link source,
 // the one HTTP client, the store, the push service (not yet started), the session, its start and
 // first requests without waiting, and the application. The application's code is a module of its
-// own, fetched and compiled beside this one (the page preloads it).
+// own, fetched beside this one (the page preloads it): the pairing is read and the first requests
+// are on their way while the browser still compiles the screens.
 const platform = await platformServices();
 const links = new AppLinksSource(platform.appLinks);
 const backend = new HttpSellerBackend();
@@ -35,22 +36,10 @@ const session = new AppSession(backend, push, store, {
   remembered: new SecureRememberedTodayStore(platform.secureStorage),
   goals: new SecureDailyGoalStore(platform.secureStorage),
 });
-// A paired phone's first requests go out as soon as the pairing is read; the screens' code runs
-// after that, while the answers are on their way, so that it does not hold up the storage's reads.
-let asked: () => void = () => undefined;
-const firstAsked = new Promise<void>((resolve) => {
-  asked = resolve;
-});
-const started = session.start({
-  onPairingRead: () => {
-    askFirstToday(session);
-    asked();
-  },
-});
-runDetached(started);
+// A paired phone's first requests go out as soon as the pairing is read, while the app draws.
+runDetached(session.start({ onPairingRead: () => askFirstToday(session) }));
 
 const root = document.getElementById('root');
 if (root === null) throw new Error('index.html has no #root');
-await Promise.race([firstAsked, started.catch(() => undefined)]);
 const { showApp } = await import('./app/show-app');
 showApp(root, { platform, session, links, pollEvery });

@@ -1,8 +1,7 @@
-import { FormatError } from './errors';
-import { asMap, decodeJson, JsonShapeException, readStr } from './json-read';
+import { asMap, decodeJson, readStr } from './json-read';
 import { Money } from './money';
 import type { SecureKeyValueStorage } from './secure-storage';
-import { dailyGoalKey } from './storage';
+import { dailyGoalKey, decodeStored } from './storage';
 
 /** The amount a seller means to sell in a day, in whole soʻm, set under one pairing. */
 export class DailyGoal {
@@ -52,6 +51,12 @@ export interface DailyGoalStore {
   delete(): Promise<void>;
 }
 
+function decodeGoal(text: string): DailyGoal | null {
+  const object = asMap(decodeJson(text), 'goal');
+  const amount = Money.tryParse(readStr(object, 'amount'), { scale: 0 });
+  return amount === null ? null : DailyGoal.of(readStr(object, 'pairing'), amount);
+}
+
 /** The goal as one small JSON text in the phone's secure storage. */
 export class SecureDailyGoalStore implements DailyGoalStore {
   constructor(private readonly _storage: SecureKeyValueStorage) {}
@@ -63,15 +68,7 @@ export class SecureDailyGoalStore implements DailyGoalStore {
     } catch {
       return null;
     }
-    if (text === null) return null;
-    try {
-      const object = asMap(decodeJson(text), 'goal');
-      const amount = Money.tryParse(readStr(object, 'amount'), { scale: 0 });
-      return amount === null ? null : DailyGoal.of(readStr(object, 'pairing'), amount);
-    } catch (e) {
-      if (e instanceof FormatError || e instanceof JsonShapeException) return null;
-      throw e;
-    }
+    return decodeStored(text, decodeGoal);
   }
 
   save(goal: DailyGoal): Promise<void> {

@@ -1,5 +1,4 @@
 import { Compare, FeedItem, FeedKind, ProductItem, Rank, SellerSummary, SeriesPoint } from './dto';
-import { FormatError } from './errors';
 import { parseIsoDateTime } from './iso-time';
 import {
   asMap,
@@ -14,7 +13,7 @@ import {
   readStrOrNull,
 } from './json-read';
 import type { SecureKeyValueStorage } from './secure-storage';
-import { rememberedTodayKey, type StoredSession } from './storage';
+import { decodeStored, rememberedTodayKey, type StoredSession } from './storage';
 
 /**
  * Which pairing data belong to: its server and its moment of pairing. Never the token, and not the
@@ -200,13 +199,7 @@ export class SecureRememberedTodayStore implements RememberedTodayStore {
     } catch {
       return null;
     }
-    if (text === null) return null;
-    try {
-      return decode(text);
-    } catch (e) {
-      if (e instanceof FormatError || e instanceof JsonShapeException) return null;
-      throw e;
-    }
+    return decodeStored(text, decode);
   }
 
   save(today: RememberedToday): Promise<void> {

@@ -99,6 +99,20 @@ function decode(text: string): StoredSession | null {
 }
 
 /**
+ * A stored text read by `decode`: none when there is no text or it cannot be read (a damaged value,
+ * or one of another form), which counts as nothing stored rather than as an error.
+ */
+export function decodeStored<T>(text: string | null, decode: (text: string) => T | null): T | null {
+  if (text === null) return null;
+  try {
+    return decode(text);
+  } catch (e) {
+    if (e instanceof FormatError || e instanceof JsonShapeException) return null;
+    throw e;
+  }
+}
+
+/**
  * The pairing as one JSON text in secure storage. A value that cannot be read counts as none and
  * stays until the next save or clear; a storage that fails is reset, never left in the way.
  */
@@ -113,13 +127,7 @@ export class SecureSessionStore implements SessionStore {
       await this._reset();
       return null;
     }
-    if (text === null) return null;
-    try {
-      return decode(text);
-    } catch (e) {
-      if (e instanceof FormatError || e instanceof JsonShapeException) return null;
-      throw e;
-    }
+    return decodeStored(text, decode);
   }
 
   async save(stored: StoredSession): Promise<void> {

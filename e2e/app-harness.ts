@@ -131,3 +131,19 @@ export function tabButton(page: Page, name: 'Bugun' | 'Sotuvlar' | 'Hisobot') {
 export async function nextPoll(page: Page): Promise<void> {
   await page.clock.fastForward(15_000);
 }
+
+/**
+ * Moves the clock on by one poll until `shown` holds, at most three polls. A tick that falls while a
+ * load still runs is dropped by design, and a loaded machine can make that happen; the next one counts.
+ */
+export async function pollUntil(page: Page, shown: () => Promise<void>): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await nextPoll(page);
+    try {
+      await shown();
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}

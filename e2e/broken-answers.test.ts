@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { nextPoll, setUpHarness, tabButton } from './app-harness';
+import { pollUntil, setUpHarness, tabButton } from './app-harness';
 
 const h = setUpHarness();
 
@@ -19,19 +19,6 @@ function breakAnswers(endpoint: string): void {
 afterEach(() => {
   h.sim.control.clearFaults();
 });
-
-/** Moves the clock on by one poll until `shown` holds, at most three polls (a tick during a load is dropped). */
-async function pollUntil(page: Page, shown: () => Promise<void>): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    await nextPoll(page);
-    try {
-      await shown();
-      return;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
-}
 
 describe('answers whose text is broken UTF-8, in Chromium against erp-sim', () => {
   it.each([

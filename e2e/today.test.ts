@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { formatSom } from '../src/core/format';
 import { touchDrag } from '../test/support/touch';
-import { nextPoll, setUpHarness } from './app-harness';
+import { nextPoll, pollUntil, setUpHarness } from './app-harness';
 
 const h = setUpHarness();
 
@@ -17,22 +17,6 @@ const pageTimes = (page: Page) =>
       return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
     }),
   );
-
-/**
- * Moves the clock on by one poll until `shown` holds, at most three polls. A tick that falls while a
- * load still runs is dropped by design, and a loaded machine can make that happen; the next one counts.
- */
-async function pollUntil(page: Page, shown: () => Promise<void>): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    await nextPoll(page);
-    try {
-      await shown();
-      return;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
-}
 
 describe('the today tab in Chromium against erp-sim', () => {
   it("shows erp-sim's figures for the day", async () => {

@@ -9,7 +9,7 @@ import type { SellerSummary } from './core/dto';
 import { Day, initialsOf, isoDate } from './core/format';
 import { Period } from './core/period';
 import { SecureRememberedTodayStore } from './core/remembered-today';
-import { pairingKeys, SecureSessionStore, type StoredSession } from './core/storage';
+import { dailyGoalKey, pairingKeys, SecureSessionStore, type StoredSession } from './core/storage';
 import { dayCardTexts, tilesOf } from './features/common/summary-texts';
 import { homeLocationKey } from './features/home-location-key';
 import { ageLine } from './features/today/age-line';
@@ -108,15 +108,20 @@ function paint(stored: StoredSession, summary: SellerSummary, fetchedAt: Date | 
   setText(root, '[data-boot-tile="receipts"] > span:nth-child(3)', tiles.receiptsNote);
   fitToWidth(setText(root, '[data-boot-tile="items"] > div > span:first-child', tiles.items));
   setText(root, '[data-boot-tile="items"] > span:last-child', tiles.itemsNote);
-  // What follows the tiles (the latest receipts) is the app's to draw; its place stays kept.
-  let after = root.querySelector<HTMLElement>('[data-boot-tiles]')?.nextElementSibling;
-  for (; after instanceof HTMLElement; after = after.nextElementSibling) after.style.visibility = 'hidden';
+  // The rest of the tab (the latest receipts, any other card) is the app's to draw; its place stays kept.
+  const filled = '[data-boot-stale-line], [data-boot-dark-card], [data-boot-tiles], [aria-hidden="true"]';
+  const list = root.querySelector('[data-boot-tiles]')?.parentElement?.children ?? [];
+  for (const part of list)
+    if (part instanceof HTMLElement && !part.matches(filled)) part.style.visibility = 'hidden';
   handoff.fresh = fetchedAt === null;
   root.hidden = false;
 }
 
-/** Sends today's first requests as the app would, and writes their figures when they are today's. */
-function askToday(stored: StoredSession): void {
+/**
+ * Sends today's first requests as the app would and, when the frame is drawn (`paints`), writes their
+ * figures into it when they are today's.
+ */
+function askToday(stored: StoredSession, paints: boolean): void {
   const answers = handoff.answers;
   const api = new HttpSellerBackend({
     fetch: keepingFetch(answers, (url, init) => fetch(url, init)),
@@ -127,7 +132,7 @@ function askToday(stored: StoredSession): void {
   void api.feed(period, null, latestLimit).catch(() => undefined);
   Promise.all([me, summary]).then(
     ([info, figures]) => {
-      if (figures.from === info.today) paint(stored, figures, null);
+      if (paints && figures.from === info.today) paint(stored, figures, null);
     },
     // The app meets the same failure in the same answer, and shows it.
     () => undefined,
@@ -153,10 +158,14 @@ async function boot(): Promise<void> {
   handoff.values = values;
   const stored = await new SecureSessionStore(new HandedStorage(storage, values)).load();
   if (stored === null) return addApp();
-  askToday(stored);
+  // The frame is the today tab without a goal's line: with a goal set, or another tab to open, the
+  // app draws first.
+  const paints = values.get(dailyGoalKey) === null && startsOnToday();
+  askToday(stored, paints);
+  if (!paints) return addApp();
   const remembered = await new SecureRememberedTodayStore(new HandedStorage(storage, values)).load();
   const today = isoDate(Day.fromDate(new Date()));
-  if (remembered?.isOf(stored) === true && remembered.day === today && startsOnToday()) {
+  if (remembered?.isOf(stored) === true && remembered.day === today) {
     await document.fonts.ready;
     // Fresh figures that came meanwhile stay.
     if (!handoff.fresh) paint(stored, remembered.summary, remembered.fetchedAt);

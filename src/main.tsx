@@ -7,7 +7,7 @@ import { SecureRememberedTodayStore } from './core/remembered-today';
 import { runDetached } from './core/run-detached';
 import { AppSession } from './core/session';
 import { SecureSessionStore } from './core/storage';
-import { askFirstToday } from './features/today/first-today';
+import { askFirstToday, firstTodaySettled } from './features/today/first-today';
 import { addInterFaces } from './kit/fonts';
 import { AppLinksSource } from './platform/app-links';
 import { browserPlatform } from './platform/browser-platform';
@@ -61,11 +61,18 @@ const root = document.getElementById('root');
 if (root === null) throw new Error('index.html has no #root');
 const { showApp } = await import('./app/show-app');
 const frame = document.getElementById('boot');
-// The boot's frame gives way to the app's once the app draws the same: the stage and figures known.
+// The boot's frame gives way to the app's once the app draws the same: the stage known, and fresh
+// figures at hand when the frame shows them already.
 if (frame !== null) await started;
+if (boot?.fresh === true) await firstTodaySettled(session);
 showApp(root, { platform, session, links, pollEvery });
 frame?.remove();
-// A tab tapped on the boot's frame is answered now, by the same tab of the app's.
+// A tab tapped on the boot's frame is answered by the same tab of the app's, once the app's screens
+// have set themselves up (after their first frame, as their effects run).
 const tapped = boot?.tapped ?? null;
 if (tapped !== null)
-  root.querySelector<HTMLElement>(`[data-nav-bar] [aria-label="${CSS.escape(tapped)}"]`)?.click();
+  requestAnimationFrame(() =>
+    setTimeout(() =>
+      root.querySelector<HTMLElement>(`[data-nav-bar] [aria-label="${CSS.escape(tapped)}"]`)?.click(),
+    ),
+  );

@@ -27,6 +27,8 @@ afterEach(async () => {
 });
 
 let now: Date;
+/** How far the phone's clock was set on (or back) by hand: the elapsed time does not follow that. */
+let clockSetBy: number;
 let backend: FakeSellerBackend;
 let store: MemorySessionStore;
 let push: FakePushService;
@@ -36,12 +38,14 @@ let notes: Stage[];
 
 function makeSession(stored: StoredSession | null): void {
   now = new Date(2025, 2, 5, 10, 0);
+  clockSetBy = 0;
   backend = new FakeSellerBackend();
   store = new MemorySessionStore(stored);
   push = new FakePushService();
   session = new AppSession(backend, push, store, {
     device: { label: () => Promise.resolve('Pixel 7') },
     clock: () => now,
+    elapsed: () => now.getTime() - clockSetBy,
   });
   notes = [];
   session.addListener(() => notes.push(session.stage));
@@ -362,6 +366,38 @@ describe('today', () => {
     // The new server day lasts until its own midnight: the phone's midnight an hour later asks once more.
     now = new Date(2025, 2, 5, 23, 30);
     await session.today();
+    expect(backend.api.count('me')).toBe(2);
+  });
+
+  it('follows the server’s midnight by the time passed when the phone’s clock is set back', async () => {
+    await started();
+    now = new Date(2025, 2, 5, 23, 0);
+    const first = session.today();
+    await flushAsync();
+    backend.api.next('me').resolve(aMeInfo({ today: '2025-03-05', now: '2025-03-05T23:59:00+05:00' }));
+    await first;
+    clockSetBy = -3_600_000;
+    now = new Date(2025, 2, 5, 22, 1);
+    const next = session.today();
+    await flushAsync();
+    expect(backend.api.count('me')).toBe(2);
+    backend.api.next('me').resolve(aMeInfo({ today: '2025-03-06', now: '2025-03-06T00:00:00+05:00' }));
+    expect((await next).equals(Day.of(2025, 3, 6))).toBe(true);
+  });
+
+  it('asks again when the phone’s clock moved on while the time passed stood still, as in sleep', async () => {
+    await started();
+    const first = session.today();
+    await flushAsync();
+    backend.api.next('me').resolve(aMeInfo({ today: '2025-03-05', now: 'soon' }));
+    await first;
+    clockSetBy = 8 * 3_600_000;
+    now = new Date(2025, 2, 5, 18, 0);
+    const next = session.today();
+    await flushAsync();
+    backend.api.next('me').resolve(aMeInfo({ today: '2025-03-06' }));
+    expect((await next).equals(Day.of(2025, 3, 6))).toBe(true);
+    expect(await session.today()).toBe(await next);
     expect(backend.api.count('me')).toBe(2);
   });
 

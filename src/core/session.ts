@@ -32,6 +32,8 @@ export interface AppSessionOptions {
   readonly device: DeviceInfo;
   /** The phone's clock. */
   readonly clock?: () => Date;
+  /** A clock in milliseconds that only ever runs on, whatever the phone's clock is set to; `performance.now` unless given. */
+  readonly elapsed?: () => number;
   /** Where the last good today figures are kept; without it none are remembered. */
   readonly remembered?: RememberedTodayStore;
   /** Where the seller's daily goal is kept; without it a goal holds for this run only. */
@@ -39,6 +41,10 @@ export interface AppSessionOptions {
 }
 
 function ignore(): void {}
+
+// How far the phone's clock may drift from the elapsed time before it counts as set anew (or as having
+// stood still while the phone slept, which the elapsed time need not count).
+const wallJumpMs = 2_000;
 
 /** Runs work without waiting for it; its failure is dropped, never left unhandled. */
 function background(work: () => Promise<unknown>): void {
@@ -73,6 +79,7 @@ function sameProfile(a: SellerProfile, b: SellerProfile): boolean {
 export class AppSession extends Listenable {
   private readonly _device: DeviceInfo;
   private readonly _clock: () => Date;
+  private readonly _elapsed: () => number;
   private readonly _rememberedStore: RememberedTodayStore | null;
   private readonly _goalStore: DailyGoalStore | null;
   private _goal: DailyGoal | null = null;
@@ -83,8 +90,11 @@ export class AppSession extends Listenable {
   private _pendingLink: PairLink | null = null;
   private _serverToday: Day | null = null;
   private _serverTodayPhoneDay: Day | null = null;
-  // The phone's clock time at which the server's day ends, as far as its "now" tells.
+  // The elapsed time at which the server's day ends, as far as its "now" tells: the phone's clock may
+  // be set back or on meanwhile.
   private _serverDayEndsAt: number | null = null;
+  // The phone's clock less the elapsed time when the server's day was learnt; a change says the clock jumped.
+  private _wallLead = 0;
   private _beginning = false;
   private _remembered: RememberedToday | null = null;
   // The pairing whose figures may be written; cleared the moment forgetting begins, so that no write
@@ -102,6 +112,7 @@ export class AppSession extends Listenable {
     super();
     this._device = options.device;
     this._clock = options.clock ?? (() => new Date());
+    this._elapsed = options.elapsed ?? (() => performance.now());
     this._rememberedStore = options.remembered ?? null;
     this._goalStore = options.goals ?? null;
   }
@@ -261,20 +272,24 @@ export class AppSession extends Listenable {
     const left = serverDayLeftMs(day, me.now);
     this._serverToday = day;
     this._serverTodayPhoneDay = this._phoneDay();
-    this._serverDayEndsAt = left === null ? null : this._clock().getTime() + left;
+    const at = this._elapsed();
+    this._wallLead = this._clock().getTime() - at;
+    this._serverDayEndsAt = left === null ? null : at + left;
     return day;
   }
 
   /**
-   * The server's date, asked again when the phone's own day has moved on or the server's day has
-   * ended by the time passed since the server last told its time, whichever comes first: a phone
-   * whose clock lags still follows the server's midnight.
+   * The server's date, asked again when the phone's own day has moved on, the server's day has
+   * ended by the time passed since the server last told its time, or the phone's clock has jumped,
+   * whichever comes first: a phone whose clock lags, or is set back, still follows the server's midnight.
    */
   today(): Promise<Day> {
     const phone = this._phoneDay();
+    const at = this._elapsed();
     const endsAt = this._serverDayEndsAt;
-    const dayHolds = endsAt === null || this._clock().getTime() < endsAt;
-    if (this._serverToday !== null && this._serverTodayPhoneDay?.equals(phone) && dayHolds) {
+    const dayHolds = endsAt === null || at < endsAt;
+    const clockHeld = Math.abs(this._clock().getTime() - at - this._wallLead) < wallJumpMs;
+    if (this._serverToday !== null && this._serverTodayPhoneDay?.equals(phone) && dayHolds && clockHeld) {
       return Promise.resolve(this._serverToday);
     }
     this._meCall ??= this._askToday().finally(() => {

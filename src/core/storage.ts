@@ -115,7 +115,9 @@ function decode(text: string): StoredSession | null {
   const session = asMap(decodeJson(text), 'session');
   const base = readStr(session, 'base');
   const pairedAt = parseIsoDateTime(readStr(session, 'pairedAt'));
-  if (parseUri(base) === null || pairedAt === null) return null;
+  // Only a pairing link's base can be stored; any other scheme is not the app's own value.
+  const scheme = parseUri(base)?.scheme;
+  if ((scheme !== 'http' && scheme !== 'https') || pairedAt === null) return null;
   const token = readStr(session, 'token');
   const profile = SellerProfile.fromStored(asMap(session.profile, 'profile'));
   return new StoredSession({ base, token, profile, pairedAt });

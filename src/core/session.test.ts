@@ -11,7 +11,7 @@ import { FormatError } from './errors';
 import { Day } from './format';
 import { PushState } from './push';
 import { AppSession, Stage } from './session';
-import type { StoredSession } from './storage';
+import { PairingNotKeptError, type StoredSession } from './storage';
 
 // Every "without waiting" must swallow its failure: an unhandled rejection fails the test it came from.
 const unhandled: unknown[] = [];
@@ -553,14 +553,34 @@ describe('pair', () => {
     ]);
   });
 
-  it('holds the pairing for this run when saving it fails', async () => {
+  it('spends no code when the store takes no value, and says the phone cannot keep the pairing', async () => {
+    await started(null);
+    store.faults.fail('canKeep');
+    await expect(session.pair(aPairLink())).rejects.toEqual(new PairingNotKeptError(false));
+    expect([session.stage, session.stored, backend.count('pair'), notes]).toEqual([
+      Stage.unpaired,
+      null,
+      0,
+      [],
+    ]);
+  });
+
+  it('gives the token back and stays unpaired when saving the pairing fails', async () => {
     await started(null);
     store.faults.fail('save');
     const pairing = session.pair(aPairLink());
     await flushAsync();
     backend.next('pair').resolve(aPairResult());
-    await pairing;
-    expect([session.stage, session.stored?.token]).toEqual([Stage.connected, 'token-new']);
+    const failed = expect(pairing).rejects.toMatchObject({ codeSpent: true });
+    await failed;
+    await flushAsync();
+    expect([session.stage, session.stored, backend.api.token, backend.api.count('unpair')]).toEqual([
+      Stage.unpaired,
+      null,
+      'token-new',
+      1,
+    ]);
+    await expect(session.guard(async () => 'none')).rejects.toBeInstanceOf(UnauthorizedError);
   });
 
   it('fails on a server date that is no date, with the pairing saved but the stage unchanged', async () => {
@@ -836,6 +856,48 @@ describe('switchTo', () => {
       [],
     ]);
     expect(backend.api.token).toBe('token-new');
+  });
+
+  it('keeps the held pairing in the store until the seller decides', async () => {
+    const { old, switching } = await pairedThenPaired();
+    old.next('unpair').reject(new OfflineError());
+    const held = await switching;
+    expect([store.heldValue?.token, store.heldValue?.base]).toEqual(['token-new', 'https://new.example']);
+    await held?.forgetOld();
+    expect([store.heldValue, store.value?.token]).toEqual([null, 'token-new']);
+  });
+
+  it.each([
+    ['given back', 'resolve', null],
+    ['kept for the next start while its server cannot be reached', 'reject', 'token-new'],
+  ] as const)(
+    'has a held pairing left undecided by a closed app %s at the next start',
+    async (_, answer, left) => {
+      makeSession(aStoredSession());
+      store.heldValue = aStoredSession({ base: 'https://new.example', token: 'token-new' });
+      await session.start();
+      await flushAsync();
+      const given = backend.apis.find((api) => api.token === 'token-new');
+      if (answer === 'resolve') given?.next('unpair').resolve();
+      else given?.next('unpair').reject(new OfflineError());
+      await flushAsync();
+      expect([session.stage, session.stored?.token, store.heldValue?.token ?? null]).toEqual([
+        Stage.paired,
+        'token-stored',
+        left,
+      ]);
+    },
+  );
+
+  it('refuses before the new code is spent when the store takes no value, the old pairing in force', async () => {
+    await started();
+    store.faults.fail('canKeep');
+    await expect(session.switchTo(newLink())).rejects.toBeInstanceOf(PairingNotKeptError);
+    expect([session.stage, session.stored?.token, backend.count('pair')]).toEqual([
+      Stage.paired,
+      'token-stored',
+      0,
+    ]);
   });
 });
 

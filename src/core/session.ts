@@ -9,7 +9,7 @@ import { Listenable } from './observable';
 import { type PushService, PushState } from './push';
 import { pairingMarkOf, type RememberedToday, type RememberedTodayStore } from './remembered-today';
 import { serverDayLeftMs } from './server-day';
-import { type SessionStore, StoredSession } from './storage';
+import { PairingNotKeptError, type SessionStore, StoredSession } from './storage';
 import { appVersion } from './version';
 
 /** Where the app stands with its pairing; the root gate shows one screen per stage. */
@@ -198,6 +198,25 @@ export class AppSession extends Listenable {
     }
     this.notifyListeners();
     this._pushReady = this._startPush();
+    background(() => this._giveBackHeld(loaded));
+  }
+
+  /**
+   * A switch left undecided (the app closed while the seller was asked) is given back to its server:
+   * nobody can answer that question any more. Kept for the next start while its server cannot be reached.
+   */
+  private async _giveBackHeld(inForce: StoredSession | null): Promise<void> {
+    const held = await this._store.held();
+    if (held === null) return;
+    // Forgetting the old pairing saved the held one as the pairing in force just before the app closed.
+    if (held.token !== inForce?.token) {
+      try {
+        await this._backend.connect(held.base, held.token).unpair();
+      } catch (e) {
+        if (!(e instanceof UnauthorizedError)) return;
+      }
+    }
+    await this._store.release();
   }
 
   private async _startPush(): Promise<void> {
@@ -324,9 +343,18 @@ export class AppSession extends Listenable {
     this.notifyListeners();
   }
 
-  /** Pairs with a link; fails with the backend's error before anything changes. */
+  /**
+   * Pairs with a link; fails with the backend's error before anything changes, and with
+   * `PairingNotKeptError` when this phone's storage would not keep the pairing.
+   */
   async pair(link: PairLink): Promise<void> {
+    await this._mustKeep();
     await this._adopt(link, await this._pairRequest(link));
+  }
+
+  /** Before a code is spent: a storage that takes no value now would lose the pairing at the next start. */
+  private async _mustKeep(): Promise<void> {
+    if (!(await this._store.canKeep())) throw new PairingNotKeptError(false);
   }
 
   /**
@@ -334,16 +362,18 @@ export class AppSession extends Listenable {
    * succeeded (a failure of the new link fails this with its error and changes nothing); then the
    * old one is ended on its server, as far as it answers, and the new one takes over. When the old
    * server cannot be reached, the seller decides through the returned `HeldSwitch`; otherwise
-   * the result is none.
+   * the result is none. The held pairing is kept in the store, so that one left undecided by a closed
+   * app is given back at the next start.
    */
   async switchTo(link: PairLink): Promise<HeldSwitch | null> {
+    await this._mustKeep();
     const result = await this._pairRequest(link);
     const old = this._api;
     if (old !== null) {
       try {
         await old.unpair();
       } catch (e) {
-        if (e instanceof OfflineError) return this._held(link, result);
+        if (e instanceof OfflineError) return this._hold(link, result);
         // The server refused; the seller asked for the new pairing all the same.
       }
     }
@@ -352,7 +382,12 @@ export class AppSession extends Listenable {
     return null;
   }
 
-  private _held(link: PairLink, result: PairResult): HeldSwitch {
+  private async _hold(link: PairLink, result: PairResult): Promise<HeldSwitch> {
+    try {
+      await this._store.hold(this._storedOf(link, result));
+    } catch {
+      // Then it is held for this run only.
+    }
     let decided = false;
     const once = (): boolean => {
       if (decided) return false;
@@ -364,14 +399,17 @@ export class AppSession extends Listenable {
         if (!once()) return;
         await this._clearPairing();
         await this._adopt(link, result);
+        await this._store.release().catch(ignore);
       },
       keepOld: async () => {
         if (!once()) return;
         try {
           await this._backend.connect(link.base, result.token).unpair();
-        } catch {
-          // The unused token stays on the new server until its manager ends it.
+        } catch (e) {
+          // Not reached: the next start tries again.
+          if (!(e instanceof UnauthorizedError)) return;
         }
+        await this._store.release().catch(ignore);
       },
     };
   }
@@ -386,17 +424,27 @@ export class AppSession extends Listenable {
     return this._backend.pair(link, { appVersion, deviceLabel });
   }
 
-  private async _adopt(link: PairLink, result: PairResult): Promise<void> {
-    const stored = new StoredSession({
+  private _storedOf(link: PairLink, result: PairResult): StoredSession {
+    return new StoredSession({
       base: link.base,
       token: result.token,
       profile: result.me.profile,
       pairedAt: this._clock(),
     });
+  }
+
+  /**
+   * Takes a pairing made on the server into force. When it cannot be kept, its token goes back to the
+   * server and the phone is left unpaired (a switch has cleared the old pairing already).
+   */
+  private async _adopt(link: PairLink, result: PairResult): Promise<void> {
+    const stored = this._storedOf(link, result);
     try {
       await this._store.save(stored);
     } catch {
-      // The pairing then holds for this run of the app only.
+      background(() => this._backend.connect(link.base, result.token).unpair());
+      if (this._stage !== Stage.unpaired) await this._forget(Stage.unpaired);
+      throw new PairingNotKeptError(true);
     }
     this._stored = stored;
     this._api = this._backend.connect(link.base, result.token);

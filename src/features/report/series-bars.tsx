@@ -1,7 +1,7 @@
 import { type CSSProperties, memo, useLayoutEffect, useRef, useState } from 'react';
 import type { StepDirection } from '../../core/period-step';
 import { cssColor, SColors, STexts } from '../../core/tokens';
-import { SText, TextAlign } from '../../kit/text';
+import { remOf, SText, TextAlign } from '../../kit/text';
 import type { ChartBar } from './chart-bars';
 import {
   axisIndexes,
@@ -10,13 +10,13 @@ import {
   barHeight,
   barLeft,
   barSlots,
-  labelLeft,
-  labelWidth,
+  clearLabels,
+  labelAnchor,
 } from './series-geometry';
+import { useLabelWidth } from './use-label-width';
 import { useSwipe } from './use-swipe';
 import { useWidth } from './use-width';
 
-const chartHeight = 118;
 const labelTop = barAreaHeight + 6;
 
 export interface SeriesBarsProps {
@@ -33,9 +33,10 @@ interface Choice {
   readonly index: number;
 }
 
+// The labels' line grows with the reader's text size, and the chart with it.
 const boxCss: CSSProperties = {
   position: 'relative',
-  height: chartHeight,
+  height: `calc(${labelTop}px + ${remOf(STexts.axis.lineHeight)})`,
   width: '100%',
   touchAction: 'pan-y',
 };
@@ -53,6 +54,9 @@ export const SeriesBars = memo(function SeriesBars({ bars, highlightLast, onSwip
   const swipe = useSwipe(onSwipe);
   const n = bars.length;
   const slots = barSlots(width, n);
+  const labels = n > 0 ? axisIndexes(n) : [];
+  const labelWidth = useLabelWidth(box, labels.map((i) => bars[i]?.axis).join(' '));
+  const clear = clearLabels(labels, slots, n, labelWidth);
   // biome-ignore lint/complexity/useMathMinMax: Math.max takes no bigint
   const max = bars.reduce((m, bar) => (bar.units > m ? bar.units : m), 0n);
 
@@ -118,21 +122,24 @@ export const SeriesBars = memo(function SeriesBars({ bars, highlightLast, onSwip
           onClick={() => toggle(k)}
         />
       ))}
-      {n > 0 &&
-        axisIndexes(n).map((i) => {
-          const bar = bars[i];
-          if (bar === undefined) return null;
-          return (
+      {labels.map((i) => {
+        const bar = bars[i];
+        if (bar === undefined) return null;
+        // A label without room stays in place unseen, so that its width is still measured.
+        const css = labelCss(slots, i, n, width);
+        if (!clear.includes(i)) css.visibility = 'hidden';
+        return (
+          <div key={`label-${i}`} data-axis-label="" style={css}>
             <SText
-              key={`label-${i}`}
               text={bar.axis}
               style={STexts.axis}
               color={SColors.mutedOnDark}
               align={TextAlign.center}
-              layout={{ position: 'absolute', left: labelLeft(slots, i), top: labelTop, width: labelWidth }}
+              oneLine
             />
-          );
-        })}
+          </div>
+        );
+      })}
       {chosenBar !== undefined && chosen !== null && (
         <div style={tipCss(slots, chosen, width)} data-bar-tip="" aria-hidden>
           <SText
@@ -157,6 +164,15 @@ function hitCss(slots: BarSlots, k: number): CSSProperties {
     height: barAreaHeight,
     color: cssColor(SColors.mutedOnDark),
   };
+}
+
+// A label wider than its bar (an hour at a large text size) stays on one line inside the chart.
+function labelCss(slots: BarSlots, k: number, n: number, width: number): CSSProperties {
+  const base: CSSProperties = { position: 'absolute', top: labelTop, whiteSpace: 'nowrap' };
+  const anchor = labelAnchor(slots, k, n);
+  if (anchor.side === 'left') return { ...base, left: anchor.at };
+  if (anchor.side === 'right') return { ...base, right: Math.max(0, width - anchor.at) };
+  return { ...base, left: anchor.at, transform: 'translateX(-50%)' };
 }
 
 // The tip sits over the chart's top edge above its bar, kept inside the chart near the ends.

@@ -18,7 +18,7 @@ import { LoadErrorCard, retryWhenOnline } from '../common/load-error-card';
 import { orDash } from '../common/or-dash';
 import { PeriodTitleRow } from '../common/period-title-row';
 import { productSub } from '../common/product-texts';
-import { compareBadge, compareCaption, rankText, tilesOf } from '../common/summary-texts';
+import { compareBadge, compareCaption, comparedDatesText, rankText, tilesOf } from '../common/summary-texts';
 import { tabScreenCss } from '../common/tab-layout';
 import { TabPeriodChips } from '../common/tab-period-chips';
 import { hourBarsOf, seriesBarsOf } from './chart-bars';
@@ -104,6 +104,16 @@ const Report = memo(
           <SHeroAmount amount={orDash(() => formatSom(summary.amount))} />
           <Gap height={10} />
           <SCompareRow badge={badge} up={up} caption={compareCaption(summary, todayReport)} />
+          {/* A month is set against as many days before it, not the calendar month: the days are named. */}
+          {!todayReport && (
+            <div data-compared-dates="">
+              <SText
+                text={comparedDatesText(period, today)}
+                style={STexts.capNum}
+                color={SColors.mutedOnDark}
+              />
+            </div>
+          )}
           {rank !== null && <SRankRow text={rankText(todayReport ? 'Bugun' : 'Shu davrda', rank)} />}
           <Gap height={18} />
           <SeriesBars bars={bars} highlightLast={highlightLast} onSwipe={step} />

@@ -46,6 +46,7 @@ export function ReportScreen({ session, controller }: ReportScreenProps) {
         hours={controller.hours}
         period={controller.summaryPeriod ?? period}
         today={session.todayOrPhone}
+        hourNow={hourOf(session.timeOfDayOrPhone)}
       />
     );
   } else if (error === null) {
@@ -79,14 +80,34 @@ interface ReportProps {
   readonly hours: readonly HourAmount[] | null;
   readonly period: Period;
   readonly today: Day;
+  /** The hour of the day running now, marked on today's chart by hour. */
+  readonly hourNow: number;
+}
+
+const hourOf = (clock: string) => Number(clock.slice(0, 2));
+
+/** The bar painted as the current one: today on a chart by day, the hour running now on today's hours. */
+function litOf(
+  summary: SellerSummary,
+  hours: readonly HourAmount[] | null,
+  period: Period,
+  today: Day,
+  hourNow: number,
+): number | null {
+  if (!period.to.equals(today)) return null;
+  if (hours !== null) {
+    const index = hours.findIndex((h) => h.hour === hourNow);
+    return index < 0 ? null : index;
+  }
+  return summary.granularity === 'day' && summary.points.length > 0 ? summary.points.length - 1 : null;
 }
 
 const Report = memo(
-  function Report({ controller, summary, hours, period, today }: ReportProps) {
+  function Report({ controller, summary, hours, period, today, hourNow }: ReportProps) {
     const todayReport = period.kind === PeriodKind.today;
     const { badge, up } = compareBadge(summary);
     const { rank } = summary;
-    const highlightLast = hours === null && summary.granularity === 'day' && period.to.equals(today);
+    const lit = litOf(summary, hours, period, today, hourNow);
     const bars = useMemo(
       () => (hours === null ? seriesBarsOf(summary.points, summary.granularity) : hourBarsOf(hours)),
       [summary, hours],
@@ -116,7 +137,7 @@ const Report = memo(
           )}
           {rank !== null && <SRankRow text={rankText(todayReport ? 'Bugun' : 'Shu davrda', rank)} />}
           <Gap height={18} />
-          <SeriesBars bars={bars} highlightLast={highlightLast} onSwipe={step} />
+          <SeriesBars bars={bars} lit={lit} onSwipe={step} />
         </SDarkCard>
         <Gap height={10} />
         <STiles {...tilesOf(summary)} />
@@ -141,7 +162,8 @@ const Report = memo(
     a.hours === b.hours &&
     a.period === b.period &&
     a.controller === b.controller &&
-    a.today.equals(b.today),
+    a.today.equals(b.today) &&
+    a.hourNow === b.hourNow,
 );
 
 function TopRow({ product, place }: { product: ProductItem; place: number }) {

@@ -1,28 +1,36 @@
-import { type CSSProperties, memo, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type KeyboardEvent, memo, useLayoutEffect, useRef, useState } from 'react';
+import { Money } from '../../core/money';
 import type { StepDirection } from '../../core/period-step';
 import { cssColor, SColors, STexts } from '../../core/tokens';
 import { SText, TextAlign } from '../../kit/text';
 import type { ChartBar } from './chart-bars';
 import {
+  averageOf,
   axisIndexes,
   type BarSlots,
   barAreaHeight,
+  barAt,
   barHeight,
   barLeft,
   barSlots,
   labelLeft,
   labelWidth,
+  maxOf,
 } from './series-geometry';
-import { useSwipe } from './use-swipe';
+import { useChartPointer } from './use-chart-pointer';
 import { useWidth } from './use-width';
 
-const chartHeight = 118;
-const labelTop = barAreaHeight + 6;
+const emptyHeight = 118;
+// The strip above the bars that holds the scale: the top value and the average.
+const scaleHeight = 16;
+const labelTop = scaleHeight + barAreaHeight + 6;
 
 export interface SeriesBarsProps {
   readonly bars: readonly ChartBar[];
-  /** Paint the last bar as the current one. */
-  readonly highlightLast: boolean;
+  /** The bar painted as the current one (today, or the hour running now); null for none. */
+  readonly lit: number | null;
+  /** The same steps of the period before, in hundredths, drawn as a faint shape behind the bars. */
+  readonly previous?: readonly bigint[];
   /** A horizontal swipe over the chart: back to the earlier period, forward to the later one. */
   readonly onSwipe?: (direction: StepDirection) => void;
 }
@@ -35,26 +43,42 @@ interface Choice {
 
 const boxCss: CSSProperties = {
   position: 'relative',
-  height: chartHeight,
   width: '100%',
   touchAction: 'pan-y',
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
 };
 
+/** A whole amount in hundredths as the scale writes it: "1 250 000". */
+function scaleText(units: bigint): string {
+  return new Money(units, 2).format();
+}
+
 /**
- * The series as bars whose heights come from exact amounts, with a few labels below. A tap on a
- * bar shows its day and exact amount over the chart; a second tap or a tap elsewhere hides it.
- * Every bar is a button named by its day and amount, so keyboards and screen readers reach it.
+ * The series as bars whose heights come from exact amounts, with a few labels below, the top value
+ * and its gridline, the average as a line, and the period before as a faint shape behind. A tap on
+ * a bar shows its name and exact amount over the chart; a second tap or a tap elsewhere hides it.
+ * Pressing and holding, then moving, shows the bar under the finger. Every bar is a button named by
+ * its name and amount, so keyboards and screen readers reach it; the arrow keys move between bars.
  */
-export const SeriesBars = memo(function SeriesBars({ bars, highlightLast, onSwipe }: SeriesBarsProps) {
+export const SeriesBars = memo(function SeriesBars({ bars, lit, previous, onSwipe }: SeriesBarsProps) {
   const box = useRef<HTMLDivElement>(null);
   const width = useWidth(box);
   const [choice, setChoice] = useState<Choice | null>(null);
   const chosen = choice !== null && choice.bars === bars ? choice.index : null;
-  const swipe = useSwipe(onSwipe);
   const n = bars.length;
   const slots = barSlots(width, n);
-  // biome-ignore lint/complexity/useMathMinMax: Math.max takes no bigint
-  const max = bars.reduce((m, bar) => (bar.units > m ? bar.units : m), 0n);
+  const shape = previous?.length === n ? previous : [];
+  const max = maxOf([...bars.map((bar) => bar.units), ...shape]);
+  const average = averageOf(bars.map((bar) => bar.units));
+  const pointer = useChartPointer({
+    onSwipe,
+    onScrub: (clientX) => {
+      const left = box.current?.getBoundingClientRect().left ?? 0;
+      const index = barAt(slots, n, clientX - left);
+      if (index !== null) setChoice({ bars, index });
+    },
+  });
 
   // Listening from the render that shows the tip: an Escape or a tap that follows at once hides it.
   useLayoutEffect(() => {
@@ -65,7 +89,7 @@ export const SeriesBars = memo(function SeriesBars({ bars, highlightLast, onSwip
         target instanceof Element && box.current?.contains(target) && target.closest('[data-bar-hit]');
       if (!onBar) setChoice(null);
     };
-    const onKey = (event: KeyboardEvent) => {
+    const onKey = (event: globalThis.KeyboardEvent) => {
       if (event.key === 'Escape') setChoice(null);
     };
     document.addEventListener('pointerdown', hide, true);
@@ -81,30 +105,72 @@ export const SeriesBars = memo(function SeriesBars({ bars, highlightLast, onSwip
       current !== null && current.bars === bars && current.index === index ? null : { bars, index },
     );
 
+  // The arrows move the focus and the tip to the next bar; Home and End to the first and last.
+  const onKeyDown = (event: KeyboardEvent, from: number) => {
+    const to = { ArrowLeft: from - 1, ArrowRight: from + 1, Home: 0, End: n - 1 }[event.key];
+    if (to === undefined) return;
+    event.preventDefault();
+    const index = Math.min(Math.max(to, 0), n - 1);
+    box.current?.querySelector<HTMLElement>(`[data-bar-index="${index}"]`)?.focus();
+    setChoice({ bars, index });
+  };
+
   const chosenBar = chosen === null ? undefined : bars[chosen];
   return (
-    <div ref={box} style={boxCss} data-series-bars="" {...swipe}>
+    <div
+      ref={box}
+      style={{ ...boxCss, height: n === 0 ? emptyHeight : scaleHeight + emptyHeight }}
+      data-series-bars=""
+      {...pointer}
+    >
+      {n > 0 && max > 0n && (
+        <div style={scaleCss} data-chart-scale="" aria-hidden>
+          <SText text={scaleText(max)} style={STexts.axis} color={SColors.mutedOnDark} oneLine />
+          {average > 0n && (
+            <SText
+              text={`oʻrtacha ${scaleText(average)}`}
+              style={STexts.axis}
+              color={SColors.mutedOnDark}
+              oneLine
+            />
+          )}
+        </div>
+      )}
+      {n > 0 && max > 0n && <div style={gridlineCss} data-gridline="" />}
+      {shape.map((units, k) => {
+        const height = barHeight(units, max);
+        if (height === 0) return null;
+        return (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: bars are positions in the series
+            key={`previous-${k}`}
+            data-previous-bar=""
+            style={{ ...barCss(slots, k, height), background: cssColor(SColors.lineOnDark) }}
+          />
+        );
+      })}
       {bars.map((bar, k) => {
-        const lit = highlightLast && k === n - 1;
+        const isLit = k === lit;
         const height = barHeight(bar.units, max);
         return (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: bars are positions in the series
             key={k}
-            data-bar={lit ? 'lit' : 'idle'}
+            data-bar={isLit ? 'lit' : 'idle'}
             data-chosen={k === chosen ? '' : undefined}
             style={{
-              position: 'absolute',
-              left: barLeft(slots, k),
-              top: barAreaHeight - height,
-              width: slots.width,
-              height,
-              background: cssColor(k === chosen ? SColors.white : lit ? SColors.lime : SColors.barIdle),
-              borderRadius: '3px 3px 0 0',
+              ...barCss(slots, k, height),
+              background: cssColor(k === chosen ? SColors.white : isLit ? SColors.lime : SColors.barIdle),
             }}
           />
         );
       })}
+      {n > 0 && average > 0n && (
+        <div
+          style={{ ...averageCss, top: scaleHeight + barAreaHeight - barHeight(average, max) }}
+          data-average-line=""
+        />
+      )}
       {bars.map((bar, k) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: bars are positions in the series
@@ -112,10 +178,12 @@ export const SeriesBars = memo(function SeriesBars({ bars, highlightLast, onSwip
           type="button"
           className="s-tap s-tap-flush"
           data-bar-hit=""
+          data-bar-index={k}
           aria-label={`${bar.name} · ${bar.amount}`}
           aria-pressed={k === chosen}
           style={hitCss(slots, k)}
           onClick={() => toggle(k)}
+          onKeyDown={(event) => onKeyDown(event, k)}
         />
       ))}
       {n > 0 &&
@@ -147,12 +215,53 @@ export const SeriesBars = memo(function SeriesBars({ bars, highlightLast, onSwip
   );
 });
 
+const scaleCss: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  height: scaleHeight,
+  display: 'flex',
+  justifyContent: 'space-between',
+  gap: 8,
+  pointerEvents: 'none',
+};
+const gridlineCss: CSSProperties = {
+  position: 'absolute',
+  top: scaleHeight,
+  left: 0,
+  right: 0,
+  height: 1,
+  background: cssColor(SColors.barIdle),
+  pointerEvents: 'none',
+};
+const averageCss: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  height: 0,
+  borderTop: `1px dashed ${cssColor(SColors.mutedOnDark)}`,
+  pointerEvents: 'none',
+};
+
+function barCss(slots: BarSlots, k: number, height: number): CSSProperties {
+  return {
+    position: 'absolute',
+    left: barLeft(slots, k),
+    top: scaleHeight + barAreaHeight - height,
+    width: slots.width,
+    height,
+    borderRadius: '3px 3px 0 0',
+    pointerEvents: 'none',
+  };
+}
+
 // A bar takes taps over its whole column and half the gaps beside it, so a thin bar is easy to hit.
 function hitCss(slots: BarSlots, k: number): CSSProperties {
   return {
     position: 'absolute',
     left: barLeft(slots, k) - slots.gap / 2,
-    top: 0,
+    top: scaleHeight,
     width: slots.width + slots.gap,
     height: barAreaHeight,
     color: cssColor(SColors.mutedOnDark),

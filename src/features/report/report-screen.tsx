@@ -2,6 +2,7 @@ import { type CSSProperties, memo, useCallback, useMemo } from 'react';
 import type { ProductItem, SellerSummary } from '../../core/dto';
 import { type Day, formatSom, periodLabel } from '../../core/format';
 import type { HourAmount } from '../../core/hour-series';
+import { Listenable } from '../../core/observable';
 import { type Period, PeriodKind } from '../../core/period';
 import type { StepDirection } from '../../core/period-step';
 import type { AppSession } from '../../core/session';
@@ -22,17 +23,24 @@ import { compareBadge, compareCaption, comparedDatesText, rankText, tilesOf } fr
 import { tabScreenCss } from '../common/tab-layout';
 import { TabPeriodChips } from '../common/tab-period-chips';
 import { hourBarsOf, seriesBarsOf } from './chart-bars';
+import type { ComparedSeriesController } from './compared-series-controller';
 import type { ReportController } from './report-controller';
 import { SeriesBars } from './series-bars';
 
 export interface ReportScreenProps {
   readonly session: AppSession;
   readonly controller: ReportController;
+  /** The period before's series, drawn behind the bars; without it the chart has no such shape. */
+  readonly compared?: ComparedSeriesController;
 }
 
+// Stands in for a missing comparison, so that the screen subscribes to something all the same.
+const noComparison = new Listenable();
+
 /** The seller's report for a period: total, comparison, place, bars, counts and top products. */
-export function ReportScreen({ session, controller }: ReportScreenProps) {
+export function ReportScreen({ session, controller, compared }: ReportScreenProps) {
   useListenable(controller);
+  const comparedVersion = useListenable(compared ?? noComparison, (c) => c.version);
   const { summary, period, error } = controller;
 
   const refresh = useCallback(() => controller.reload(), [controller]);
@@ -47,6 +55,8 @@ export function ReportScreen({ session, controller }: ReportScreenProps) {
         period={controller.summaryPeriod ?? period}
         today={session.todayOrPhone}
         hourNow={hourOf(session.timeOfDayOrPhone)}
+        compared={compared ?? null}
+        comparedVersion={comparedVersion}
       />
     );
   } else if (error === null) {
@@ -82,6 +92,9 @@ interface ReportProps {
   readonly today: Day;
   /** The hour of the day running now, marked on today's chart by hour. */
   readonly hourNow: number;
+  readonly compared: ComparedSeriesController | null;
+  /** Changes whenever the compared series does. */
+  readonly comparedVersion: number;
 }
 
 const hourOf = (clock: string) => Number(clock.slice(0, 2));
@@ -103,7 +116,16 @@ function litOf(
 }
 
 const Report = memo(
-  function Report({ controller, summary, hours, period, today, hourNow }: ReportProps) {
+  function Report({
+    controller,
+    summary,
+    hours,
+    period,
+    today,
+    hourNow,
+    compared,
+    comparedVersion,
+  }: ReportProps) {
     const todayReport = period.kind === PeriodKind.today;
     const { badge, up } = compareBadge(summary);
     const { rank } = summary;
@@ -111,6 +133,12 @@ const Report = memo(
     const bars = useMemo(
       () => (hours === null ? seriesBarsOf(summary.points, summary.granularity) : hourBarsOf(hours)),
       [summary, hours],
+    );
+    // comparedVersion stands for a change inside compared.
+    // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+    const previous = useMemo(
+      () => compared?.shapeFor(period, hours?.map((h) => h.hour) ?? null),
+      [compared, comparedVersion, period, hours],
     );
     const step = useCallback((direction: StepDirection) => void controller.step(direction), [controller]);
     return (
@@ -137,7 +165,7 @@ const Report = memo(
           )}
           {rank !== null && <SRankRow text={rankText(todayReport ? 'Bugun' : 'Shu davrda', rank)} />}
           <Gap height={18} />
-          <SeriesBars bars={bars} lit={lit} onSwipe={step} />
+          <SeriesBars bars={bars} lit={lit} previous={previous} onSwipe={step} />
         </SDarkCard>
         <Gap height={10} />
         <STiles {...tilesOf(summary)} />
@@ -163,7 +191,9 @@ const Report = memo(
     a.period === b.period &&
     a.controller === b.controller &&
     a.today.equals(b.today) &&
-    a.hourNow === b.hourNow,
+    a.hourNow === b.hourNow &&
+    a.compared === b.compared &&
+    a.comparedVersion === b.comparedVersion,
 );
 
 function TopRow({ product, place }: { product: ProductItem; place: number }) {

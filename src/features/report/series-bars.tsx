@@ -3,7 +3,7 @@ import { Money } from '../../core/money';
 import type { StepDirection } from '../../core/period-step';
 import { cssColor, SColors, STexts } from '../../core/tokens';
 import { SText, TextAlign } from '../../kit/text';
-import type { ChartBar } from './chart-bars';
+import { barText, type ChartBar } from './chart-bars';
 import {
   averageOf,
   axisIndexes,
@@ -145,7 +145,7 @@ export const SeriesBars = memo(function SeriesBars({ bars, lit, previous, onSwip
             // biome-ignore lint/suspicious/noArrayIndexKey: bars are positions in the series
             key={`previous-${k}`}
             data-previous-bar=""
-            style={{ ...barCss(slots, k, height), background: cssColor(SColors.lineOnDark) }}
+            style={{ ...barCss(slots, k, height), ...previousCss }}
           />
         );
       })}
@@ -165,6 +165,10 @@ export const SeriesBars = memo(function SeriesBars({ bars, lit, previous, onSwip
           />
         );
       })}
+      {lit !== null && lit >= 0 && lit < n && (
+        // Marked under its bar as well, so that a current hour with nothing sold yet still shows.
+        <div style={currentMarkCss(slots, lit)} data-current-mark="" />
+      )}
       {n > 0 && average > 0n && (
         <div
           style={{ ...averageCss, top: scaleHeight + barAreaHeight - barHeight(average, max) }}
@@ -179,7 +183,7 @@ export const SeriesBars = memo(function SeriesBars({ bars, lit, previous, onSwip
           className="s-tap s-tap-flush"
           data-bar-hit=""
           data-bar-index={k}
-          aria-label={`${bar.name} · ${bar.amount}`}
+          aria-label={barText(bar)}
           aria-pressed={k === chosen}
           style={hitCss(slots, k)}
           onClick={() => toggle(k)}
@@ -203,12 +207,7 @@ export const SeriesBars = memo(function SeriesBars({ bars, lit, previous, onSwip
         })}
       {chosenBar !== undefined && chosen !== null && (
         <div style={tipCss(slots, chosen, width)} data-bar-tip="" aria-hidden>
-          <SText
-            text={`${chosenBar.name} · ${chosenBar.amount}`}
-            style={STexts.capNum}
-            color={SColors.ink}
-            oneLine
-          />
+          <SText text={barText(chosenBar)} style={STexts.capNum} color={SColors.ink} oneLine />
         </div>
       )}
     </div>
@@ -225,6 +224,13 @@ const scaleCss: CSSProperties = {
   justifyContent: 'space-between',
   gap: 8,
   pointerEvents: 'none',
+};
+// An outline rather than a fill, so the period before reads as a shape, not as bars of its own.
+const previousCss: CSSProperties = {
+  boxSizing: 'border-box',
+  border: `1px solid ${cssColor(SColors.mutedOnDark)}`,
+  borderBottom: 'none',
+  opacity: 0.55,
 };
 const gridlineCss: CSSProperties = {
   position: 'absolute',
@@ -252,6 +258,19 @@ function barCss(slots: BarSlots, k: number, height: number): CSSProperties {
     width: slots.width,
     height,
     borderRadius: '3px 3px 0 0',
+    pointerEvents: 'none',
+  };
+}
+
+function currentMarkCss(slots: BarSlots, k: number): CSSProperties {
+  return {
+    position: 'absolute',
+    left: barLeft(slots, k),
+    top: scaleHeight + barAreaHeight + 2,
+    width: slots.width,
+    height: 2,
+    borderRadius: 1,
+    background: cssColor(SColors.lime),
     pointerEvents: 'none',
   };
 }

@@ -30,7 +30,9 @@ function bars(container: HTMLElement) {
 }
 
 function labels(container: HTMLElement): string[] {
-  return [...container.querySelectorAll('[data-series-bars] > span')].map((l) => l.textContent ?? '');
+  return [...container.querySelectorAll('[data-series-bars] [data-axis-label]')].map(
+    (l) => l.textContent ?? '',
+  );
 }
 
 describe('SeriesBars', () => {
@@ -68,10 +70,10 @@ describe('SeriesBars', () => {
     expect(bars(container).map((b) => b.height)).toEqual(['0px', '0px', '0px']);
   });
 
-  it('is an empty box without points', () => {
+  it("is an empty box without points, as tall as bars and a line of labels at the reader's text size", () => {
     const { container } = render(<SeriesBars bars={seriesBarsOf([], 'day')} lit={0} />);
     const box = container.querySelector<HTMLElement>('[data-series-bars]');
-    expect(box?.style.height).toBe('118px');
+    expect(box?.style.height).toBe('calc(102px + 1rem)');
     expect(bars(container)).toEqual([]);
   });
 });

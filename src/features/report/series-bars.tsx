@@ -2,7 +2,7 @@ import { type CSSProperties, type KeyboardEvent, memo, useLayoutEffect, useRef, 
 import { Money } from '../../core/money';
 import type { StepDirection } from '../../core/period-step';
 import { cssColor, SColors, STexts } from '../../core/tokens';
-import { SText, TextAlign } from '../../kit/text';
+import { remOf, SText, TextAlign } from '../../kit/text';
 import { barText, type ChartBar } from './chart-bars';
 import {
   averageOf,
@@ -13,17 +13,18 @@ import {
   barHeight,
   barLeft,
   barSlots,
-  labelLeft,
-  labelWidth,
+  clearLabels,
+  labelAnchor,
   maxOf,
 } from './series-geometry';
 import { useChartPointer } from './use-chart-pointer';
+import { useLabelWidth } from './use-label-width';
 import { useWidth } from './use-width';
 
-const emptyHeight = 118;
 // The strip above the bars that holds the scale: the top value and the average.
 const scaleHeight = 16;
-const labelTop = scaleHeight + barAreaHeight + 6;
+// The labels' line grows with the reader's text size, and the chart with it.
+const labelLine = remOf(STexts.axis.lineHeight);
 
 export interface SeriesBarsProps {
   readonly bars: readonly ChartBar[];
@@ -68,6 +69,12 @@ export const SeriesBars = memo(function SeriesBars({ bars, lit, previous, onSwip
   const chosen = choice !== null && choice.bars === bars ? choice.index : null;
   const n = bars.length;
   const slots = barSlots(width, n);
+  // An empty chart has no scale: it is as tall as bars and a line of labels.
+  const top = n === 0 ? 0 : scaleHeight;
+  const labelTop = top + barAreaHeight + 6;
+  const labels = n > 0 ? axisIndexes(n) : [];
+  const labelWidth = useLabelWidth(box, labels.map((i) => bars[i]?.axis).join(' '));
+  const clear = clearLabels(labels, slots, n, labelWidth);
   const shape = previous?.length === n ? previous : [];
   const max = maxOf([...bars.map((bar) => bar.units), ...shape]);
   const average = averageOf(bars.map((bar) => bar.units));
@@ -119,7 +126,7 @@ export const SeriesBars = memo(function SeriesBars({ bars, lit, previous, onSwip
   return (
     <div
       ref={box}
-      style={{ ...boxCss, height: n === 0 ? emptyHeight : scaleHeight + emptyHeight }}
+      style={{ ...boxCss, height: `calc(${labelTop}px + ${labelLine})` }}
       data-series-bars=""
       {...pointer}
     >
@@ -190,21 +197,24 @@ export const SeriesBars = memo(function SeriesBars({ bars, lit, previous, onSwip
           onKeyDown={(event) => onKeyDown(event, k)}
         />
       ))}
-      {n > 0 &&
-        axisIndexes(n).map((i) => {
-          const bar = bars[i];
-          if (bar === undefined) return null;
-          return (
+      {labels.map((i) => {
+        const bar = bars[i];
+        if (bar === undefined) return null;
+        // A label without room stays in place unseen, so that its width is still measured.
+        const css = labelCss(slots, i, n, width, labelTop);
+        if (!clear.includes(i)) css.visibility = 'hidden';
+        return (
+          <div key={`label-${i}`} data-axis-label="" style={css}>
             <SText
-              key={`label-${i}`}
               text={bar.axis}
               style={STexts.axis}
               color={SColors.mutedOnDark}
               align={TextAlign.center}
-              layout={{ position: 'absolute', left: labelLeft(slots, i), top: labelTop, width: labelWidth }}
+              oneLine
             />
-          );
-        })}
+          </div>
+        );
+      })}
       {chosenBar !== undefined && chosen !== null && (
         <div style={tipCss(slots, chosen, width)} data-bar-tip="" aria-hidden>
           <SText text={barText(chosenBar)} style={STexts.capNum} color={SColors.ink} oneLine />
@@ -273,6 +283,15 @@ function currentMarkCss(slots: BarSlots, k: number): CSSProperties {
     background: cssColor(SColors.lime),
     pointerEvents: 'none',
   };
+}
+
+// A label wider than its bar (an hour at a large text size) stays on one line inside the chart.
+function labelCss(slots: BarSlots, k: number, n: number, width: number, top: number): CSSProperties {
+  const base: CSSProperties = { position: 'absolute', top, whiteSpace: 'nowrap' };
+  const anchor = labelAnchor(slots, k, n);
+  if (anchor.side === 'left') return { ...base, left: anchor.at };
+  if (anchor.side === 'right') return { ...base, right: Math.max(0, width - anchor.at) };
+  return { ...base, left: anchor.at, transform: 'translateX(-50%)' };
 }
 
 // A bar takes taps over its whole column and half the gaps beside it, so a thin bar is easy to hit.

@@ -1,7 +1,7 @@
 import { type CSSProperties, lazy, Suspense } from 'react';
 import { cssColor, SColors, STexts } from '../../core/tokens';
 import { SChartCard } from '../../kit/summary';
-import { SText } from '../../kit/text';
+import { remOf, SText } from '../../kit/text';
 import { Gap } from '../common/gap';
 import type { TodayHoursController } from './today-hours-controller';
 
@@ -11,7 +11,7 @@ const TodayHoursChart = lazy(() =>
 );
 
 // The chart's own height with its scale and labels, kept while it loads so nothing below it moves.
-const hoursChartHeight = 134;
+const hoursChartHeight = `calc(118px + ${remOf(STexts.axis.lineHeight)})`;
 
 /** A card of its own under today's figures: today by hour so far, yesterday's same hours behind. */
 export function TodayHoursCard({ controller }: { controller: TodayHoursController }) {

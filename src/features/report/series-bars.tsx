@@ -1,9 +1,9 @@
 import { type CSSProperties, type KeyboardEvent, memo, useLayoutEffect, useRef, useState } from 'react';
-import { Money } from '../../core/money';
 import type { StepDirection } from '../../core/period-step';
 import { cssColor, SColors, STexts } from '../../core/tokens';
 import { remOf, SText, TextAlign } from '../../kit/text';
 import { barText, type ChartBar } from './chart-bars';
+import { scaleText } from './scale-text';
 import {
   averageOf,
   axisIndexes,
@@ -21,8 +21,6 @@ import { useChartPointer } from './use-chart-pointer';
 import { useLabelWidth } from './use-label-width';
 import { useWidth } from './use-width';
 
-// The strip above the bars that holds the scale: the top value and the average.
-const scaleHeight = 16;
 // The labels' line grows with the reader's text size, and the chart with it.
 const labelLine = remOf(STexts.axis.lineHeight);
 
@@ -50,11 +48,6 @@ const boxCss: CSSProperties = {
   WebkitUserSelect: 'none',
 };
 
-/** A whole amount in hundredths as the scale writes it: "1 250 000". */
-function scaleText(units: bigint): string {
-  return new Money(units, 2).format();
-}
-
 /**
  * The series as bars whose heights come from exact amounts, with a few labels below, the top value
  * and its gridline, the average as a line, and the period before as a faint shape behind. A tap on
@@ -69,9 +62,7 @@ export const SeriesBars = memo(function SeriesBars({ bars, lit, previous, onSwip
   const chosen = choice !== null && choice.bars === bars ? choice.index : null;
   const n = bars.length;
   const slots = barSlots(width, n);
-  // An empty chart has no scale: it is as tall as bars and a line of labels.
-  const top = n === 0 ? 0 : scaleHeight;
-  const labelTop = top + barAreaHeight + 6;
+  const labelTop = barAreaHeight + 6;
   const labels = n > 0 ? axisIndexes(n) : [];
   const labelWidth = useLabelWidth(box, labels.map((i) => bars[i]?.axis).join(' '));
   const clear = clearLabels(labels, slots, n, labelWidth);
@@ -124,115 +115,106 @@ export const SeriesBars = memo(function SeriesBars({ bars, lit, previous, onSwip
 
   const chosenBar = chosen === null ? undefined : bars[chosen];
   return (
-    <div
-      ref={box}
-      style={{ ...boxCss, height: `calc(${labelTop}px + ${labelLine})` }}
-      data-series-bars=""
-      {...pointer}
-    >
+    <div style={wrapCss}>
       {n > 0 && max > 0n && (
         <div style={scaleCss} data-chart-scale="" aria-hidden>
-          <SText text={scaleText(max)} style={STexts.axis} color={SColors.mutedOnDark} oneLine />
+          <SText text={scaleText(max)} style={STexts.axis} color={SColors.mutedOnDark} />
           {average > 0n && (
-            <SText
-              text={`oʻrtacha ${scaleText(average)}`}
-              style={STexts.axis}
-              color={SColors.mutedOnDark}
-              oneLine
-            />
+            <SText text={`oʻrtacha ${scaleText(average)}`} style={STexts.axis} color={SColors.mutedOnDark} />
           )}
         </div>
       )}
-      {n > 0 && max > 0n && <div style={gridlineCss} data-gridline="" />}
-      {shape.map((units, k) => {
-        const height = barHeight(units, max);
-        if (height === 0) return null;
-        return (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: bars are positions in the series
-            key={`previous-${k}`}
-            data-previous-bar=""
-            style={{ ...barCss(slots, k, height), ...previousCss }}
-          />
-        );
-      })}
-      {bars.map((bar, k) => {
-        const isLit = k === lit;
-        const height = barHeight(bar.units, max);
-        return (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: bars are positions in the series
-            key={k}
-            data-bar={isLit ? 'lit' : 'idle'}
-            data-chosen={k === chosen ? '' : undefined}
-            style={{
-              ...barCss(slots, k, height),
-              background: cssColor(k === chosen ? SColors.white : isLit ? SColors.lime : SColors.barIdle),
-            }}
-          />
-        );
-      })}
-      {lit !== null && lit >= 0 && lit < n && (
-        // Marked under its bar as well, so that a current hour with nothing sold yet still shows.
-        <div style={currentMarkCss(slots, lit)} data-current-mark="" />
-      )}
-      {n > 0 && average > 0n && (
-        <div
-          style={{ ...averageCss, top: scaleHeight + barAreaHeight - barHeight(average, max) }}
-          data-average-line=""
-        />
-      )}
-      {bars.map((bar, k) => (
-        <button
-          // biome-ignore lint/suspicious/noArrayIndexKey: bars are positions in the series
-          key={`hit-${k}`}
-          type="button"
-          className="s-tap s-tap-flush"
-          data-bar-hit=""
-          data-bar-index={k}
-          aria-label={barText(bar)}
-          aria-pressed={k === chosen}
-          style={hitCss(slots, k)}
-          onClick={() => toggle(k)}
-          onKeyDown={(event) => onKeyDown(event, k)}
-        />
-      ))}
-      {labels.map((i) => {
-        const bar = bars[i];
-        if (bar === undefined) return null;
-        // A label without room stays in place unseen, so that its width is still measured.
-        const css = labelCss(slots, i, n, width, labelTop);
-        if (!clear.includes(i)) css.visibility = 'hidden';
-        return (
-          <div key={`label-${i}`} data-axis-label="" style={css}>
-            <SText
-              text={bar.axis}
-              style={STexts.axis}
-              color={SColors.mutedOnDark}
-              align={TextAlign.center}
-              oneLine
+      <div
+        ref={box}
+        style={{ ...boxCss, height: `calc(${labelTop}px + ${labelLine})` }}
+        data-series-bars=""
+        {...pointer}
+      >
+        {n > 0 && max > 0n && <div style={gridlineCss} data-gridline="" />}
+        {shape.map((units, k) => {
+          const height = barHeight(units, max);
+          if (height === 0) return null;
+          return (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: bars are positions in the series
+              key={`previous-${k}`}
+              data-previous-bar=""
+              style={{ ...barCss(slots, k, height), ...previousCss }}
             />
+          );
+        })}
+        {bars.map((bar, k) => {
+          const isLit = k === lit;
+          const height = barHeight(bar.units, max);
+          return (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: bars are positions in the series
+              key={k}
+              data-bar={isLit ? 'lit' : 'idle'}
+              data-chosen={k === chosen ? '' : undefined}
+              style={{
+                ...barCss(slots, k, height),
+                background: cssColor(k === chosen ? SColors.white : isLit ? SColors.lime : SColors.barIdle),
+              }}
+            />
+          );
+        })}
+        {lit !== null && lit >= 0 && lit < n && (
+          // Marked under its bar as well, so that a current hour with nothing sold yet still shows.
+          <div style={currentMarkCss(slots, lit)} data-current-mark="" />
+        )}
+        {n > 0 && average > 0n && (
+          <div style={{ ...averageCss, top: barAreaHeight - barHeight(average, max) }} data-average-line="" />
+        )}
+        {bars.map((bar, k) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: bars are positions in the series
+            key={`hit-${k}`}
+            type="button"
+            className="s-tap s-tap-flush"
+            data-bar-hit=""
+            data-bar-index={k}
+            aria-label={barText(bar)}
+            aria-pressed={k === chosen}
+            style={hitCss(slots, k)}
+            onClick={() => toggle(k)}
+            onKeyDown={(event) => onKeyDown(event, k)}
+          />
+        ))}
+        {labels.map((i) => {
+          const bar = bars[i];
+          if (bar === undefined) return null;
+          // A label without room stays in place unseen, so that its width is still measured.
+          const css = labelCss(slots, i, n, width, labelTop);
+          if (!clear.includes(i)) css.visibility = 'hidden';
+          return (
+            <div key={`label-${i}`} data-axis-label="" style={css}>
+              <SText
+                text={bar.axis}
+                style={STexts.axis}
+                color={SColors.mutedOnDark}
+                align={TextAlign.center}
+                oneLine
+              />
+            </div>
+          );
+        })}
+        {chosenBar !== undefined && chosen !== null && (
+          <div style={tipCss(slots, chosen, width)} data-bar-tip="" aria-hidden>
+            <SText text={barText(chosenBar)} style={STexts.capNum} color={SColors.ink} oneLine />
           </div>
-        );
-      })}
-      {chosenBar !== undefined && chosen !== null && (
-        <div style={tipCss(slots, chosen, width)} data-bar-tip="" aria-hidden>
-          <SText text={barText(chosenBar)} style={STexts.capNum} color={SColors.ink} oneLine />
-        </div>
-      )}
+        )}
+      </div>
     </div>
   );
 });
 
+const wrapCss: CSSProperties = { width: '100%', display: 'flex', flexDirection: 'column', gap: 4 };
 const scaleCss: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  right: 0,
-  height: scaleHeight,
   display: 'flex',
+  flexWrap: 'wrap',
   justifyContent: 'space-between',
-  gap: 8,
+  columnGap: 8,
   pointerEvents: 'none',
 };
 // An outline rather than a fill, so the period before reads as a shape, not as bars of its own.
@@ -244,7 +226,7 @@ const previousCss: CSSProperties = {
 };
 const gridlineCss: CSSProperties = {
   position: 'absolute',
-  top: scaleHeight,
+  top: 0,
   left: 0,
   right: 0,
   height: 1,
@@ -264,7 +246,7 @@ function barCss(slots: BarSlots, k: number, height: number): CSSProperties {
   return {
     position: 'absolute',
     left: barLeft(slots, k),
-    top: scaleHeight + barAreaHeight - height,
+    top: barAreaHeight - height,
     width: slots.width,
     height,
     borderRadius: '3px 3px 0 0',
@@ -276,7 +258,7 @@ function currentMarkCss(slots: BarSlots, k: number): CSSProperties {
   return {
     position: 'absolute',
     left: barLeft(slots, k),
-    top: scaleHeight + barAreaHeight + 2,
+    top: barAreaHeight + 2,
     width: slots.width,
     height: 2,
     borderRadius: 1,
@@ -299,7 +281,7 @@ function hitCss(slots: BarSlots, k: number): CSSProperties {
   return {
     position: 'absolute',
     left: barLeft(slots, k) - slots.gap / 2,
-    top: scaleHeight,
+    top: 0,
     width: slots.width + slots.gap,
     height: barAreaHeight,
     color: cssColor(SColors.mutedOnDark),

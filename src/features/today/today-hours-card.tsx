@@ -11,7 +11,7 @@ const TodayHoursChart = lazy(() =>
 );
 
 // The chart's own height with its scale and labels, kept while it loads so nothing below it moves.
-const hoursChartHeight = `calc(118px + ${remOf(STexts.axis.lineHeight)})`;
+const hoursChartHeight = `calc(106px + 2 * ${remOf(STexts.axis.lineHeight)})`;
 
 /** A card of its own under today's figures: today by hour so far, yesterday's same hours behind. */
 export function TodayHoursCard({ controller }: { controller: TodayHoursController }) {

@@ -90,3 +90,24 @@ export function clearLabels(indexes: readonly number[], slots: BarSlots, n: numb
   }
   return kept;
 }
+
+/** The largest of zero and the values. */
+export function maxOf(values: readonly bigint[]): bigint {
+  // biome-ignore lint/complexity/useMathMinMax: Math.max takes no bigint
+  return values.reduce((m, v) => (v > m ? v : m), 0n);
+}
+
+/** The mean of the values, cut toward zero to a whole hundredth; zero without values. */
+export function averageOf(values: readonly bigint[]): bigint {
+  if (values.length === 0) return 0n;
+  return values.reduce((sum, v) => sum + v, 0n) / BigInt(values.length);
+}
+
+/** The bar whose column (with half the gaps beside it) holds x, clamped to the first and last. */
+export function barAt(slots: BarSlots, n: number, x: number): number | null {
+  if (n <= 0) return null;
+  const step = slots.width + slots.gap;
+  if (step <= 0) return null;
+  const index = Math.floor((x - slots.left + slots.gap / 2) / step);
+  return Math.min(Math.max(index, 0), n - 1);
+}

@@ -5,12 +5,15 @@ import { renderToString } from 'preact-render-to-string';
 import { HttpSellerBackend } from './core/api';
 import { ChannelDeviceInfo } from './core/device';
 import { Compare, Rank, SellerProfile, SellerSummary } from './core/dto';
+import { Day, isoDate } from './core/format';
 import { FirebasePushService } from './core/push';
-import { pairingMarkOf, RememberedToday } from './core/remembered-today';
+import { pairingMarkOf, RememberedToday, SecureRememberedTodayStore } from './core/remembered-today';
+import type { SecureKeyValueStorage } from './core/secure-storage';
 import { AppSession } from './core/session';
-import { StoredSession } from './core/storage';
+import { SecureSessionStore, StoredSession } from './core/storage';
 import { HomeFrame } from './features/home-shell';
 import { TodayController } from './features/today/today-controller';
+import { TodayHoursController } from './features/today/today-hours-controller';
 import { TodayScreen } from './features/today/today-screen';
 import { NavTab } from './kit/controls';
 import { SCompareRow } from './kit/summary';
@@ -54,29 +57,40 @@ function standIn(day: string): SellerSummary {
   });
 }
 
+/** A storage that keeps its values in memory, for the frame's stand-in pairing. */
+function memoryStorage(): SecureKeyValueStorage {
+  const values = new Map<string, string>();
+  return {
+    read: async (key) => values.get(key) ?? null,
+    write: async (key, value) => void values.set(key, value),
+    delete: async (key) => void values.delete(key),
+    deleteAll: async () => values.clear(),
+  };
+}
+
 /** Draws the first frame on the day of `now`, as the app would with remembered figures. */
 export async function firstFrame(now = new Date()): Promise<FirstFrame> {
+  const storage = memoryStorage();
+  const store = new SecureSessionStore(storage);
+  const remembered = new SecureRememberedTodayStore(storage);
+  await store.save(stored);
+  await remembered.save(
+    new RememberedToday({
+      pairing: pairingMarkOf(stored),
+      summary: standIn(isoDate(Day.fromDate(now))),
+      latest: [],
+      fetchedAt: now,
+    }),
+  );
   const session = new AppSession(
     new HttpSellerBackend(),
     new FirebasePushService(new UnconfiguredMessagingClient(), browserDeviceChannel(undefined)),
-    { load: async () => stored, save: async () => undefined, clear: async () => undefined },
-    {
-      device: new ChannelDeviceInfo(browserDeviceChannel(undefined)),
-      clock: () => now,
-      remembered: {
-        load: async () =>
-          new RememberedToday({
-            pairing: pairingMarkOf(stored),
-            summary: standIn(session.todayOrPhone.toString()),
-            latest: [],
-            fetchedAt: now,
-          }),
-        save: async () => undefined,
-      },
-    },
+    store,
+    { device: new ChannelDeviceInfo(browserDeviceChannel(undefined)), clock: () => now, remembered },
   );
   await session.start();
   const controller = new TodayController(session, 15_000);
+  const hours = new TodayHoursController(session, controller);
   const home = renderToString(
     <HomeFrame tab={NavTab.today} onSelect={() => undefined}>
       {{
@@ -86,6 +100,7 @@ export async function firstFrame(now = new Date()): Promise<FirstFrame> {
             controller={controller}
             onProfile={() => undefined}
             onShowAll={() => undefined}
+            hours={hours}
           />
         ),
         sales: null,

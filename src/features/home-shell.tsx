@@ -105,6 +105,7 @@ export function HomeShell({ session, pollEvery }: HomeShellProps) {
             controller={state.today}
             onProfile={openProfile}
             onShowAll={state.showAllToday}
+            hours={state.todayHours}
           />
         ),
         sales: drawn.has(NavTab.sales) && (
@@ -114,7 +115,7 @@ export function HomeShell({ session, pollEvery }: HomeShellProps) {
         ),
         report: drawn.has(NavTab.report) && (
           <Suspense>
-            <ReportScreen session={session} controller={state.report} />
+            <ReportScreen session={session} controller={state.report} compared={state.compared} />
           </Suspense>
         ),
       }}

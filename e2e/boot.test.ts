@@ -111,18 +111,18 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
     await page.reload();
     await today(page).locator('[data-feed-row]').first().waitFor();
     await expect(frame(page).count()).resolves.toBe(0);
-    // The other tabs, drawn later, ask for their own periods (this week, this month).
+    // Other parts drawn later ask for other periods or more receipts; these three are the start's.
     const day = await page.evaluate(() => {
       const now = new Date();
       const pad = (n: number) => String(n).padStart(2, '0');
       return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
     });
-    const todays = asked.filter((call) => call === 'me ' || call.includes(`"from":"${day}","to":"${day}"`));
-    expect(todays.sort()).toEqual([
-      `feed {"from":"${day}","to":"${day}","limit":10}`,
+    const first = [
       'me ',
       `summary {"from":"${day}","to":"${day}"}`,
-    ]);
+      `feed {"from":"${day}","to":"${day}","limit":10}`,
+    ];
+    expect(first.map((call) => asked.filter((made) => made === call).length)).toEqual([1, 1, 1]);
     expect(trouble.errors).toEqual([]);
     await context.close();
   });

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { build, type Plugin, runnerImport } from 'vite';
+import { build, createServer, type Plugin } from 'vite';
 import type { FirstFrame } from '../src/first-frame';
 import { preactAlias } from './preact-alias.ts';
 
@@ -43,14 +43,22 @@ const withoutCss: Plugin = {
 };
 
 async function drawFirstFrame(): Promise<FirstFrame> {
-  const { module } = await runnerImport<{ firstFrame: () => Promise<FirstFrame> }>(frameModule, {
+  // A server of its own, kept open while the frame is drawn: the screens import some parts lazily.
+  const server = await createServer({
     root,
     configFile: false,
     logLevel: 'warn',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     resolve: { alias: preactAlias },
     plugins: [withoutCss],
   });
-  return module.firstFrame();
+  try {
+    const module = (await server.ssrLoadModule(frameModule)) as { firstFrame: () => Promise<FirstFrame> };
+    return await module.firstFrame();
+  } finally {
+    await server.close();
+  }
 }
 
 function unescapeAttribute(value: string): string {

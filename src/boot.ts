@@ -108,11 +108,14 @@ function paint(stored: StoredSession, summary: SellerSummary, fetchedAt: Date | 
   setText(root, '[data-boot-tile="receipts"] > span:nth-child(3)', tiles.receiptsNote);
   fitToWidth(setText(root, '[data-boot-tile="items"] > div > span:first-child', tiles.items));
   setText(root, '[data-boot-tile="items"] > span:last-child', tiles.itemsNote);
-  // The rest of the tab (the latest receipts, any other card) is the app's to draw; its place stays kept.
-  const filled = '[data-boot-stale-line], [data-boot-dark-card], [data-boot-tiles], [aria-hidden="true"]';
+  // The rest of the tab (the latest receipts, any other card) is the app's to draw; its place stays
+  // kept. So is the hours chart, whose code comes after the first frame in the app too.
+  const filled =
+    '[data-boot-stale-line], [data-boot-dark-card], [data-boot-chart-card], [data-boot-tiles], [aria-hidden="true"]';
   const list = root.querySelector('[data-boot-tiles]')?.parentElement?.children ?? [];
   for (const part of list)
     if (part instanceof HTMLElement && !part.matches(filled)) part.style.visibility = 'hidden';
+  root.querySelector('[data-boot-hours-chart]')?.replaceChildren();
   handoff.fresh = fetchedAt === null;
   root.hidden = false;
 }

@@ -1,7 +1,7 @@
 // The page's first frame, drawn at build time by the app's own components so that it looks exactly
 // as the app draws the today tab. Its figures are stand-ins: the boot script writes the seller's own
 // into it before it is ever shown.
-import { renderToString } from 'preact-render-to-string';
+import { renderToString, renderToStringAsync } from 'preact-render-to-string';
 import { HttpSellerBackend } from './core/api';
 import { ChannelDeviceInfo } from './core/device';
 import { Compare, Rank, SellerProfile, SellerSummary } from './core/dto';
@@ -91,7 +91,7 @@ export async function firstFrame(now = new Date()): Promise<FirstFrame> {
   await session.start();
   const controller = new TodayController(session, 15_000);
   const hours = new TodayHoursController(session, controller);
-  const home = renderToString(
+  const home = await renderToStringAsync(
     <HomeFrame tab={NavTab.today} onSelect={() => undefined}>
       {{
         today: (

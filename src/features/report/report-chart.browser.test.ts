@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { directApi, setUpViews } from '../../../test/views/views-harness';
 import { comparedPeriodOf } from '../../core/compared-period';
-import { parseIsoDate } from '../../core/format';
+import { formatCount, formatPctAbs, formatSom, isNegativeWire, parseIsoDate } from '../../core/format';
 import { Money } from '../../core/money';
 import { Period } from '../../core/period';
 import { scaleText } from './scale-text';
@@ -120,6 +120,42 @@ describe('the report chart', () => {
       expect(await day()).toBe(expected);
       await expect.poll(() => tip(page).textContent()).toBe(await focused());
     }
+    await page.context().close();
+  });
+
+  it('shares the period as text, the way a receipt is, with the figures erp-sim has', async () => {
+    const page = await openReport();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(page.url()).origin,
+    });
+    // This Chromium has no Web Share; make sure of it, so the text goes to the clipboard on any build.
+    await page.evaluate(() => Object.defineProperty(Navigator.prototype, 'share', { value: undefined }));
+    await page.getByRole('button', { name: 'Hisobotni ulashish' }).tap();
+    await expect
+      .poll(() => page.locator('[data-share-report] [role="status"]').textContent())
+      .toBe('Hisobot matni nusxalandi — uni xohlagan joyga qoʻyishingiz mumkin.');
+    const lines = (await page.evaluate(() => navigator.clipboard.readText())).split('\n');
+    const summary = await (await directApi(views.sim)).summary(month);
+    const nb = '\u00a0';
+    expect(lines.slice(0, 6)).toEqual([
+      'Baraka Chilonzor',
+      'Dilnoza Karimova',
+      'Hisobot · 1–7 mart 2025',
+      '',
+      `Jami: ${formatSom(summary.amount)} soʻm (qaytarishlar ayirilgan)`,
+      `Cheklar: ${formatCount(summary.receipts)} · oʻrtacha ${formatSom(summary.avgReceipt ?? '')}`,
+    ]);
+    const { pct } = summary.compare;
+    const change = pct == null ? '' : ` · ${isNegativeWire(pct) ? '−' : '+'}${formatPctAbs(pct)}`;
+    expect(lines).toContain(
+      `Oʻtgan davr, 22–28 fevral 2025: ${formatSom(summary.compare.amount)} soʻm${change}`,
+    );
+    const products = lines.slice(lines.indexOf('Eng koʻp sotganlaringiz:') + 1);
+    expect(products).toHaveLength(summary.top.length);
+    summary.top.forEach((product, i) => {
+      expect(products[i]).toMatch(new RegExp(`^${i + 1}\\. .+ — [\\d${nb}]+ soʻm$`));
+      expect(products[i]).toContain(product.name);
+    });
     await page.context().close();
   });
 });

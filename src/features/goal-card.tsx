@@ -1,11 +1,11 @@
 import { type CSSProperties, type FormEvent, useId, useRef, useState } from 'react';
 import { parseGoalInput } from '../core/daily-goal';
 import { isoDate } from '../core/format';
-import { SIcon } from '../core/icons';
 import type { AppSession } from '../core/session';
 import { cssColor, SColors, STexts } from '../core/tokens';
 import { SPill } from '../kit/controls';
 import { SIconView } from '../kit/icon';
+import { SIcon } from '../kit/icons';
 import { Tap } from '../kit/tap';
 import { remOf, SText } from '../kit/text';
 import { useListenable } from '../toolkit/use-listenable';

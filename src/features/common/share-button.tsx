@@ -1,8 +1,8 @@
 import { type CSSProperties, useContext, useRef, useState } from 'react';
-import { SIcon } from '../../core/icons';
 import { ShareOutcome, type ShareText } from '../../core/share';
 import { SColors, STexts } from '../../core/tokens';
 import { SPill } from '../../kit/controls';
+import { SIcon } from '../../kit/icons';
 import { SText, TextAlign } from '../../kit/text';
 import { ShareSheetContext } from './share-sheet-context';
 import { useShown } from './use-shown';

@@ -36,16 +36,43 @@ function hashEarlierCodes(db: Db): void {
   db.pragma('foreign_keys = ON');
 }
 
-/** Opens (and creates when missing) the database at `path`; ':memory:' gives a private one. */
-export function openDb(path: string): Db {
+/** A database file that cannot be opened or made: a folder, a path that cannot be written, no database. */
+export class DatabaseFileError extends Error {
+  override name = 'DatabaseFileError';
+
+  constructor(
+    readonly path: string,
+    readonly reason: string,
+  ) {
+    super(`${path}: ${reason}`);
+  }
+}
+
+function opened(path: string): Db {
   if (path !== ':memory:') {
     mkdirSync(dirname(path), { recursive: true });
     keepPrivate(path);
   }
   const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(schema);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.exec(schema);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  return db;
+}
+
+/** Opens (and creates when missing) the database at `path`; ':memory:' gives a private one. */
+export function openDb(path: string): Db {
+  let db: Db;
+  try {
+    db = opened(path);
+  } catch (e) {
+    throw new DatabaseFileError(path, e instanceof Error ? e.message : String(e));
+  }
   hashEarlierCodes(db);
   return db;
 }

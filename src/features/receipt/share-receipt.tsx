@@ -1,9 +1,9 @@
 import { type CSSProperties, useContext, useRef, useState } from 'react';
 import type { ReceiptDetail } from '../../core/dto';
-import { SIcon } from '../../core/icons';
 import { ShareOutcome } from '../../core/share';
 import { SColors, STexts } from '../../core/tokens';
 import { SPill } from '../../kit/controls';
+import { SIcon } from '../../kit/icons';
 import { SText, TextAlign } from '../../kit/text';
 import { ShareSheetContext } from '../common/share-sheet-context';
 import { useShown } from '../common/use-shown';

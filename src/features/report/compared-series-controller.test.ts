@@ -10,7 +10,7 @@ import { ComparedSeriesController } from './compared-series-controller';
 import { ReportController } from './report-controller';
 
 const points = (from: number, amounts: readonly string[]) =>
-  amounts.map((a, i) => new SeriesPoint(`2025-02-${String(from + i).padStart(2, '0')}`, a));
+  amounts.map((a, i) => new SeriesPoint({ date: `2025-02-${String(from + i).padStart(2, '0')}`, amount: a }));
 
 async function setup() {
   const fixture = await pairedSession();

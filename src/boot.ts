@@ -11,7 +11,7 @@ import { Period } from './core/period';
 import { SecureRememberedTodayStore } from './core/remembered-today';
 import { dailyGoalKey, pairingKeys, SecureSessionStore, type StoredSession } from './core/storage';
 import { dayCardTexts, tilesOf } from './features/common/summary-texts';
-import { homeLocationKey } from './features/home-location-key';
+import { homeLocationKey } from './features/home/home-location-key';
 import { ageLine } from './features/today/age-line';
 import { latestLimit } from './features/today/first-today';
 import { addInterFaces } from './kit/fonts';

@@ -11,7 +11,7 @@ import { pairingMarkOf, RememberedToday, SecureRememberedTodayStore } from './co
 import type { SecureKeyValueStorage } from './core/secure-storage';
 import { AppSession } from './core/session';
 import { SecureSessionStore, StoredSession } from './core/storage';
-import { HomeFrame } from './features/home-shell';
+import { HomeFrame } from './features/home/home-shell';
 import { TodayController } from './features/today/today-controller';
 import { TodayHoursController } from './features/today/today-hours-controller';
 import { TodayScreen } from './features/today/today-screen';
@@ -49,8 +49,8 @@ function standIn(day: string): SellerSummary {
     positions: '1',
     avgReceipt: '1000',
     returnsAmount: '0',
-    compare: new Compare('1000', '1'),
-    rank: new Rank(1, 2),
+    compare: new Compare({ amount: '1000', pct: '1' }),
+    rank: new Rank({ place: 1, of: 2 }),
     granularity: 'HOUR',
     points: [],
     top: [],

@@ -98,6 +98,8 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
     await frameHero(page).getByText(formatSom(first.amount)).waitFor();
     await frame(page).getByText(updating).waitFor();
     await frame(page).getByText(name).waitFor();
+    // The page's icon, which the browser draws on the page's main thread, waits for the app.
+    await expect(page.locator('link[rel="icon"]').count()).resolves.toBe(0);
     releaseSummary();
     await frameHero(page).getByText(total).waitFor();
     await expect(frame(page).getByText(updating).count()).resolves.toBe(0);
@@ -110,6 +112,7 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
     await page.locator('[data-nav-bar] [data-tab="sales"]').waitFor();
     await expect(frame(page).count()).resolves.toBe(0);
     await expect(hero(page).textContent()).resolves.toContain(total);
+    await expect.poll(() => page.locator('link[rel="icon"]').count()).toBe(1);
     // The app's card lies exactly where the boot's did.
     await expect(boxes(page, '[data-tab-pane="today"]', 'data-')).resolves.toEqual(drawn);
     expect(trouble.errors).toEqual([]);

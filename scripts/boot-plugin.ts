@@ -115,12 +115,17 @@ function renamedHooks(markup: string): string {
   );
 }
 
+/** An element of the head the boot script adds later: its tag and attributes. */
+type Listed = [tag: string, attributes: Record<string, string | boolean>];
+
 const headAssets = /\s*<(script|link)\b([^>]*?)>(?:<\/script>)?/g;
 
 function attributesOf(text: string): Record<string, string | boolean> {
   const attrs: Record<string, string | boolean> = {};
+  // A void element's closing slash is no attribute.
   for (const [, name, value] of text.matchAll(/([^\s=]+)(?:="([^"]*)")?/g))
-    if (name !== undefined) attrs[name] = value === undefined ? true : unescapeAttribute(value);
+    if (name !== undefined && name !== '/')
+      attrs[name] = value === undefined ? true : unescapeAttribute(value);
   return attrs;
 }
 
@@ -136,7 +141,8 @@ function cssOfModule(bundle: Bundle, module: string): string[] {
  * styles inline, and the boot script that fills and shows one. The page's own module script and
  * preloads move into a list the boot script adds once it has painted, so that nothing the app needs
  * is fetched or compiled before the seller's figures are on the screen; its stylesheets are in the
- * page already.
+ * page already. The page's icon waits in a list of its own until the app has drawn: the browser
+ * draws an SVG icon on the page's main thread.
  */
 export function bootPlugin(page = 'index.html'): Plugin {
   let base = '/';
@@ -150,14 +156,16 @@ export function bootPlugin(page = 'index.html'): Plugin {
       order: 'post',
       handler: async (html, { filename, bundle }) => {
         if (!filename.endsWith(`/${page}`) || bundle === undefined) return html;
-        const later: [string, Record<string, string | boolean>][] = [];
+        const later: Listed[] = [];
+        const icons: Listed[] = [];
         const css: string[] = [];
         const head = html.replace(headAssets, (whole, tag: string, attrs: string) => {
           const parsed = attributesOf(attrs);
           const isScript = tag === 'script' && typeof parsed.src === 'string';
           const isLink = tag === 'link' && (parsed.rel === 'stylesheet' || parsed.rel === 'modulepreload');
-          if (!isScript && !isLink) return whole;
-          if (parsed.rel === 'stylesheet' && typeof parsed.href === 'string')
+          if (tag === 'link' && parsed.rel === 'icon') icons.push([tag, parsed]);
+          else if (!isScript && !isLink) return whole;
+          else if (parsed.rel === 'stylesheet' && typeof parsed.href === 'string')
             css.push(cssOf(bundle, parsed.href, base));
           else later.push([tag, parsed]);
           return '';
@@ -175,7 +183,8 @@ export function bootPlugin(page = 'index.html'): Plugin {
           ),
         ].join('');
         const style = `<style>${[...css, classes.css].join('\n')}</style>`;
-        const list = JSON.stringify(later).replaceAll('<', '\\u003c');
+        const list = (id: string, listed: readonly Listed[]) =>
+          `<script type="application/json" id="${id}">${JSON.stringify(listed).replaceAll('<', '\\u003c')}</script>`;
         // The frame comes after the app's root: drawn above it, it covers the app's screen until
         // the app takes its place.
         return head
@@ -184,7 +193,7 @@ export function bootPlugin(page = 'index.html'): Plugin {
             '<div id="root"></div>',
             () =>
               `<div id="root"></div>\n<div id="boot" hidden>${home}</div>${templates}\n` +
-              `<script type="application/json" id="boot-app">${list}</script>\n<script>${script}</script>`,
+              `${list('boot-app', later)}${list('boot-icons', icons)}\n<script>${script}</script>`,
           );
       },
     },

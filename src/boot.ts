@@ -14,7 +14,6 @@ import {
 } from './core/boot-handoff';
 import type { SellerSummary } from './core/dto';
 import { Day, initialsOf, isoDate } from './core/format';
-import { parsePairLink } from './core/link';
 import { Period } from './core/period';
 import { SecureRememberedTodayStore } from './core/remembered-today';
 import { dailyGoalKey, heldKey, pairingKeys, SecureSessionStore, type StoredSession } from './core/storage';
@@ -44,11 +43,9 @@ const handoff: Mutable<BootHandoff> = {
 
 let appAdded = false;
 
-/** Adds the app's modules, preloads and stylesheets, which the build listed in the page. */
-function addApp(): void {
-  if (appAdded) return;
-  appAdded = true;
-  const list = document.getElementById('boot-app')?.textContent ?? '[]';
+/** Adds to the head the elements the build listed in the page under `id`. */
+function addListed(id: string): void {
+  const list = document.getElementById(id)?.textContent ?? '[]';
   for (const [tag, attrs] of JSON.parse(list) as [string, Record<string, string | boolean>][]) {
     const element = document.createElement(tag);
     for (const [name, value] of Object.entries(attrs)) {
@@ -57,6 +54,23 @@ function addApp(): void {
     }
     document.head.append(element);
   }
+}
+
+/** Adds the app's modules and preloads, and its icon once it has drawn in the frame's place. */
+function addApp(): void {
+  if (appAdded) return;
+  appAdded = true;
+  addListed('boot-app');
+  if (frame === null) {
+    addListed('boot-icons');
+    return;
+  }
+  const taken = new MutationObserver(() => {
+    if (frame.isConnected) return;
+    taken.disconnect();
+    addListed('boot-icons');
+  });
+  taken.observe(document.body, { childList: true });
 }
 
 /** Adds the app once what the boot wrote is on the screen. */
@@ -159,10 +173,13 @@ function startsOnToday(): boolean {
   return tab === undefined || tab === 'today';
 }
 
-/** Shows the pairing screen, unless the page was opened by a pairing link: the app pairs with it at once. */
+/**
+ * Shows the pairing screen, unless the page was opened by a pairing link (its address ends in
+ * `/u/<code>`): the app pairs with it at once.
+ */
 async function showPairing(): Promise<void> {
   const pairing = document.querySelector<HTMLTemplateElement>('template#boot-pair');
-  if (frame === null || pairing === null || parsePairLink(location.href) !== null) return addApp();
+  if (frame === null || pairing === null || /\/u\/[^/]+\/?$/.test(location.pathname)) return addApp();
   frame.replaceChildren(pairing.content.cloneNode(true));
   await document.fonts.ready;
   frame.hidden = false;

@@ -13,7 +13,7 @@ import type { TodayController } from './today-controller';
 
 /** What a receipt shows of itself that moves an hour's sum. */
 function printOf(item: FeedItem): string {
-  return `${item.kind}:${item.time}:${item.amount}:${item.cancelled}`;
+  return `${item.kind}:${item.time}:${item.amount.toWire()}:${item.cancelled}`;
 }
 
 /**

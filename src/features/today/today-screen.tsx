@@ -102,7 +102,7 @@ function newsOf(controller: TodayController): string {
   const [newest] = fresh;
   if (newest === undefined) return '';
   if (fresh.length > 1) return `${fresh.length} ta yangi sotuv`;
-  return `Yangi sotuv: ${feedTitle(newest)}, ${orDash(() => formatSom(newest.amount))} soʻm`;
+  return `Yangi sotuv: ${feedTitle(newest)}, ${formatSom(newest.amount)} soʻm`;
 }
 
 function TodayBody({
@@ -188,7 +188,7 @@ const SummaryCard = memo(function SummaryCard({
     <SDarkCard top={0}>
       <SText text={`${lead} sotdingiz`} style={STexts.cap} color={SColors.mutedOnDark} />
       <Gap height={4} />
-      <SHeroAmount amount={orDash(() => formatSom(summary.amount))} />
+      <SHeroAmount amount={formatSom(summary.amount)} />
       <Gap height={10} />
       <SCompareRow badge={badge} up={up} caption={caption} />
       {rank !== null && <SRankRow text={rankText(lead, rank)} />}

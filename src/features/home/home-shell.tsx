@@ -10,6 +10,7 @@ import { useToolkitPlatform } from '../../toolkit/toolkit-platform';
 import { useListenable } from '../../toolkit/use-listenable';
 import { TodayScreen } from '../today/today-screen';
 import { HomeController } from './home-controller';
+import { SuspendedNotice } from './suspended-notice';
 
 export interface HomeShellProps {
   readonly session: AppSession;
@@ -73,6 +74,7 @@ export function HomeShell({ session, pollEvery }: HomeShellProps) {
   const { tab, drawn } = state;
   return (
     <div style={shellCss} data-screen="home">
+      <SuspendedNotice session={session} />
       <main style={tabsCss}>
         <Pane tab={NavTab.today} shown={tab === NavTab.today}>
           <TodayScreen

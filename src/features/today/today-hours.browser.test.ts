@@ -57,6 +57,13 @@ describe('today by hour', () => {
     // Yesterday's hours stop at the same time as the comparison the summary card states.
     expect(yesterday.compareTo(Money.parse(summary.compare.amount))).toBe(0);
     expect(await page.locator('[data-hours-chart] [data-previous-bar]').count()).toBeGreaterThan(0);
+
+    // Each hour is tapped for its figures as a report's bar is.
+    const labels = await labelsOf(page);
+    await bars(page).last().tap();
+    await expect
+      .poll(() => page.locator('[data-hours-chart] [data-bar-tip]').textContent())
+      .toBe(labels.at(-1));
     await page.context().close();
   });
 

@@ -91,6 +91,36 @@ describe('today by hour', () => {
     await page.context().close();
   });
 
+  it('adds up to the summary again when a sale older than the latest receipts is cancelled', async () => {
+    const page = await openToday();
+    const api = await directApi(views.sim);
+    const poll = () => page.evaluate(() => window.viewsHarness?.poll());
+    const hoursTotal = async () =>
+      (await labelsOf(page))
+        .map(partsOf)
+        .reduce((sum, p) => sum.plus(p.amount), zero)
+        .toWire();
+    const shows = async (number: string) => {
+      await poll();
+      await page.getByText(`Chek №${number}`, { exact: true }).waitFor();
+    };
+    const old = views.sim.control.punchReceipt({ sellerId: demoSellerId, number: '9201' });
+    await shows('9201');
+    // Two polls of a few receipts each push it out of the latest ten without a gap between them.
+    for (const batch of [
+      ['9202', '9203', '9204', '9205', '9206'],
+      ['9207', '9208', '9209', '9210', '9211'],
+    ]) {
+      for (const number of batch) views.sim.control.punchReceipt({ sellerId: demoSellerId, number });
+      await shows(batch.at(-1) ?? '');
+    }
+    views.sim.control.cancelReceipt(Number(old.id));
+    await poll();
+    const summary = await api.summary(today);
+    await expect.poll(hoursTotal).toBe(Money.parse(summary.amount).toWire());
+    await page.context().close();
+  });
+
   it('says the daily goal in money, what is sold of it and what is left', async () => {
     const page = await openToday({ goal: '100000000' });
     const summary = await (await directApi(views.sim)).summary(today);

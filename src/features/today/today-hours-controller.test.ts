@@ -17,7 +17,7 @@ const yesterdayItems = [
 /** A server at 12:30 on 5 March whose answers the test changes as it goes; a day in full comes in two pages. */
 async function setup() {
   const clock = { now: new Date(2025, 2, 5, 12, 30) };
-  const fixture = await pairedSession({ clock: () => clock.now });
+  const fixture = await pairedSession({ clock: () => clock.now, elapsed: () => clock.now.getTime() });
   const server = {
     today: '2025-03-05',
     days: new Map<string, FeedItem[]>([
@@ -108,6 +108,23 @@ describe('TodayHoursController', () => {
     // A poll that brings the same receipts again moves nothing.
     await today.poll();
     expect(notified).toBe(2);
+    expect(dayFetches()).toBe(4);
+  });
+
+  it('moves on with the clock to the next hour and yesterday’s receipts up to the new time, with no news', async () => {
+    const { hours, today, clock, dayFetches } = await setup();
+    await today.load();
+    await hours.load();
+    expect(shown(hours)?.at(-1)).toBe('12: 0.00 / 20.00');
+    clock.now = new Date(2025, 2, 5, 13, 5);
+    const again = changed(hours);
+    await today.poll();
+    await again;
+    expect(shown(hours)?.slice(-2)).toEqual(['12: 0.00 / 5020.00', '13: 0.00 / 0.00']);
+    let notified = 0;
+    hours.addListener(() => notified++);
+    await today.poll();
+    expect(notified).toBe(0);
     expect(dayFetches()).toBe(4);
   });
 

@@ -45,6 +45,8 @@ export class TodayHoursController extends Listenable {
     readonly until: string;
     readonly hours: HourPair[] | null;
   } | null = null;
+  /** `_clockMark` of the time the hours were last worked out at. */
+  private _shownMark = '';
 
   constructor(
     private readonly _session: AppSession,
@@ -68,6 +70,7 @@ export class TodayHoursController extends Listenable {
       null,
     );
     this._cache = { version: this.version, until, hours };
+    this._shownMark = this._clockMark(until);
     return hours;
   }
 
@@ -111,7 +114,14 @@ export class TodayHoursController extends Listenable {
   private readonly _follow = (): void => {
     const day = this._day;
     const { latest, summary, remembered, error } = this._todayController;
-    if (this._loading || remembered || latest === this._taken) return;
+    if (this._loading || remembered) return;
+    if (latest === this._taken) {
+      // A quiet shop brings no receipts, but the hour running now and yesterday's side move on.
+      if (day !== null && this._clockMark(this._session.timeOfDayOrPhone) !== this._shownMark) {
+        this._notify();
+      }
+      return;
+    }
     // A fetch that failed is tried again once today's own figures come through with new receipts.
     if (this._failed && error === null) {
       this._taken = latest;
@@ -136,6 +146,12 @@ export class TodayHoursController extends Listenable {
     }
     if (moved) this._notify();
   };
+
+  /** What of the time of day the hours show: the hour running, and yesterday's receipts passed by then. */
+  private _clockMark(until: string): string {
+    const passed = this._yesterday.filter((item) => item.time <= until).length;
+    return `${until.slice(0, 2)}|${passed}`;
+  }
 
   /** True when today's receipts on hand do not add up to the summary of that day. */
   private _offSummary(summary: SellerSummary, day: Day): boolean {

@@ -137,6 +137,13 @@ describe('the app without a network, in Chromium against erp-sim', () => {
     await page.reload();
     expect(await page.title()).toBe('Kovra Seller');
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // Chromium's emulation leaves a page loaded while offline believing it is online (so it would
+    // blame the server); telling it once more (erp-sim still away) makes it see what a phone sees.
+    await context.setOffline(false);
+    await context.setOffline(true);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+    // The report, loaded at the start, may have failed while the page still believed it was online.
+    await pane(page, 'report').getByRole('button', { name: 'Qayta urinish' }).click();
     await pane(page, 'report').getByText('Internet yoʻq').waitFor();
     await tabButton(page, 'Sotuvlar').click();
     await pane(page, 'sales').getByText('Internet yoʻq').waitFor();
@@ -147,11 +154,6 @@ describe('the app without a network, in Chromium against erp-sim', () => {
     await pane(page, 'today').getByText(staleLine).waitFor();
     await expect(pane(page, 'today').getByText('Bugun sotdingiz').count()).resolves.toBe(1);
 
-    // Chromium's emulation leaves a page loaded while offline believing it is online; telling it
-    // once more (erp-sim still away) lets it see the network return as a phone does.
-    await context.setOffline(false);
-    await context.setOffline(true);
-    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
     // No timer may do the work: only the network's return.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     const second = h.sim.control.punchReceipt({

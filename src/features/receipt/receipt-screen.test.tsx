@@ -124,6 +124,12 @@ describe('ReceiptScreen', () => {
 
   it.each([
     ['offline', new OfflineError(), 'Internet yoʻq'],
+    ['the server is silent', new OfflineError({ serverSilent: true }), 'Server javob bermayapti'],
+    [
+      'the organisation is suspended',
+      new ServerError(403, 'TENANT_SUSPENDED'),
+      'Tashkilot hisobi toʻxtatilgan',
+    ],
     ['refused', new ServerError(404, 'NOT_FOUND'), 'Chekni ochib boʻlmadi'],
   ])('offers a retry when %s', async (_name, error, title) => {
     await show({ item: aFeedItem('r1') });

@@ -15,7 +15,7 @@ import { RefreshList } from '../../toolkit/refresh-list';
 import { useListenable } from '../../toolkit/use-listenable';
 import { Busy } from '../common/busy';
 import { Gap } from '../common/gap';
-import { LoadErrorCard, retryWhenOnline } from '../common/load-error-card';
+import { LoadErrorCard, retryLater, retryWhenOnline } from '../common/load-error-card';
 import { PeriodTitleRow } from '../common/period-title-row';
 import { productSub } from '../common/product-texts';
 import { ShareButton } from '../common/share-button';
@@ -67,7 +67,12 @@ export function ReportScreen({ session, controller, compared }: ReportScreenProp
     body = (
       <>
         <Gap height={12} />
-        <LoadErrorCard error={error} offlineBody={retryWhenOnline} onRetry={() => void controller.reload()} />
+        <LoadErrorCard
+          error={error}
+          offlineBody={retryWhenOnline}
+          silentBody={retryLater}
+          onRetry={() => void controller.reload()}
+        />
       </>
     );
   }

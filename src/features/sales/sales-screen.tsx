@@ -18,7 +18,7 @@ import { VirtualList } from '../../toolkit/virtual-list';
 import { Busy } from '../common/busy';
 import { feedRowOf } from '../common/feed-view';
 import { Gap } from '../common/gap';
-import { LoadErrorCard, retryWhenOnline } from '../common/load-error-card';
+import { LoadErrorCard, retryLater, retryWhenOnline } from '../common/load-error-card';
 import { orDash } from '../common/or-dash';
 import { PeriodTitleRow } from '../common/period-title-row';
 import { productSub } from '../common/product-texts';
@@ -132,7 +132,12 @@ function SalesList({
     );
   }
   return (
-    <LoadErrorCard error={error} offlineBody={retryWhenOnline} onRetry={() => void controller.reload()} />
+    <LoadErrorCard
+      error={error}
+      offlineBody={retryWhenOnline}
+      silentBody={retryLater}
+      onRetry={() => void controller.reload()}
+    />
   );
 }
 

@@ -58,6 +58,13 @@ describe('today by hour', () => {
     // Yesterday's hours stop at the same time as the comparison the summary card states.
     expect(yesterday.compareTo(moneyOf(summary.compare.amount))).toBe(0);
     expect(await page.locator('[data-hours-chart] [data-previous-bar]').count()).toBeGreaterThan(0);
+
+    // Each hour is tapped for its figures as a report's bar is.
+    const labels = await labelsOf(page);
+    await bars(page).last().tap();
+    await expect
+      .poll(() => page.locator('[data-hours-chart] [data-bar-tip]').textContent())
+      .toBe(labels.at(-1));
     await page.context().close();
   });
 
@@ -82,6 +89,36 @@ describe('today by hour', () => {
     expect(after.hour).toBe('14:00');
     expect(after.amount.minus(before.amount).compareTo(Money.parse(punched.amount))).toBe(0);
     expect(fetches()).toBe(asked);
+    await page.context().close();
+  });
+
+  it('adds up to the summary again when a sale older than the latest receipts is cancelled', async () => {
+    const page = await openToday();
+    const api = await directApi(views.sim);
+    const poll = () => page.evaluate(() => window.viewsHarness?.poll());
+    const hoursTotal = async () =>
+      (await labelsOf(page))
+        .map(partsOf)
+        .reduce((sum, p) => sum.plus(p.amount), zero)
+        .toWire();
+    const shows = async (number: string) => {
+      await poll();
+      await page.getByText(`Chek №${number}`, { exact: true }).waitFor();
+    };
+    const old = views.sim.control.punchReceipt({ sellerId: demoSellerId, number: '9201' });
+    await shows('9201');
+    // Two polls of a few receipts each push it out of the latest ten without a gap between them.
+    for (const batch of [
+      ['9202', '9203', '9204', '9205', '9206'],
+      ['9207', '9208', '9209', '9210', '9211'],
+    ]) {
+      for (const number of batch) views.sim.control.punchReceipt({ sellerId: demoSellerId, number });
+      await shows(batch.at(-1) ?? '');
+    }
+    views.sim.control.cancelReceipt(Number(old.id));
+    await poll();
+    const summary = await api.summary(today);
+    await expect.poll(hoursTotal).toBe(moneyOf(summary.amount).toWire());
     await page.context().close();
   });
 

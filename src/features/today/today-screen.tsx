@@ -116,6 +116,7 @@ function TodayBody({
         <LoadErrorCard
           error={error}
           offlineBody={'Maʼlumotni yuklab boʻlmadi. Internet\nqaytishi bilan oʻzi yangilanadi.'}
+          silentBody={'Maʼlumotni yuklab boʻlmadi. Server\njavob berishi bilan oʻzi yangilanadi.'}
           onRetry={() => void controller.load()}
           busy={controller.loading}
         />

@@ -14,7 +14,7 @@ export interface Field<T, S extends Plain = Plain> {
 }
 
 /** A member the answer must hold in the given kind but the record does not keep. */
-export class NotKept {
+class NotKept {
   constructor(readonly field: Field<unknown>) {}
 }
 
@@ -115,7 +115,7 @@ export function sameFields<F extends object>(a: Readonly<F>, b: Readonly<F>): bo
 }
 
 /** A member read the same way from an answer and from the stored form, and stored as it is. */
-export function plainField<T extends Plain>(read: (object: JsonObject, key: string) => T): Field<T, T> {
+function plainField<T extends Plain>(read: (object: JsonObject, key: string) => T): Field<T, T> {
   return { read, readStored: read, store: (value) => value };
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoSellerId } from '../erp-sim/index';
+import { moneyOf } from '../src/core/figure';
 import { parseIsoDate } from '../src/core/format';
 import { Money } from '../src/core/money';
 import { Period } from '../src/core/period';
@@ -89,7 +90,7 @@ describe.each([390, 360])('the daily goal at %i px', (width) => {
     await expect.poll(() => goalLine(page).textContent()).toBe('Maqsad bajarildi');
     expect(await goalLine(page).getAttribute('data-goal-progress')).toBe('reached');
     const today = Period.today(parseIsoDate(h.sim.clock.today()));
-    const sold = Money.parse((await (await directApi(h.sim)).summary(today)).amount);
+    const sold = moneyOf((await (await directApi(h.sim)).summary(today)).amount);
     const over = sold.minus(Money.parse('1'));
     expect(await page.locator('[data-goal-money]').textContent()).toBe(
       `${sold.format()} / 1 soʻm · ${over.format({ trimZeros: true })} soʻm ortiq`,

@@ -1,7 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoSellers } from '../erp-sim/index';
+import { amountOf } from '../src/core/figure';
 import { formatSom } from '../src/core/format';
+import { Money } from '../src/core/money';
 import { rememberedTodayKey, sessionKey } from '../src/core/storage';
 import { setUpHarness, tabButton } from './app-harness';
 
@@ -120,7 +122,9 @@ describe('the app without a network, in Chromium against erp-sim', () => {
     const { page, context, trouble } = await h.pairedPhone(seller, { serviceWorkers: 'allow' });
     const name = demoSellers.find((s) => s.id === seller)?.name ?? '';
     expect(name).not.toBe('');
-    await hero(page).getByText(formatSom(first.amount)).waitFor();
+    await hero(page)
+      .getByText(formatSom(amountOf(first.amount)))
+      .waitFor();
     await workerActive(page);
     await expect
       .poll(async () => (await secureStorageDump(page)).keys, { timeout: 10_000 })
@@ -144,7 +148,9 @@ describe('the app without a network, in Chromium against erp-sim', () => {
     await tabButton(page, 'Sotuvlar').click();
     await pane(page, 'sales').getByText('Internet yoʻq').waitFor();
     await tabButton(page, 'Bugun').click();
-    await hero(page).getByText(formatSom(first.amount)).waitFor();
+    await hero(page)
+      .getByText(formatSom(amountOf(first.amount)))
+      .waitFor();
     await pane(page, 'today').getByText(staleLine).waitFor();
     await expect(pane(page, 'today').getByText('Bugun sotdingiz').count()).resolves.toBe(1);
 
@@ -156,7 +162,7 @@ describe('the app without a network, in Chromium against erp-sim', () => {
       number: '8802',
     });
     await goOnline(context);
-    const total = formatSom(String(Number(first.amount) + Number(second.amount)));
+    const total = formatSom(Money.parse(first.amount).plus(Money.parse(second.amount)));
     await hero(page).getByText(total).waitFor();
     await pane(page, 'today').getByText(staleLine).waitFor({ state: 'detached' });
     await pane(page, 'sales').getByText('Chek №8802').waitFor({ state: 'attached' });
@@ -166,7 +172,12 @@ describe('the app without a network, in Chromium against erp-sim', () => {
     // It did read the sealed figures and the worker's copy of the build.
     expect(stored).toContain(rememberedTodayKey);
     expect(stored).toContain('Kovra Seller');
-    for (const secret of [name, first.amount.replace(/\.0+$/, ''), formatSom(first.amount), total]) {
+    for (const secret of [
+      name,
+      first.amount.replace(/\.0+$/, ''),
+      formatSom(amountOf(first.amount)),
+      total,
+    ]) {
       expect(stored).not.toContain(secret);
     }
     expect(stored).not.toContain('/seller-app/');

@@ -68,7 +68,7 @@ describe('the sales and report tabs and the receipt screen in Chromium against e
     expect(counted).toHaveLength(2);
     const week = Period.week(parseIsoDate(h.sim.clock.today()));
     const summary = await (await directApi(h.sim, seller)).summary(week);
-    expect(summary.receipts).toBe('2');
+    expect(summary.receipts.toWire()).toBe('2');
     expect(await sales.locator('[data-period-line]').textContent()).toMatch(/ · 2 chek/);
     expect(await sales.locator('[data-count-note]').textContent()).toBe(
       'Faqat sotuvlar sanalgan; qaytarish va bekor qilinganlar ham roʻyxatda',

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { amountOf } from '../src/core/figure';
 import { formatSom } from '../src/core/format';
 import { pollUntil, setUpHarness, tabButton } from './app-harness';
 
@@ -66,7 +67,9 @@ describe('what the app says when its server fails it, in Chromium against erp-si
     const seller = 4;
     const punched = h.sim.control.punchReceipt({ sellerId: seller, lines: [{ productId: 2 }] });
     const { page, context, trouble } = await h.pairedPhone(seller);
-    await hero(page).getByText(formatSom(punched.amount)).waitFor();
+    await hero(page)
+      .getByText(formatSom(amountOf(punched.amount)))
+      .waitFor();
     await expect(notice(page).textContent()).resolves.toBe('');
 
     h.sim.control.setTenantSuspended(true);
@@ -77,7 +80,11 @@ describe('what the app says when its server fails it, in Chromium against erp-si
       'Tashkilot hisobi toʻxtatilganRahbaringizga murojaat qiling.',
     );
     // The figures stay, dated as the last ones fetched.
-    await expect(hero(page).getByText(formatSom(punched.amount)).isVisible()).resolves.toBe(true);
+    await expect(
+      hero(page)
+        .getByText(formatSom(amountOf(punched.amount)))
+        .isVisible(),
+    ).resolves.toBe(true);
     await pane(page, 'today')
       .getByText(/^Yangilab boʻlmadi — \d\d:\d\d dagi maʼlumot$/)
       .waitFor();

@@ -315,12 +315,12 @@ class HttpSellerApi implements SellerApi {
 
   async feed(period: Period, cursor: string | null, limit: number): Promise<ListPage<FeedItem>> {
     const answer = await this._call('POST', 'seller-app/feed', pageBody(period, cursor, limit));
-    return shape(() => ListPage.fromJson(answer, FeedItem.fromJson));
+    return shape(() => ListPage.fromJson(answer, FeedItem));
   }
 
   async products(period: Period, cursor: string | null, limit: number): Promise<ListPage<ProductItem>> {
     const answer = await this._call('POST', 'seller-app/products', pageBody(period, cursor, limit));
-    return shape(() => ListPage.fromJson(answer, ProductItem.fromJson));
+    return shape(() => ListPage.fromJson(answer, ProductItem));
   }
 
   async receipt(id: string, kind: string): Promise<ReceiptDetail> {

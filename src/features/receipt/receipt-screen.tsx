@@ -15,7 +15,6 @@ import { useRoute } from '../../toolkit/navigator-context';
 import { useToolkitPlatform } from '../../toolkit/toolkit-platform';
 import { Busy } from '../common/busy';
 import { serverSilentTitle, suspendedBody, suspendedTitle } from '../common/failure-texts';
-import { orDash } from '../common/or-dash';
 import { stateInsets } from '../common/tab-layout';
 import { useShown } from '../common/use-shown';
 import { receiptPlaceKey } from './receipt-place';
@@ -103,7 +102,7 @@ function ReceiptBody({ detail, shopName }: { detail: ReceiptDetail; shopName: st
     <>
       <SDarkCard top={0}>
         <SText text={receiptCaption(detail)} style={STexts.cap} color={SColors.mutedOnDark} />
-        <SHeroAmount amount={orDash(() => formatSom(detail.amount))} />
+        <SHeroAmount amount={formatSom(detail.amount)} />
         <SText text={`${detail.lines.length} ta tovar`} style={STexts.capNum} color={SColors.mutedOnDark} />
       </SDarkCard>
       {detail.lines.length > 0 && (
@@ -116,7 +115,7 @@ function ReceiptBody({ detail, shopName }: { detail: ReceiptDetail; shopName: st
               leading={<SProductMark name={line.name} />}
               title={line.name}
               sub={lineSub(line)}
-              amount={orDash(() => formatSom(line.amount))}
+              amount={formatSom(line.amount)}
             />
           ))}
         </SListCard>

@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { fingerOn } from '../../../test/support/touch';
 import { directApi, setUpViews } from '../../../test/views/views-harness';
 import { comparedPeriodOf } from '../../core/compared-period';
+import type { SeriesPoint } from '../../core/dto';
+import { amountOf, moneyOf } from '../../core/figure';
 import { formatCount, formatPctAbs, formatSom, isNegativeWire, parseIsoDate } from '../../core/format';
-import { Money } from '../../core/money';
 import { Period } from '../../core/period';
 import { scaleText } from './scale-text';
 import { averageOf, barAreaHeight, barHeight, maxOf } from './series-geometry';
@@ -43,7 +44,7 @@ function summaryRequests(page: Page): () => number {
   return () => count;
 }
 
-const unitsOf = (points: readonly { amount: string }[]) => points.map((p) => Money.parse(p.amount).units);
+const unitsOf = (points: readonly SeriesPoint[]) => points.map((p) => moneyOf(p.amount).units);
 
 describe('the report chart', () => {
   it('scales to its top bar, draws its average and the compared days behind, as erp-sim counts them', async () => {
@@ -214,7 +215,7 @@ describe('the report chart', () => {
       'Hisobot · 1–7 mart 2025',
       '',
       `Jami: ${formatSom(summary.amount)} soʻm (qaytarishlar ayirilgan)`,
-      `Cheklar: ${formatCount(summary.receipts)} · oʻrtacha ${formatSom(summary.avgReceipt ?? '')}`,
+      `Cheklar: ${formatCount(summary.receipts)} · oʻrtacha ${formatSom(summary.avgReceipt ?? amountOf(''))}`,
     ]);
     const { pct } = summary.compare;
     const change = pct == null ? '' : ` · ${isNegativeWire(pct) ? '−' : '+'}${formatPctAbs(pct)}`;

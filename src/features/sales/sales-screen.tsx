@@ -76,8 +76,8 @@ export function SalesScreen({ session, controller }: SalesScreenProps) {
       <div style={periodLineCss}>
         {summary !== null && period !== null && (
           <SPeriodLine
-            label={`${periodLabel(period.from, period.to, today)} · ${orDash(() => formatCount(summary.receipts))} chek`}
-            sum={`${orDash(() => formatSom(summary.amount))} soʻm`}
+            label={`${periodLabel(period.from, period.to, today)} · ${formatCount(summary.receipts)} chek`}
+            sum={`${formatSom(summary.amount)} soʻm`}
           />
         )}
         {controller.mode === SalesMode.receipts && (
@@ -280,7 +280,7 @@ const ProductLine = memo(
           leading={<SProductMark name={product.name} />}
           title={product.name}
           sub={productSub(product)}
-          amount={orDash(() => formatSom(product.amount))}
+          amount={formatSom(product.amount)}
         />
       </RowFrame>
     );

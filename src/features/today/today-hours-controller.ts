@@ -14,7 +14,7 @@ import type { TodayController } from './today-controller';
 
 /** What a receipt shows of itself that moves an hour's sum. */
 function printOf(item: FeedItem): string {
-  return `${item.kind}:${item.time}:${item.amount}:${item.cancelled}`;
+  return `${item.kind}:${item.time}:${item.amount.toWire()}:${item.cancelled}`;
 }
 
 /**
@@ -156,10 +156,9 @@ export class TodayHoursController extends Listenable {
   /** True when today's receipts on hand do not add up to the summary of that day. */
   private _offSummary(summary: SellerSummary, day: Day): boolean {
     if (summary.from !== isoDate(day)) return false;
-    return readOr(() => {
-      const total = totalOf(hourSeries([...this._today.values()]));
-      return total.compareTo(Money.parse(summary.amount)) !== 0;
-    }, false);
+    const { amount } = summary;
+    if (!(amount instanceof Money)) return false;
+    return readOr(() => totalOf(hourSeries([...this._today.values()])).compareTo(amount) !== 0, false);
   }
 
   /** Takes in the poll's receipts of the day on hand; true when an hour's sum may have moved. */

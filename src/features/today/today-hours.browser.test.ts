@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoSellerId } from '../../../erp-sim';
 import { directApi, setUpViews } from '../../../test/views/views-harness';
+import { moneyOf } from '../../core/figure';
 import { parseIsoDate } from '../../core/format';
 import { Money } from '../../core/money';
 import { Period } from '../../core/period';
@@ -53,9 +54,9 @@ describe('today by hour', () => {
     const summary = await (await directApi(views.sim)).summary(today);
     const total = parts.reduce((sum, p) => sum.plus(p.amount), zero);
     const yesterday = parts.reduce((sum, p) => sum.plus(p.before), zero);
-    expect(total.compareTo(Money.parse(summary.amount))).toBe(0);
+    expect(total.compareTo(moneyOf(summary.amount))).toBe(0);
     // Yesterday's hours stop at the same time as the comparison the summary card states.
-    expect(yesterday.compareTo(Money.parse(summary.compare.amount))).toBe(0);
+    expect(yesterday.compareTo(moneyOf(summary.compare.amount))).toBe(0);
     expect(await page.locator('[data-hours-chart] [data-previous-bar]').count()).toBeGreaterThan(0);
 
     // Each hour is tapped for its figures as a report's bar is.
@@ -83,7 +84,7 @@ describe('today by hour', () => {
         const parts = (await labelsOf(page)).map(partsOf);
         return parts.reduce((sum, p) => sum.plus(p.amount), zero).toWire();
       })
-      .toBe(Money.parse(summary.amount).toWire());
+      .toBe(moneyOf(summary.amount).toWire());
     const after = partsOf((await labelsOf(page)).at(-1) ?? '');
     expect(after.hour).toBe('14:00');
     expect(after.amount.minus(before.amount).compareTo(Money.parse(punched.amount))).toBe(0);
@@ -117,14 +118,14 @@ describe('today by hour', () => {
     views.sim.control.cancelReceipt(Number(old.id));
     await poll();
     const summary = await api.summary(today);
-    await expect.poll(hoursTotal).toBe(Money.parse(summary.amount).toWire());
+    await expect.poll(hoursTotal).toBe(moneyOf(summary.amount).toWire());
     await page.context().close();
   });
 
   it('says the daily goal in money, what is sold of it and what is left', async () => {
     const page = await openToday({ goal: '100000000' });
     const summary = await (await directApi(views.sim)).summary(today);
-    const sold = Money.parse(summary.amount);
+    const sold = moneyOf(summary.amount);
     const left = Money.parse('100000000').minus(sold);
     await expect
       .poll(() => page.locator('[data-goal-money]').textContent())

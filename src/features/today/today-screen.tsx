@@ -92,7 +92,7 @@ function newsOf(controller: TodayController): string {
   const [newest] = fresh;
   if (newest === undefined) return '';
   if (fresh.length > 1) return `${fresh.length} ta yangi sotuv`;
-  return `Yangi sotuv: ${feedTitle(newest)}, ${orDash(() => formatSom(newest.amount))} soʻm`;
+  return `Yangi sotuv: ${feedTitle(newest)}, ${formatSom(newest.amount)} soʻm`;
 }
 
 function TodayBody({

@@ -106,8 +106,6 @@ export class MeInfo extends recordOf({
   consultantMode: notKept(text),
 }) {}
 
-export type MeInfoFields = FieldsOf<typeof MeInfo.declaration>;
-
 export class PairResult {
   // Private so that the token shows in no printout of the record.
   readonly #token: string;
@@ -138,8 +136,6 @@ export class Compare extends recordOf({
   untilTime: notKept(orNone(text)),
 }) {}
 
-export type CompareFields = FieldsOf<typeof Compare.declaration>;
-
 export class Rank extends recordOf({
   /** The seller's place. */
   place: integer,
@@ -161,8 +157,6 @@ export class ProductItem extends recordOf({
   qty: quantity,
   amount,
 }) {}
-
-export type ProductItemFields = FieldsOf<typeof ProductItem.declaration>;
 
 /** The period's and the series' members sit in objects of their own; the record keeps them flat. */
 function flatSummary(object: JsonObject): JsonObject {
@@ -201,8 +195,6 @@ export class SellerSummary extends recordOf(
   },
   flatSummary,
 ) {}
-
-export type SellerSummaryFields = FieldsOf<typeof SellerSummary.declaration>;
 
 export const FeedKind = {
   sale: 'sale',
@@ -250,8 +242,6 @@ export class FeedItem extends recordOf({
   sourceId: notKept(orNone(text)),
 }) {}
 
-export type FeedItemFields = FieldsOf<typeof FeedItem.declaration>;
-
 export class ReceiptLine extends recordOf({
   name: text,
   code: productCode,
@@ -260,8 +250,6 @@ export class ReceiptLine extends recordOf({
   unitPrice: orNone(amount),
   amount,
 }) {}
-
-export type ReceiptLineFields = FieldsOf<typeof ReceiptLine.declaration>;
 
 export class ReceiptDetail extends recordOf({
   /** The kind text as sent. */
@@ -278,9 +266,7 @@ export class ReceiptDetail extends recordOf({
   otherLinesCount: integer,
 }) {}
 
-export type ReceiptDetailFields = FieldsOf<typeof ReceiptDetail.declaration>;
-
-export type ListPageFields<T> = {
+type ListPageFields<T> = {
   readonly items: readonly T[];
   /** The cursor of the next page; none when there is no further page. */
   readonly nextCursor: string | null;

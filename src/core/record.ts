@@ -25,16 +25,18 @@ export function notKept(field: Field<unknown>): NotKept {
 /** A record's members in the order they are read, each with its kind. */
 export type Declaration = { readonly [key: string]: Field<unknown> | NotKept };
 
-type Kept<D extends Declaration> = { [K in keyof D]: D[K] extends NotKept ? never : K }[keyof D];
+// Mapped over the declaration's own keys, so that a member's comment is the field's too.
 
 /** The record's fields, as its declaration makes them. */
 export type FieldsOf<D extends Declaration> = {
-  readonly [K in Kept<D>]: D[K] extends Field<infer T> ? T : never;
+  readonly [K in keyof D as D[K] extends NotKept ? never : K]: D[K] extends Field<infer T> ? T : never;
 };
 
 /** The record's stored form. */
 export type StoredOf<D extends Declaration> = {
-  readonly [K in Kept<D>]: D[K] extends Field<unknown, infer S> ? S : never;
+  readonly [K in keyof D as D[K] extends NotKept ? never : K]: D[K] extends Field<unknown, infer S>
+    ? S
+    : never;
 };
 
 /** A record class made by `recordOf`. */

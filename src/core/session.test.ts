@@ -928,6 +928,22 @@ describe('switchTo', () => {
   });
 
   it.each([
+    ['lets it go once the new token is given back', 'resolve', null],
+    ['keeps it for the next start while the new server cannot be reached', 'reject', 'token-new'],
+  ] as const)('keeping the old pairing %s', async (_, answer, left) => {
+    const { old, switching } = await pairedThenPaired();
+    old.next('unpair').reject(new OfflineError());
+    const held = await switching;
+    const keeping = held?.keepOld();
+    await flushAsync();
+    const given = backend.apis.find((api) => api.token === 'token-new');
+    if (answer === 'resolve') given?.next('unpair').resolve();
+    else given?.next('unpair').reject(new OfflineError());
+    await keeping;
+    expect([store.heldValue?.token ?? null, store.value?.token]).toEqual([left, 'token-stored']);
+  });
+
+  it.each([
     ['given back', 'resolve', null],
     ['kept for the next start while its server cannot be reached', 'reject', 'token-new'],
   ] as const)(

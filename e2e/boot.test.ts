@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoSellers } from '../erp-sim/index';
+import { amountOf } from '../src/core/figure';
 import { formatSom } from '../src/core/format';
+import { Money } from '../src/core/money';
 import { rememberedTodayKey } from '../src/core/storage';
 import { setUpHarness } from './app-harness';
 
@@ -86,16 +88,20 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
     // 3.517 × 4 000: a total no file of the build contains by chance.
     const first = h.sim.control.punchReceipt({ sellerId: seller, lines: [{ productId: 1, qty: '3.517' }] });
     const { page, context, trouble } = await h.pairedPhone(seller);
-    await hero(page).getByText(formatSom(first.amount)).waitFor();
+    await hero(page)
+      .getByText(formatSom(amountOf(first.amount)))
+      .waitFor();
     await figuresRemembered(page);
     const second = h.sim.control.punchReceipt({ sellerId: seller, lines: [{ productId: 5 }] });
-    const total = formatSom(String(Number(first.amount) + Number(second.amount)));
+    const total = formatSom(Money.parse(first.amount).plus(Money.parse(second.amount)));
 
     // None of the app's code runs, and the summary is held: the remembered frame is the boot's alone.
     const releaseApp = await hold(page, '**/assets/*.js');
     const releaseSummary = await hold(page, '**/seller-app/summary');
     await page.reload();
-    await frameHero(page).getByText(formatSom(first.amount)).waitFor();
+    await frameHero(page)
+      .getByText(formatSom(amountOf(first.amount)))
+      .waitFor();
     await frame(page).getByText(updating).waitFor();
     await frame(page).getByText(name).waitFor();
     // The page's icon, which the browser draws on the page's main thread, waits for the app.
@@ -123,7 +129,9 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
     const seller = 4;
     const punched = h.sim.control.punchReceipt({ sellerId: seller, lines: [{ productId: 2 }] });
     const { page, context, trouble } = await h.pairedPhone(seller);
-    await hero(page).getByText(formatSom(punched.amount)).waitFor();
+    await hero(page)
+      .getByText(formatSom(amountOf(punched.amount)))
+      .waitFor();
     await figuresRemembered(page);
     const asked: string[] = [];
     page.on('request', (request) => {

@@ -5,6 +5,7 @@ import { renderToString, renderToStringAsync } from 'preact-render-to-string';
 import { HttpSellerBackend } from './core/api';
 import { ChannelDeviceInfo } from './core/device';
 import { Compare, Rank, SellerProfile, SellerSummary } from './core/dto';
+import { amountOf, countOf, percentOf } from './core/figure';
 import { Day, isoDate } from './core/format';
 import { FirebasePushService } from './core/push';
 import { pairingMarkOf, RememberedToday, SecureRememberedTodayStore } from './core/remembered-today';
@@ -50,12 +51,12 @@ const stored = new StoredSession({
 function standIn(day: string): SellerSummary {
   return new SellerSummary({
     from: day,
-    amount: '1000',
-    receipts: '1',
-    positions: '1',
-    avgReceipt: '1000',
-    returnsAmount: '0',
-    compare: new Compare({ amount: '1000', pct: '1' }),
+    amount: amountOf('1000'),
+    receipts: countOf('1'),
+    positions: countOf('1'),
+    avgReceipt: amountOf('1000'),
+    returnsAmount: amountOf('0'),
+    compare: new Compare({ amount: amountOf('1000'), pct: percentOf('1') }),
     rank: new Rank({ place: 1, of: 2 }),
     granularity: 'HOUR',
     points: [],

@@ -182,11 +182,15 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
     const seller = 2;
     const punched = h.sim.control.punchReceipt({ sellerId: seller, lines: [{ productId: 3 }] });
     const { page, context } = await h.pairedPhone(seller);
-    await hero(page).getByText(formatSom(punched.amount)).waitFor();
+    await hero(page)
+      .getByText(formatSom(amountOf(punched.amount)))
+      .waitFor();
     await figuresRemembered(page);
     const releaseApp = await hold(page, '**/assets/*.js');
     await page.reload();
-    await frameHero(page).getByText(formatSom(punched.amount)).waitFor();
+    await frameHero(page)
+      .getByText(formatSom(amountOf(punched.amount)))
+      .waitFor();
     await expect(frame(page).getByText(updating).count()).resolves.toBe(0);
     const beforeApp = await largestPaints(page);
     expect(beforeApp.length).toBeGreaterThan(0);

@@ -342,6 +342,21 @@ describe('today', () => {
     await expect(session.today()).rejects.toBeInstanceOf(UnauthorizedError);
   });
 
+  it('tells the server’s time of day counted on from its last answer, and the phone’s before one', async () => {
+    await started();
+    expect(session.timeOfDayOrPhone).toBe('10:00:00');
+    const asked = session.today();
+    await flushAsync();
+    backend.api.next('me').resolve(aMeInfo({ today: '2025-03-05', now: '2025-03-05T14:05:30+05:00' }));
+    await asked;
+    expect(session.timeOfDayOrPhone).toBe('14:05:30');
+    now = new Date(2025, 2, 5, 10, 20, 15);
+    expect(session.timeOfDayOrPhone).toBe('14:25:45');
+    // Past the server's midnight its day is over: the phone's clock speaks until it is asked again.
+    now = new Date(2025, 2, 5, 20, 0, 0);
+    expect(session.timeOfDayOrPhone).toBe('20:00:00');
+  });
+
   // The phone's clock is an hour behind the server's: 10:00 on the phone is 11:00 at the server.
   it('asks again once the server’s day has ended by the time passed, though the phone’s day has not', async () => {
     await started();

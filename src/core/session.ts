@@ -8,7 +8,7 @@ import type { Money } from './money';
 import { Listenable } from './observable';
 import { type PushService, PushState } from './push';
 import { pairingMarkOf, type RememberedToday, type RememberedTodayStore } from './remembered-today';
-import { serverDayLeftMs } from './server-day';
+import { clockTextOf, serverClockText, serverDayLeftMs } from './server-day';
 import { PairingNotKeptError, type SessionStore, StoredSession } from './storage';
 import { appVersion } from './version';
 
@@ -327,6 +327,19 @@ export class AppSession extends Listenable {
   /** The server's date when known, else the phone's; never asks the server. */
   get todayOrPhone(): Day {
     return this._serverToday ?? this._phoneDay();
+  }
+
+  /**
+   * The server's time of day ("14:05:33"), counted on from the last time it told it while its day
+   * lasts, else the phone's; never asks the server.
+   */
+  get timeOfDayOrPhone(): string {
+    const at = this._elapsed();
+    const endsAt = this._serverDayEndsAt;
+    if (endsAt !== null && at < endsAt) return serverClockText(endsAt - at);
+    const now = this._clock();
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    return clockTextOf(now.getTime() - midnight);
   }
 
   /** Learns the server's date and keeps a changed profile. */

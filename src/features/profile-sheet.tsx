@@ -1,7 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { OfflineError, SellerError } from '../core/api';
 import { initialsOf } from '../core/format';
-import { SIcon } from '../core/icons';
 import { PushState } from '../core/push';
 import { runDetached } from '../core/run-detached';
 import type { AppSession } from '../core/session';
@@ -10,6 +9,7 @@ import { appVersion } from '../core/version';
 import { SPill } from '../kit/controls';
 import { SAvatar } from '../kit/headers';
 import { SIconView } from '../kit/icon';
+import { SIcon } from '../kit/icons';
 import { showSSheet } from '../kit/sheet';
 import { Tap } from '../kit/tap';
 import { remOf, SText, TextAlign } from '../kit/text';

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Compare, Rank, SellerSummary, type SellerSummaryFields } from '../../core/dto';
-import { compareBadge, compareCaption, rankText, tilesOf } from './summary-texts';
+import { Day } from '../../core/format';
+import { Period } from '../../core/period';
+import { compareBadge, compareCaption, comparedDatesText, rankText, tilesOf } from './summary-texts';
 
 function summary(fields: Partial<SellerSummaryFields>): SellerSummary {
   return new SellerSummary({
@@ -10,7 +12,7 @@ function summary(fields: Partial<SellerSummaryFields>): SellerSummary {
     positions: '118',
     avgReceipt: '29761.90',
     returnsAmount: '0.00',
-    compare: new Compare('0.00', null),
+    compare: new Compare({ amount: '0.00', pct: null }),
     rank: null,
     granularity: 'day',
     points: [],
@@ -32,7 +34,7 @@ describe('compareCaption', () => {
     ['a period, no pct, an amount', false, '1500000', null, `oʻtgan davrda 1${nb}500${nb}000`],
     ['a period, no pct, an unreadable amount', false, '1e5', null, 'oʻtgan davrda —'],
   ])('%s', (_name, todayReport, amount, pct, caption) => {
-    expect(compareCaption(summary({ compare: new Compare(amount, pct) }), todayReport)).toBe(caption);
+    expect(compareCaption(summary({ compare: new Compare({ amount, pct }) }), todayReport)).toBe(caption);
   });
 });
 
@@ -45,7 +47,7 @@ describe('compareBadge', () => {
     ['-0', '0 %', true],
     ['12.5', '—', true],
   ])('pct %s shows %s, up %s', (pct, badge, up) => {
-    expect(compareBadge(summary({ compare: new Compare('0', pct) }))).toEqual({ badge, up });
+    expect(compareBadge(summary({ compare: new Compare({ amount: '0', pct }) }))).toEqual({ badge, up });
   });
 });
 
@@ -70,6 +72,18 @@ describe('tilesOf', () => {
 });
 
 it('writes the rank line', () => {
-  expect(rankText('Bugun', new Rank(2, 7))).toBe('Bugun 2-oʻrindasiz · 7 kishidan');
-  expect(rankText('Shu davrda', new Rank(3, 9))).toBe('Shu davrda 3-oʻrindasiz · 9 kishidan');
+  expect(rankText('Bugun', new Rank({ place: 2, of: 7 }))).toBe('Bugun 2-oʻrindasiz · 7 kishidan');
+  expect(rankText('Shu davrda', new Rank({ place: 3, of: 9 }))).toBe('Shu davrda 3-oʻrindasiz · 9 kishidan');
+});
+
+describe('comparedDatesText', () => {
+  const today = Day.of(2026, 12, 31);
+  it.each([
+    [Period.month(today), '31-oktabr – 30-noyabr bilan'],
+    [Period.week(today), '24–27 dekabr bilan'],
+    [Period.today(today), '30-dekabr bilan'],
+    [Period.custom(Day.of(2026, 1, 1), Day.of(2026, 1, 10)), '22–31 dekabr 2025 bilan'],
+  ])('names the days %s is compared with: %s', (period, text) => {
+    expect(comparedDatesText(period, today)).toBe(text);
+  });
 });

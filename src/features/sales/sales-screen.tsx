@@ -1,13 +1,13 @@
 import { type CSSProperties, memo, type ReactNode, useCallback, useMemo } from 'react';
 import type { FeedItem, ProductItem } from '../../core/dto';
 import { type Day, dayHeader, formatCount, formatSom, parseIsoDate, periodLabel } from '../../core/format';
-import { SIcon } from '../../core/icons';
 import type { AppSession } from '../../core/session';
 import { SColors, STexts } from '../../core/tokens';
 import { SListCardSlice } from '../../kit/card-slice';
 import { SStateCard } from '../../kit/cards';
 import { SSegment } from '../../kit/controls';
 import { SPeriodLine } from '../../kit/headers';
+import { SIcon } from '../../kit/icons';
 import { SProductMark } from '../../kit/product-mark';
 import { SProductRow } from '../../kit/rows';
 import { SText } from '../../kit/text';
@@ -79,6 +79,11 @@ export function SalesScreen({ session, controller }: SalesScreenProps) {
             label={`${periodLabel(period.from, period.to, today)} · ${orDash(() => formatCount(summary.receipts))} chek`}
             sum={`${orDash(() => formatSom(summary.amount))} soʻm`}
           />
+        )}
+        {controller.mode === SalesMode.receipts && (
+          <div style={countNoteCss} data-count-note="">
+            <SText text={countNote} style={STexts.small} color={SColors.muted} />
+          </div>
         )}
       </div>
       <RefreshList onRefresh={refresh} onScroll={onScroll}>
@@ -283,5 +288,8 @@ const ProductLine = memo(
 const moreSlotCss: CSSProperties = { height: 56 };
 
 // A label that wraps on a narrow phone makes the line taller rather than run into the list.
+// The count above is of sales, while the list below also holds the returns and cancellations.
+const countNote = 'Faqat sotuvlar sanalgan; qaytarish va bekor qilinganlar ham roʻyxatda';
+const countNoteCss: CSSProperties = { padding: '2px 20px 0' };
 const periodLineCss: CSSProperties = { minHeight: 18, margin: '14px 0 10px' };
 const dayHeaderCss: CSSProperties = { padding: '14px 20px 8px' };

@@ -133,8 +133,14 @@ describe('TodayScreen', () => {
   });
 
   it.each([
-    ['a rank', new Rank(2, 7), new Compare('980000', '12'), 'Bugun 2-oʻrindasiz · 7 kishidan', '12 %'],
-    ['no rank, no percentage', null, new Compare('0.00', null), null, null],
+    [
+      'a rank',
+      new Rank({ place: 2, of: 7 }),
+      new Compare({ amount: '980000', pct: '12' }),
+      'Bugun 2-oʻrindasiz · 7 kishidan',
+      '12 %',
+    ],
+    ['no rank, no percentage', null, new Compare({ amount: '0.00', pct: null }), null, null],
   ])('with %s', async (_name, rank, compare, rankLine, badge) => {
     await settle(() => controller.load(), { summary: aSummary({ rank, compare }), feed: [] });
     expect(screen.queryByText('Bugun 2-oʻrindasiz · 7 kishidan') !== null).toBe(rankLine !== null);
@@ -182,11 +188,13 @@ describe('TodayScreen with a daily goal', () => {
     await act(() => fx.session.setDailyGoal(Money.parse('500000', { scale: 0 })));
     await settle(() => controller.load(), { summary: aSummary({ amount: '320000.00' }), feed: [] });
     expect(screen.getByText('maqsadning 64 foizi')).toBeTruthy();
+    expect(screen.getByText('320 000 / 500 000 soʻm · 180 000 soʻm qoldi')).toBeTruthy();
     expect(barWidth()).toBe('64%');
     expect(progress()?.dataset.goalProgress).toBe('on-way');
 
     await settle(() => controller.load(), { summary: aSummary({ amount: '612000.00' }), feed: [] });
     expect(screen.getByText('Maqsad bajarildi')).toBeTruthy();
+    expect(screen.getByText('612 000 / 500 000 soʻm · 112 000 soʻm ortiq')).toBeTruthy();
     expect(screen.queryByText(/foizi/)).toBeNull();
     expect(barWidth()).toBe('100%');
     expect(progress()?.dataset.goalProgress).toBe('reached');
@@ -199,5 +207,6 @@ describe('TodayScreen with a daily goal', () => {
     await act(() => fx.session.setDailyGoal(Money.parse('500000', { scale: 0 })));
     await settle(() => controller.load(), { summary: aSummary({ amount: '1,2,3' }), feed: [] });
     expect(progress()).toBeNull();
+    expect(screen.queryByText(/ soʻm qoldi$/)).toBeNull();
   });
 });

@@ -2,12 +2,12 @@ import { type CSSProperties, memo, useCallback } from 'react';
 import type { DailyGoal } from '../../core/daily-goal';
 import type { FeedItem, SellerSummary } from '../../core/dto';
 import { dayMonth, formatSom, initialsOf, isoDate, parseIsoDate } from '../../core/format';
-import { SIcon } from '../../core/icons';
 import type { AppSession } from '../../core/session';
 import { SColors, STexts } from '../../core/tokens';
 import { SAnnouncer } from '../../kit/announcer';
 import { SStateCard } from '../../kit/cards';
 import { SHomeHeader, SSectionHeader } from '../../kit/headers';
+import { SIcon } from '../../kit/icons';
 import { SListCard } from '../../kit/rows';
 import { SCompareRow, SDarkCard, SHeroAmount, SRankRow, STiles } from '../../kit/summary';
 import { remOf, SText } from '../../kit/text';
@@ -24,12 +24,16 @@ import { stateInsets, tabScreenCss } from '../common/tab-layout';
 import { openReceipt } from '../receipt/open-receipt';
 import { GoalProgress } from './goal-progress';
 import type { TodayController } from './today-controller';
+import { TodayHoursCard } from './today-hours-card';
+import type { TodayHoursController } from './today-hours-controller';
 
 export interface TodayScreenProps {
   readonly session: AppSession;
   readonly controller: TodayController;
   readonly onProfile: () => void;
   readonly onShowAll: () => void;
+  /** Today by hour, drawn in a card under the figures; without it there is no such card. */
+  readonly hours?: TodayHoursController;
 }
 
 const shownReceipts = 4;
@@ -65,11 +69,14 @@ function ageLineOf(controller: TodayController, otherDay: string | null): string
 }
 
 /** Today's total against yesterday, the seller's place, the counts and the latest receipts. */
-export function TodayScreen({ session, controller, onProfile, onShowAll }: TodayScreenProps) {
+export function TodayScreen({ session, controller, onProfile, onShowAll, hours }: TodayScreenProps) {
   const profile = useListenable(session, (s) => s.stored)?.profile;
   useListenable(controller);
   const name = profile?.name ?? '';
-  const refresh = useCallback(() => controller.load({ clearNew: true }), [controller]);
+  const refresh = useCallback(
+    () => Promise.all([controller.load({ clearNew: true }), hours?.load()]).then(() => undefined),
+    [controller, hours],
+  );
   return (
     <div style={tabScreenCss} data-screen="today">
       <Gap height={12} />
@@ -81,7 +88,7 @@ export function TodayScreen({ session, controller, onProfile, onShowAll }: Today
       />
       <RefreshList onRefresh={refresh}>
         <Gap height={8} />
-        <TodayBody session={session} controller={controller} onShowAll={onShowAll} />
+        <TodayBody session={session} controller={controller} onShowAll={onShowAll} hours={hours} />
         <Gap height={24} />
       </RefreshList>
       <SAnnouncer text={newsOf(controller)} />
@@ -102,10 +109,12 @@ function TodayBody({
   session,
   controller,
   onShowAll,
+  hours,
 }: {
   session: AppSession;
   controller: TodayController;
   onShowAll: () => void;
+  hours: TodayHoursController | undefined;
 }) {
   const { summary, error } = controller;
   const goal = useListenable(session, (s) => s.dailyGoal);
@@ -135,6 +144,7 @@ function TodayBody({
         {ageLine !== null && <SText text={ageLine} style={STexts.capNum} color={SColors.muted} />}
       </div>
       <SummaryCard summary={summary} otherDay={otherDay} goal={otherDay === null ? goal : null} />
+      {hours !== undefined && otherDay === null && <TodayHoursCard controller={hours} />}
       <Gap height={10} />
       <STiles {...tilesOf(summary)} />
       <Gap height={24} />

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoSellerId } from '../erp-sim/index';
-import { setUpHarness } from './app-harness';
+import { pollUntil, setUpHarness } from './app-harness';
 
 const h = setUpHarness();
 
@@ -94,8 +94,9 @@ describe('pairing in Chromium against erp-sim', () => {
   it('leads a phone whose token was revoked to the disconnected screen and back to pairing', async () => {
     const { page, context } = await h.pairedPhone();
     h.sim.control.revokeTokens({ sellerId: demoSellerId });
-    await page.locator('[data-nav-bar]').getByRole('button', { name: 'Hisobot' }).click();
-    await page.getByText('Telefoningiz uzildi').waitFor();
+    // Any request after the revocation may be the first to hear it, the tabs drawn at idle moments
+    // among them, so the test waits for the next poll rather than racing a tap against them.
+    await pollUntil(page, () => page.getByText('Telefoningiz uzildi').waitFor({ timeout: 5_000 }));
     await page.getByRole('button', { name: 'Qayta ulanish' }).click();
     await page.locator('[data-screen="pair"]').waitFor();
     // The pairing is gone for good: a reload starts unpaired.
@@ -154,7 +155,7 @@ describe('pairing in Chromium against erp-sim', () => {
   it.each([
     ['used', 'used', null, 'Bu QR-kod allaqachon ishlatilgan'],
     ['expired', 'expired', null, 'QR-kodning muddati oʻtgan'],
-    ['unreachable', 'fresh', { dropConnection: true, endpoints: ['pair'] }, 'Internet yoʻq'],
+    ['unreachable', 'fresh', { dropConnection: true, endpoints: ['pair'] }, 'Server javob bermayapti'],
   ] as const)(
     'keeps the pairing in force when the new link is %s, on the home screen, saying why',
     async (_, state, fault, title) => {
@@ -254,7 +255,7 @@ describe('pairing in Chromium against erp-sim', () => {
     h.sim.control.setFaults({ dropConnection: true, endpoints: ['unpair'] });
     try {
       await page.getByRole('button', { name: 'Ha, chiqish' }).click();
-      await page.getByText('Internet yoʻq — chiqib boʻlmadi. Qayta urinib koʻring.').waitFor();
+      await page.getByText('Server javob bermayapti — chiqib boʻlmadi. Qayta urinib koʻring.').waitFor();
       await page.getByRole('button', { name: 'Faqat shu telefondan oʻchirish' }).click();
       await expect(page.locator('[data-screen="pair"]').count()).resolves.toBe(0);
       await page.getByRole('button', { name: 'Ha, telefondan oʻchirish' }).click();

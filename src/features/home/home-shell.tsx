@@ -10,6 +10,7 @@ import { useToolkitPlatform } from '../../toolkit/toolkit-platform';
 import { useListenable } from '../../toolkit/use-listenable';
 import { TodayScreen } from '../today/today-screen';
 import { HomeController } from './home-controller';
+import { SuspendedNotice } from './suspended-notice';
 
 export interface HomeShellProps {
   readonly session: AppSession;
@@ -52,6 +53,34 @@ function Pane({ tab, shown, children }: { tab: NavTab; shown: boolean; children:
   );
 }
 
+export interface HomeFrameProps {
+  readonly tab: NavTab;
+  readonly onSelect: (tab: NavTab) => void;
+  /** Each tab's screen; a tab not yet drawn has none. */
+  readonly children: Readonly<Record<NavTab, ReactNode>>;
+  /** What stands above every tab, if anything. */
+  readonly notice?: ReactNode;
+}
+
+/** The tabs above the tab bar, the selected one shown; also the page's first frame before the app runs. */
+export function HomeFrame({ tab, onSelect, children, notice }: HomeFrameProps) {
+  return (
+    <div style={shellCss} data-screen="home">
+      {notice}
+      <main style={tabsCss}>
+        {Object.values(NavTab).map((each) => (
+          <Pane key={each} tab={each} shown={each === tab}>
+            {children[each]}
+          </Pane>
+        ))}
+      </main>
+      <div style={barCss}>
+        <SNavBar current={tab} onSelect={onSelect} />
+      </div>
+    </div>
+  );
+}
+
 /**
  * The paired phone's screen: the today, sales and report tabs above the tab bar. The today poll
  * follows the selected tab and the app's lifecycle; notifications open their receipts.
@@ -72,9 +101,9 @@ export function HomeShell({ session, pollEvery }: HomeShellProps) {
   const openProfile = () => runDetached(showProfile(navigator, session));
   const { tab, drawn } = state;
   return (
-    <div style={shellCss} data-screen="home">
-      <main style={tabsCss}>
-        <Pane tab={NavTab.today} shown={tab === NavTab.today}>
+    <HomeFrame tab={tab} onSelect={state.select} notice={<SuspendedNotice session={session} />}>
+      {{
+        today: (
           <TodayScreen
             session={session}
             controller={state.today}
@@ -82,25 +111,18 @@ export function HomeShell({ session, pollEvery }: HomeShellProps) {
             onShowAll={state.showAllToday}
             hours={state.todayHours}
           />
-        </Pane>
-        <Pane tab={NavTab.sales} shown={tab === NavTab.sales}>
-          {drawn.has(NavTab.sales) && (
-            <Suspense>
-              <SalesScreen session={session} controller={state.sales} />
-            </Suspense>
-          )}
-        </Pane>
-        <Pane tab={NavTab.report} shown={tab === NavTab.report}>
-          {drawn.has(NavTab.report) && (
-            <Suspense>
-              <ReportScreen session={session} controller={state.report} compared={state.compared} />
-            </Suspense>
-          )}
-        </Pane>
-      </main>
-      <div style={barCss}>
-        <SNavBar current={tab} onSelect={state.select} />
-      </div>
-    </div>
+        ),
+        sales: drawn.has(NavTab.sales) && (
+          <Suspense>
+            <SalesScreen session={session} controller={state.sales} />
+          </Suspense>
+        ),
+        report: drawn.has(NavTab.report) && (
+          <Suspense>
+            <ReportScreen session={session} controller={state.report} compared={state.compared} />
+          </Suspense>
+        ),
+      }}
+    </HomeFrame>
   );
 }

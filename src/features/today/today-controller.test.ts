@@ -12,7 +12,7 @@ import { Period } from '../../core/period';
 import { pairingMarkOf, RememberedToday, SecureRememberedTodayStore } from '../../core/remembered-today';
 import { Stage } from '../../core/session';
 import { rememberedTodayKey } from '../../core/storage';
-import { askFirstToday } from './first-today';
+import { askFirstToday, firstTodaySettled } from './first-today';
 import { TodayController } from './today-controller';
 
 const interval = 15_000;
@@ -255,6 +255,27 @@ describe('TodayController.load after the first ask of a start', () => {
     ]);
   });
 
+  it('starts with answers that came before it was made, fresh, and its load asks nothing again', async () => {
+    const { session, api } = await setup();
+    askFirstToday(session);
+    await flushAsync();
+    api.next('summary').resolve(aSummary({ from: '2025-03-05', amount: '700' }));
+    api.next('feed').resolve(aPage(three));
+    await firstTodaySettled(session);
+    const controller = new TodayController(session, interval);
+    expect([controller.summary?.amount.toWire(), controller.remembered, controller.updatedAt]).toEqual([
+      '700.00',
+      false,
+      morning,
+    ]);
+    expect(controller.latest.map((item) => item.id)).toEqual(['a', 'b', 'c']);
+    await controller.load();
+    expect([api.count('me'), api.count('summary'), api.count('feed')]).toEqual([1, 1, 1]);
+    expect([...controller.newIds]).toEqual([]);
+    // Answers taken once are not there for a later controller: it starts from what was remembered.
+    expect(new TodayController(session, interval).remembered).toBe(true);
+  });
+
   it('shows the failure of a first ask as the load’s error', async () => {
     const { session, api, controller } = await setup();
     askFirstToday(session);
@@ -493,7 +514,7 @@ describe('remembered figures', () => {
 
   it('are on show from the start, with the time they were fetched, and nothing marked new', async () => {
     const { controller } = await rememberedSetup();
-    expect(controller.summary?.amount).toBe('900.00');
+    expect(controller.summary?.amount.toWire()).toBe('900.00');
     expect(controller.latest).toEqual(three);
     expect(controller.updatedAt).toEqual(fetchedAt);
     expect(controller.remembered).toBe(true);
@@ -508,7 +529,7 @@ describe('remembered figures', () => {
     api.next('feed').reject(new OfflineError());
     await load;
     expect(controller).toMatchObject({ remembered: true, updatedAt: fetchedAt });
-    expect(controller.summary?.amount).toBe('900.00');
+    expect(controller.summary?.amount.toWire()).toBe('900.00');
     expect(controller.error).toBeInstanceOf(OfflineError);
   });
 
@@ -529,9 +550,9 @@ describe('remembered figures', () => {
     const { api, controller, store } = await rememberedSetup();
     await pollWith(api, controller, three, '2025-03-05');
     expect(api.count('summary')).toBe(1);
-    expect(controller.summary?.amount).toBe('1250000.00');
+    expect(controller.summary?.amount.toWire()).toBe('1250000.00');
     expect(controller.remembered).toBe(false);
-    expect((await store.load())?.summary.amount).toBe('1250000.00');
+    expect((await store.load())?.summary.amount.toWire()).toBe('1250000.00');
   });
 
   it('are written again for an unchanged poll only once a minute has passed', async () => {

@@ -19,9 +19,10 @@ import { feedRowOf, feedTitle, receiptKey } from '../common/feed-view';
 import { Gap } from '../common/gap';
 import { LoadErrorCard } from '../common/load-error-card';
 import { orDash } from '../common/or-dash';
-import { compareBadge, dayCompareCaption, rankText, tilesOf } from '../common/summary-texts';
+import { dayCardTexts, tilesOf } from '../common/summary-texts';
 import { stateInsets, tabScreenCss } from '../common/tab-layout';
 import { openReceipt } from '../receipt/open-receipt';
+import { ageLine } from './age-line';
 import { GoalProgress } from './goal-progress';
 import type { TodayController } from './today-controller';
 import { TodayHoursCard } from './today-hours-card';
@@ -38,15 +39,6 @@ export interface TodayScreenProps {
 
 const shownReceipts = 4;
 
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** Hour and minute of the phone's clock. */
-function hm(time: Date): string {
-  return `${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
-}
-
 /**
  * The day remembered figures are of, named, when it is not today (the server's day when known, else
  * the phone's); none for today's figures. Fresh figures are always today's.
@@ -62,10 +54,8 @@ function otherDayOf(controller: TodayController, session: AppSession): string | 
 function ageLineOf(controller: TodayController, otherDay: string | null): string | null {
   const { error, updatedAt, remembered } = controller;
   if (updatedAt === null) return null;
-  const when = otherDay === null ? hm(updatedAt) : `${otherDay} ${hm(updatedAt)}`;
-  if (error !== null) return `Yangilab boʻlmadi — ${when} dagi maʼlumot`;
-  if (remembered) return `Yangilanmoqda — ${when} dagi maʼlumot`;
-  return null;
+  if (error === null && !remembered) return null;
+  return ageLine(updatedAt, otherDay, error !== null);
 }
 
 /** Today's total against yesterday, the seller's place, the counts and the latest receipts. */
@@ -102,7 +92,7 @@ function newsOf(controller: TodayController): string {
   const [newest] = fresh;
   if (newest === undefined) return '';
   if (fresh.length > 1) return `${fresh.length} ta yangi sotuv`;
-  return `Yangi sotuv: ${feedTitle(newest)}, ${orDash(() => formatSom(newest.amount))} soʻm`;
+  return `Yangi sotuv: ${feedTitle(newest)}, ${formatSom(newest.amount)} soʻm`;
 }
 
 function TodayBody({
@@ -126,6 +116,7 @@ function TodayBody({
         <LoadErrorCard
           error={error}
           offlineBody={'Maʼlumotni yuklab boʻlmadi. Internet\nqaytishi bilan oʻzi yangilanadi.'}
+          silentBody={'Maʼlumotni yuklab boʻlmadi. Server\njavob berishi bilan oʻzi yangilanadi.'}
           onRetry={() => void controller.load()}
           busy={controller.loading}
         />
@@ -180,18 +171,15 @@ const SummaryCard = memo(function SummaryCard({
   /** Shown only over today's own figures. */
   goal: DailyGoal | null;
 }) {
-  const { badge, up } = compareBadge(summary);
-  const { rank } = summary;
-  const lead = otherDay ?? 'Bugun';
-  const caption = dayCompareCaption(summary, otherDay === null ? 'kecha' : 'oldingi kun');
+  const { lead, amount, badge, up, caption, rank } = dayCardTexts(summary, otherDay);
   return (
     <SDarkCard top={0}>
       <SText text={`${lead} sotdingiz`} style={STexts.cap} color={SColors.mutedOnDark} />
       <Gap height={4} />
-      <SHeroAmount amount={orDash(() => formatSom(summary.amount))} />
+      <SHeroAmount amount={amount} />
       <Gap height={10} />
       <SCompareRow badge={badge} up={up} caption={caption} />
-      {rank !== null && <SRankRow text={rankText(lead, rank)} />}
+      {rank !== null && <SRankRow text={rank} />}
       {goal !== null && <GoalProgress amount={summary.amount} goal={goal} />}
     </SDarkCard>
   );

@@ -28,6 +28,8 @@ import { WebCryptoSecureStorage } from './platform/web-crypto-secure-storage';
 
 // The longest the app waits for the boot's first paint before it is loaded all the same.
 const appAfterMs = 1500;
+// How long remembered figures wait for fresh ones on their way before they are drawn.
+const freshWithinMs = 60;
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
@@ -144,9 +146,9 @@ function paint(stored: StoredSession, summary: SellerSummary, fetchedAt: Date | 
 
 /**
  * Sends today's first requests as the app would and, when the frame is drawn (`paints`), writes their
- * figures into it when they are today's.
+ * figures into it when they are today's; settles once they are written or will not be.
  */
-function askToday(stored: StoredSession, paints: boolean): void {
+function askToday(stored: StoredSession, paints: boolean): Promise<void> {
   const answers = handoff.answers;
   const api = new HttpSellerBackend({
     fetch: keepingFetch(answers, (url, init) => fetch(url, init)),
@@ -155,9 +157,11 @@ function askToday(stored: StoredSession, paints: boolean): void {
   const me = api.me();
   const summary = api.summary(period);
   void api.feed(period, null, latestLimit).catch(() => undefined);
-  Promise.all([me, summary]).then(
-    ([info, figures]) => {
-      if (paints && figures.from === info.today) paint(stored, figures, null);
+  return Promise.all([me, summary]).then(
+    async ([info, figures]) => {
+      if (!paints || figures.from !== info.today) return;
+      await document.fonts.ready;
+      paint(stored, figures, null);
     },
     // The app meets the same failure in the same answer, and shows it.
     () => undefined,
@@ -200,13 +204,15 @@ async function boot(): Promise<void> {
   // The frame is the today tab without a goal's line: with a goal set, or another tab to open, the
   // app draws first.
   const paints = values.get(dailyGoalKey) === null && startsOnToday();
-  askToday(stored, paints);
+  const fresh = askToday(stored, paints);
   if (!paints) return addApp();
   const remembered = await new SecureRememberedTodayStore(new HandedStorage(storage, values)).load();
   const today = isoDate(Day.fromDate(new Date()));
   if (remembered?.isOf(stored) === true && remembered.day === today) {
     await document.fonts.ready;
-    // Fresh figures that came meanwhile stay.
+    // Fresh figures due within a moment are drawn in their place: the seller sees one set of
+    // figures, not two in a row. Fresh figures that came meanwhile stay.
+    await Promise.race([fresh, new Promise((resolve) => setTimeout(resolve, freshWithinMs))]);
     if (!handoff.fresh) paint(stored, remembered.summary, remembered.fetchedAt);
   }
   addAppAfterPaint();

@@ -66,17 +66,78 @@ export function textTrouble(page: Page, root: string): Promise<string[]> {
         found.push(`"${text}" leaves its frame (${at(glyphs)} in ${at(box)})`);
       }
       if (/\d/.test(text) && el.scrollWidth > el.clientWidth + 1) found.push(`"${text}" is cut`);
+      // What a scrolling or clipping box around the text hides is not drawn, nor drawn over.
+      let seen = { left: glyphs.left, right: glyphs.right, top: glyphs.top, bottom: glyphs.bottom };
+      for (let box: Element | null = el; box !== null; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const r = box.getBoundingClientRect();
+        seen = {
+          left: Math.max(seen.left, r.left),
+          right: Math.min(seen.right, r.right),
+          top: Math.max(seen.top, r.top),
+          bottom: Math.min(seen.bottom, r.bottom),
+        };
+      }
+      if (seen.right - seen.left < 0.5 || seen.bottom - seen.top < 0.5) continue;
       for (const other of drawn) {
         const r = other.r;
         const apart =
-          glyphs.right <= r.left + 0.5 ||
-          glyphs.left >= r.right - 0.5 ||
-          glyphs.bottom <= r.top + 0.5 ||
-          glyphs.top >= r.bottom - 0.5;
+          seen.right <= r.left + 0.5 ||
+          seen.left >= r.right - 0.5 ||
+          seen.bottom <= r.top + 0.5 ||
+          seen.top >= r.bottom - 0.5;
         if (!apart) found.push(`"${text}" is drawn over "${other.text}"`);
       }
-      drawn.push({ text, r: glyphs });
+      drawn.push({ text, r: seen });
     }
     return found;
+  }, root);
+}
+
+/**
+ * Every word under `root` that is drawn on two lines, though it would fit on one line of its box;
+ * empty when all is well. A word is what lies between spaces that break, so "3-oʻrindasiz" is one,
+ * and so is an amount.
+ */
+export function brokenWords(page: Page, root: string): Promise<string[]> {
+  return page.evaluate((root) => {
+    const scope = document.querySelector(root);
+    if (scope === null) return [`no ${root}`];
+    const found: string[] = [];
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      let box = node.parentElement;
+      if (box === null || box.closest('.s-unseen') !== null) continue;
+      // The line's room is the width of the nearest box that is not an inline run of text.
+      while (box.parentElement !== null && getComputedStyle(box).display === 'inline')
+        box = box.parentElement;
+      const room = box.clientWidth;
+      // Spaces that do not break (inside an amount) join what they stand between into one word.
+      for (const word of text.matchAll(/[^ \t\n]+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const parts = [...range.getClientRects()].filter((r) => r.width > 0);
+        const lines = new Set(parts.map((r) => Math.round(r.top)));
+        const width = parts.reduce((sum, r) => sum + r.width, 0);
+        if (lines.size > 1 && width <= room) found.push(`"${word[0]}" in "${text}"`);
+      }
+    }
+    return found;
+  }, root);
+}
+
+/** How many of the list's receipt rows under `root` are wholly in sight in its scrolling box. */
+export function wholeReceipts(page: Page, root: string): Promise<number> {
+  return page.evaluate((root) => {
+    const list = document.querySelector(`${root} [data-refresh-list]`);
+    if (list === null) return -1;
+    const box = list.getBoundingClientRect();
+    const rows = [...list.querySelectorAll('[data-feed-row]')].map((row) =>
+      (row.closest('button') ?? row).getBoundingClientRect(),
+    );
+    return rows.filter((r) => r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5).length;
   }, root);
 }

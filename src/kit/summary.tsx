@@ -94,7 +94,7 @@ export function SRankRow({ text }: { readonly text: string }) {
       <div style={hairlineCss} data-rank-line="" />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12 }} data-rank-row="">
         <SIconView icon={SIcon.cup} size={18} color={SColors.lime} />
-        <SText text={text} style={STexts.rank} color={SColors.white} layout={{ minWidth: 0 }} />
+        <SText text={text} style={STexts.rank} color={SColors.white} phrases layout={{ minWidth: 0 }} />
       </div>
     </>
   );

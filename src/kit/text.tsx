@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, Fragment, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { type Argb, cssColor, type FontWeight, type STextStyle } from '../core/tokens';
 import { fitText, refitWhenResized } from './text-fit';
 
@@ -24,6 +24,11 @@ export interface STextProps {
   readonly maxLines?: number;
   /** One line that shrinks its glyphs to fit the width it is given, for figures that must never be cut. */
   readonly fit?: boolean;
+  /**
+   * Keeps each phrase between " · " on a line of its own where it does not fit after the one
+   * before, and a word with a hyphen ("3-oʻrindasiz", "1-yanvar") whole.
+   */
+  readonly phrases?: boolean;
   /** Places the text in the caller's layout (flex item, width); it cannot change the font. */
   readonly layout?: CSSProperties;
 }
@@ -88,6 +93,7 @@ export function SText({
   oneLine = false,
   maxLines,
   fit = false,
+  phrases = false,
   layout,
 }: STextProps) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -107,11 +113,39 @@ export function SText({
   }
   return (
     <span ref={ref} style={css}>
-      {text}
+      {phrases ? phrasesOf(text) : text}
     </span>
   );
 }
 
+// A phrase wraps as a whole, and inside itself only when it is wider than the line; the dot that
+// ends it stays with it.
+const phraseCss: CSSProperties = { display: 'inline-block', maxWidth: '100%' };
+const wholeCss: CSSProperties = { whiteSpace: 'nowrap' };
+const hyphened = /(\S*[\p{L}\d]-\p{L}\S*)/u;
+
+function phrasesOf(text: string): ReactNode {
+  const phrases = text.split(' · ');
+  return phrases.map((phrase, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: phrases are positions in a text drawn anew
+    <Fragment key={i}>
+      {i > 0 && ' '}
+      <span style={phraseCss}>
+        {phrase.split(hyphened).map((part, j) =>
+          j % 2 === 1 ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: as above
+            <span key={j} style={wholeCss}>
+              {part}
+            </span>
+          ) : (
+            part
+          ),
+        )}
+        {i < phrases.length - 1 && ' ·'}
+      </span>
+    </Fragment>
+  ));
+}
 // The line box keeps its height, so the layout around does not move.
 function useShrinkToFit(
   ref: { readonly current: HTMLSpanElement | null },

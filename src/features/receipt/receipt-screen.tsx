@@ -14,6 +14,7 @@ import { SText } from '../../kit/text';
 import { useRoute } from '../../toolkit/navigator-context';
 import { useToolkitPlatform } from '../../toolkit/toolkit-platform';
 import { Busy } from '../common/busy';
+import { Gap } from '../common/gap';
 import { orDash } from '../common/or-dash';
 import { stateInsets } from '../common/tab-layout';
 import { useShown } from '../common/use-shown';
@@ -60,7 +61,7 @@ export function ReceiptScreen({ session, id, kind, title }: ReceiptScreenProps) 
 
   const { detail, error } = state;
   return (
-    <div style={screenCss} data-screen="receipt">
+    <main style={screenCss} data-screen="receipt">
       <SBackHeader
         title={receiptTitle(detail, title, kind)}
         caption={receiptMeta(detail)}
@@ -87,7 +88,7 @@ export function ReceiptScreen({ session, id, kind, title }: ReceiptScreenProps) 
           />
         )}
       </div>
-    </div>
+    </main>
   );
 }
 
@@ -96,6 +97,7 @@ function ReceiptBody({ detail, shopName }: { detail: ReceiptDetail; shopName: st
     <>
       <SDarkCard top={0}>
         <SText text={receiptCaption(detail)} style={STexts.cap} color={SColors.mutedOnDark} />
+        <Gap height={4} />
         <SHeroAmount amount={orDash(() => formatSom(detail.amount))} />
         <SText text={`${detail.lines.length} ta tovar`} style={STexts.capNum} color={SColors.mutedOnDark} />
       </SDarkCard>

@@ -97,7 +97,8 @@ const Report = memo(
         <SDarkCard top={12}>
           <SText
             text={`${periodLabel(period.from, period.to, today)} · qaytarishlar ayirilgan`}
-            style={STexts.capNum}
+            style={STexts.cap}
+            phrases
             color={SColors.mutedOnDark}
           />
           <Gap height={4} />

@@ -139,7 +139,7 @@ export const SeriesBars = memo(function SeriesBars({ bars, highlightLast, onSwip
             text={`${chosenBar.name} · ${chosenBar.amount}`}
             style={STexts.capNum}
             color={SColors.ink}
-            oneLine
+            phrases
           />
         </div>
       )}
@@ -159,20 +159,29 @@ function hitCss(slots: BarSlots, k: number): CSSProperties {
   };
 }
 
-// The tip sits over the chart's top edge above its bar, kept inside the chart near the ends.
+// The tip sits over the chart's top edge above its bar, kept inside the chart near the ends; a
+// tip wider than the chart (a narrow phone at a large text size) wraps at the chart's width.
 function tipCss(slots: BarSlots, k: number, width: number): CSSProperties {
-  const centre = barLeft(slots, k) + slots.width / 2;
-  const base: CSSProperties = {
+  const left = barLeft(slots, k);
+  const centre = left + slots.width / 2;
+  // Where the tip is anchored, and how much of its own width lies left of that point.
+  const [at, pull] =
+    centre < width / 3
+      ? [Math.max(0, left), '0%']
+      : centre > (2 * width) / 3
+        ? [Math.min(width, left + slots.width), '-100%']
+        : [centre, '-50%'];
+  return {
     position: 'absolute',
     top: 0,
+    left: at,
+    width: 'max-content',
+    maxWidth: '100%',
+    boxSizing: 'border-box',
+    transform: `translateX(clamp(${-at}px, ${pull}, calc(${width - at}px - 100%)))`,
     padding: '4px 10px',
     borderRadius: 12,
     background: cssColor(SColors.white),
-    whiteSpace: 'nowrap',
     pointerEvents: 'none',
   };
-  if (centre < width / 3) return { ...base, left: Math.max(0, barLeft(slots, k)) };
-  if (centre > (2 * width) / 3)
-    return { ...base, right: Math.max(0, width - barLeft(slots, k) - slots.width) };
-  return { ...base, left: centre, transform: 'translateX(-50%)' };
 }

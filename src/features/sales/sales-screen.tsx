@@ -10,7 +10,7 @@ import { SSegment } from '../../kit/controls';
 import { SPeriodLine } from '../../kit/headers';
 import { SProductMark } from '../../kit/product-mark';
 import { SProductRow } from '../../kit/rows';
-import { SText } from '../../kit/text';
+import { remOf, SText } from '../../kit/text';
 import { useNavigator } from '../../toolkit/navigator-context';
 import { RefreshList } from '../../toolkit/refresh-list';
 import { useListenable } from '../../toolkit/use-listenable';
@@ -60,28 +60,32 @@ export function SalesScreen({ session, controller }: SalesScreenProps) {
     [controller],
   );
 
+  // The header scrolls away with the list, so that a short screen (a phone on its side, a large
+  // text size) keeps its height for the receipts.
   return (
     <div style={tabScreenCss} data-screen="sales">
-      <Gap height={12} />
-      <PeriodTitleRow title="Sotuvlar" session={session} controller={controller} />
-      <Gap height={12} />
-      <SSegment
-        labels={['Cheklar', 'Tovarlar']}
-        selected={controller.mode}
-        onSelect={(index) =>
-          void controller.selectMode(index === 1 ? SalesMode.products : SalesMode.receipts)
-        }
-      />
-      <TabPeriodChips session={session} controller={controller} top={12} />
-      <div style={periodLineCss}>
-        {summary !== null && period !== null && (
-          <SPeriodLine
-            label={`${periodLabel(period.from, period.to, today)} · ${orDash(() => formatCount(summary.receipts))} chek`}
-            sum={`${orDash(() => formatSom(summary.amount))} soʻm`}
-          />
-        )}
-      </div>
       <RefreshList onRefresh={refresh} onScroll={onScroll}>
+        <div data-sales-header="">
+          <Gap height={12} />
+          <PeriodTitleRow title="Sotuvlar" session={session} controller={controller} />
+          <Gap height={12} />
+          <SSegment
+            labels={['Cheklar', 'Tovarlar']}
+            selected={controller.mode}
+            onSelect={(index) =>
+              void controller.selectMode(index === 1 ? SalesMode.products : SalesMode.receipts)
+            }
+          />
+          <TabPeriodChips session={session} controller={controller} top={12} />
+          <div style={periodLineCss}>
+            {summary !== null && period !== null && (
+              <SPeriodLine
+                label={`${periodLabel(period.from, period.to, today)} · ${orDash(() => formatCount(summary.receipts))} chek`}
+                sum={`${orDash(() => formatSom(summary.amount))} soʻm`}
+              />
+            )}
+          </div>
+        </div>
         <SalesList session={session} controller={controller} today={today} />
         <Gap height={24} />
       </RefreshList>
@@ -283,5 +287,5 @@ const ProductLine = memo(
 const moreSlotCss: CSSProperties = { height: 56 };
 
 // A label that wraps on a narrow phone makes the line taller rather than run into the list.
-const periodLineCss: CSSProperties = { minHeight: 18, margin: '14px 0 10px' };
+const periodLineCss: CSSProperties = { minHeight: remOf(18), padding: '14px 0 10px' };
 const dayHeaderCss: CSSProperties = { padding: '14px 20px 8px' };

@@ -23,6 +23,7 @@ import { compareBadge, dayCompareCaption, rankText, tilesOf } from '../common/su
 import { stateInsets, tabScreenCss } from '../common/tab-layout';
 import { openReceipt } from '../receipt/open-receipt';
 import { GoalProgress } from './goal-progress';
+import './today-screen.css';
 import type { TodayController } from './today-controller';
 
 export interface TodayScreenProps {
@@ -72,14 +73,15 @@ export function TodayScreen({ session, controller, onProfile, onShowAll }: Today
   const refresh = useCallback(() => controller.load({ clearNew: true }), [controller]);
   return (
     <div style={tabScreenCss} data-screen="today">
-      <Gap height={12} />
-      <SHomeHeader
-        name={name}
-        letters={initialsOf(name)}
-        caption={profile?.shopName ?? ''}
-        onTap={onProfile}
-      />
+      {/* The header scrolls with the figures, so that a short screen keeps its height for them. */}
       <RefreshList onRefresh={refresh}>
+        <Gap height={12} />
+        <SHomeHeader
+          name={name}
+          letters={initialsOf(name)}
+          caption={profile?.shopName ?? ''}
+          onTap={onProfile}
+        />
         <Gap height={8} />
         <TodayBody session={session} controller={controller} onShowAll={onShowAll} />
         <Gap height={24} />
@@ -134,27 +136,32 @@ function TodayBody({
       <div style={staleCss} data-stale-line="">
         {ageLine !== null && <SText text={ageLine} style={STexts.capNum} color={SColors.muted} />}
       </div>
-      <SummaryCard summary={summary} otherDay={otherDay} goal={otherDay === null ? goal : null} />
-      <Gap height={10} />
-      <STiles {...tilesOf(summary)} />
-      <Gap height={24} />
-      <SSectionHeader
-        title="Oxirgi sotuvlar"
-        action={showAll ? 'Hammasi' : undefined}
-        onAction={showAll ? onShowAll : undefined}
-      />
-      <Gap height={10} />
-      {latest.length === 0 ? (
-        <SStateCard
-          icon={SIcon.receipt}
-          iconColor={SColors.faint}
-          title={otherDay === null ? 'Bugun hali sotuv yoʻq' : 'Bu kuni sotuv yoʻq'}
-          body={'Kassada sizga chek urilishi bilan\nshu yerda koʻrinadi'}
-          insets={stateInsets}
-        />
-      ) : (
-        <LatestCard session={session} items={latest} newIds={controller.newIds} />
-      )}
+      <div className="today-columns">
+        <div>
+          <SummaryCard summary={summary} otherDay={otherDay} goal={otherDay === null ? goal : null} />
+          <Gap height={10} />
+          <STiles {...tilesOf(summary)} />
+        </div>
+        <div className="today-latest">
+          <SSectionHeader
+            title="Oxirgi sotuvlar"
+            action={showAll ? 'Hammasi' : undefined}
+            onAction={showAll ? onShowAll : undefined}
+          />
+          <Gap height={10} />
+          {latest.length === 0 ? (
+            <SStateCard
+              icon={SIcon.receipt}
+              iconColor={SColors.faint}
+              title={otherDay === null ? 'Bugun hali sotuv yoʻq' : 'Bu kuni sotuv yoʻq'}
+              body={'Kassada sizga chek urilishi bilan\nshu yerda koʻrinadi'}
+              insets={stateInsets}
+            />
+          ) : (
+            <LatestCard session={session} items={latest} newIds={controller.newIds} />
+          )}
+        </div>
+      </div>
     </>
   );
 }

@@ -1,0 +1,144 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { setUpHarness, tabButton } from './app-harness';
+import { animationsDone, brokenWords, largeText, textTrouble, wholeReceipts } from './layout-checks';
+
+const h = setUpHarness();
+
+const seller = 3;
+
+function seed(): void {
+  for (let i = 0; i < 12; i++) {
+    h.sim.control.punchReceipt({
+      sellerId: seller,
+      number: String(8100 + i),
+      lines: [
+        { productId: 1 + (i % 5), qty: '3' },
+        { productId: 6, qty: '1250.5' },
+      ],
+    });
+  }
+  h.sim.control.punchReceipt({ sellerId: seller, kind: 'RETURN', lines: [{ productId: 2, qty: '2' }] });
+}
+
+/** Everything wrong with the texts under `root`: outside their frame, over another, broken inside a word. */
+async function trouble(page: Page, root: string): Promise<string[]> {
+  await animationsDone(page);
+  return [...(await textTrouble(page, root)), ...(await brokenWords(page, root))];
+}
+
+const pane = (page: Page, tab: 'today' | 'sales' | 'report') => `[data-tab-pane="${tab}"]`;
+
+/** Scrolls the sales list until its first receipt is at the top, the header gone above it. */
+async function firstReceiptOnTop(page: Page): Promise<void> {
+  await page.locator(`${pane(page, 'sales')} [data-refresh-list]`).evaluate(async (list) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    // Past the header first: the list puts in the page only the rows near the screen.
+    list.scrollTop = list.querySelector('[data-sales-header]')?.getBoundingClientRect().height ?? 0;
+    await frame();
+    const row = list.querySelector('[data-feed-row]')?.closest('button');
+    if (row == null) throw new Error('no receipt');
+    list.scrollTop += row.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    await frame();
+  });
+}
+
+// The least number of whole receipts the sales list shows once its header has scrolled away.
+const sizes = [
+  { width: 320, height: 640, scale: 1, receipts: 6 },
+  { width: 320, height: 640, scale: 2, receipts: 2 },
+  { width: 390, height: 844, scale: 1, receipts: 10 },
+  { width: 390, height: 844, scale: 2, receipts: 4 },
+  { width: 844, height: 390, scale: 1, receipts: 3 },
+  { width: 844, height: 390, scale: 2, receipts: 3 },
+];
+
+describe('every screen and sheet on small, tall and sideways phones, at normal and double text', () => {
+  let seeded = false;
+
+  it.each(sizes)(
+    'keeps texts inside, apart and whole, and $receipts receipts in sight at $width×$height, text ×$scale',
+    async ({ width, height, scale, receipts }) => {
+      if (!seeded) {
+        seed();
+        seeded = true;
+      }
+      const { page, context, trouble: pageTrouble } = await h.newPhone();
+      try {
+        await page.setViewportSize({ width, height });
+        if (scale !== 1) await largeText(page, scale);
+        const { link } = h.sim.control.createPairingCode({ sellerId: seller });
+        await page.goto(link);
+        await page.getByText('Ulandingiz!').waitFor();
+        const seen: Record<string, string[]> = {};
+        seen.connected = await trouble(page, '[data-screen="connected"]');
+        await page.getByRole('button', { name: 'Boshlash' }).click();
+
+        await page
+          .locator(`${pane(page, 'today')} [data-feed-row]`)
+          .first()
+          .waitFor();
+        seen.today = await trouble(page, pane(page, 'today'));
+        seen.navBar = await trouble(page, '[data-nav-bar]');
+
+        await page.locator('[data-home-header] button').click();
+        await page.locator('[data-profile-sheet]').waitFor();
+        await page.getByRole('button', { name: 'Ilovadan chiqish' }).click();
+        await page.getByRole('button', { name: 'Ha, chiqish' }).waitFor();
+        await page.getByRole('button', { name: /Kunlik maqsad/ }).click();
+        await page.getByRole('button', { name: 'Saqlash' }).waitFor();
+        seen.profile = await trouble(page, '[role="dialog"]');
+        await page.getByRole('button', { name: /Bildirishnomalar/ }).click();
+        await page.getByRole('dialog', { name: 'Bildirishnomalar' }).waitFor();
+        await page.locator('[data-profile-sheet]').waitFor({ state: 'detached' });
+        seen.notify = await trouble(page, '[role="dialog"]');
+        await page.keyboard.press('Escape');
+        await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+        await page.locator(pane(page, 'today')).getByText('Chek №8111').click();
+        await page.locator('[data-screen="receipt"] [data-product-row]').first().waitFor();
+        seen.receipt = await trouble(page, '[data-screen="receipt"]');
+        await page.getByRole('button', { name: 'Orqaga' }).click();
+        await page.locator('[data-screen="receipt"]').waitFor({ state: 'detached' });
+
+        await tabButton(page, 'Sotuvlar').click();
+        await page.locator(`${pane(page, 'sales')} [data-period-line]`).waitFor();
+        seen.sales = await trouble(page, pane(page, 'sales'));
+        await firstReceiptOnTop(page);
+        expect(await wholeReceipts(page, pane(page, 'sales'))).toBeGreaterThanOrEqual(receipts);
+        await page.locator(pane(page, 'sales')).getByRole('button', { name: 'Davr', exact: true }).click();
+        await page.getByRole('dialog', { name: 'Davrni tanlang' }).waitFor();
+        seen.period = await trouble(page, '[role="dialog"]');
+        await page.keyboard.press('Escape');
+        await page.getByRole('dialog').waitFor({ state: 'detached' });
+        await page.locator(pane(page, 'sales')).getByRole('button', { name: 'Tovarlar' }).click();
+        await page
+          .locator(`${pane(page, 'sales')} [data-product-row]`)
+          .first()
+          .waitFor();
+        seen.products = await trouble(page, pane(page, 'sales'));
+
+        await tabButton(page, 'Hisobot').click();
+        await page.locator(`${pane(page, 'report')} [data-dark-card]`).waitFor();
+        await page.locator(pane(page, 'report')).getByRole('button', { name: 'Shu hafta' }).click();
+        const bars = page.locator(`${pane(page, 'report')} [data-bar-hit]`);
+        await bars.nth(3).click();
+        await page.locator('[data-bar-tip]').waitFor();
+        seen.report = await trouble(page, pane(page, 'report'));
+
+        h.sim.control.revokeTokens({ sellerId: seller });
+        await page.locator(pane(page, 'report')).getByRole('button', { name: 'Shu oy' }).click();
+        await page.getByText('Telefoningiz uzildi').waitFor();
+        seen.disconnected = await trouble(page, '[data-screen="disconnected"]');
+        await page.getByRole('button', { name: 'Qayta ulanish' }).click();
+        await page.locator('[data-screen="pair"]').waitFor();
+        seen.pair = await trouble(page, '[data-screen="pair"]');
+
+        expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, []])));
+        expect(pageTrouble.errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});

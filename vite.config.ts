@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import { appWorkerPlugins } from './scripts/app-worker-plugin.ts';
+import { onBuildWarning } from './scripts/build-warnings.ts';
 import { cspPlugin } from './scripts/csp-plugin.ts';
+import { devProxy } from './scripts/dev-proxy.ts';
 import { preactAlias } from './scripts/preact-alias.ts';
 import { preloadPlugin } from './scripts/preload-plugin.ts';
 
@@ -17,11 +19,7 @@ export default defineConfig({
     // Every browser the app supports preloads modules itself.
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      // Libraries written for React's server components mark modules 'use client'; a browser
-      // bundle has no other kind, so the directive means nothing here.
-      onwarn(warning, warn) {
-        if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
-      },
+      onwarn: onBuildWarning,
       input: { main: 'index.html' },
       output: {
         codeSplitting: {
@@ -42,6 +40,6 @@ export default defineConfig({
       },
     },
   },
-  server: { host: '127.0.0.1', strictPort: true },
+  server: { host: '127.0.0.1', strictPort: true, proxy: devProxy(process.env) },
   preview: { host: '127.0.0.1', strictPort: true },
 });

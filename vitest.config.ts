@@ -1,6 +1,24 @@
 import { defineConfig } from 'vitest/config';
 import { preactAlias } from './scripts/preact-alias.ts';
 
+const browserTests = {
+  environment: 'node',
+  globalSetup: 'e2e/global-setup.ts',
+  testTimeout: 60_000,
+  hookTimeout: 120_000,
+} as const;
+
+// The browser tests that show the seller's figures of a day, a week or a month.
+const dateSensitive = [
+  'e2e/accessibility.test.ts',
+  'e2e/daily-goal.test.ts',
+  'e2e/landscape.test.ts',
+  'e2e/narrow-and-large.test.ts',
+  'e2e/receipt-share.test.ts',
+  'e2e/sales.test.ts',
+  'e2e/today.test.ts',
+];
+
 // Three kinds of tests: pure logic in Node, components in jsdom, and real Chromium
 // against a build of the app (and erp-sim where a test needs a server).
 export default defineConfig({
@@ -46,11 +64,20 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
-          environment: 'node',
+          ...browserTests,
           include: ['e2e/**/*.test.ts', 'src/**/*.browser.test.ts'],
-          globalSetup: ['e2e/global-setup.ts'],
-          testTimeout: 60_000,
-          hookTimeout: 120_000,
+          provide: { testMoment: process.env.TEST_MOMENT ?? 'midDay' },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // The tests whose figures follow the day and the hour, once more twenty minutes into a new
+          // year: a test that takes "now" for granted fails on any day, not only on that night.
+          name: 'browser-new-year',
+          ...browserTests,
+          include: dateSensitive,
+          provide: { testMoment: 'newYear' },
         },
       },
     ],

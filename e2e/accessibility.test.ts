@@ -87,9 +87,18 @@ describe('screen readers and keyboards: axe-core on every screen and sheet after
 
   it('names sheets, days, headings and the change, announces new receipts, and refreshes without a pull', async () => {
     const seller = 4;
-    const day = parseIsoDate(h.sim.clock.today());
+    const now = h.sim.clock.local();
+    const day = parseIsoDate(now.day);
     const iso = isoDate(addDays(day, -1));
-    h.sim.control.seedHistory({ sellerId: seller, from: iso, to: iso, count: 3 });
+    // Yesterday's sales before this time of day, so that today has a change to name at any hour.
+    h.sim.control.seedHistory({
+      sellerId: seller,
+      from: iso,
+      to: iso,
+      count: 3,
+      fromTime: '00:00',
+      toTime: now.time.slice(0, 5),
+    });
     h.sim.control.punchReceipt({ sellerId: seller, number: '7201' });
     const { page, context } = await h.pairedPhone(seller);
     try {

@@ -2,6 +2,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { demoSellerId, type ErpSim, startErpSim } from '../erp-sim/index';
 import { launchChromium } from './chromium';
+import {
+  instantOf,
+  isMomentName,
+  type MomentName,
+  moments,
+  runningClock,
+  type ShopMoment,
+  shopZone,
+} from './moments';
 
 /** What went wrong in a page: uncaught errors and Content-Security-Policy violations. */
 export interface PageTrouble {
@@ -33,12 +42,34 @@ export interface AppHarness {
   close(): Promise<void>;
 }
 
+export interface HarnessOptions {
+  /**
+   * The shop moment the server's and the phones' clocks start at: for a test whose figures depend on
+   * the day or the hour. Without it, the moment this run of the browser tests is set to.
+   */
+  readonly at?: ShopMoment | MomentName;
+}
+
 const phone = { width: 390, height: 844 };
 
-async function startHarness(): Promise<AppHarness> {
+/** The moment of this run of the browser tests; each run of the date-sensitive files names another. */
+export function runMoment(): MomentName {
+  const name = inject('testMoment');
+  if (!isMomentName(name)) throw new Error(`no moment named ${name}`);
+  return name;
+}
+
+async function startHarness({ at = runMoment() }: HarnessOptions): Promise<AppHarness> {
+  const start = instantOf(isMomentName(at) ? moments[at] : at);
   const [sim, browser] = await Promise.all([
     // No demo history: every test makes the receipts it counts on.
-    startErpSim({ db: ':memory:', appDir: inject('testDist'), historyDays: 0 }),
+    startErpSim({
+      db: ':memory:',
+      appDir: inject('testDist'),
+      historyDays: 0,
+      timeZone: shopZone,
+      now: runningClock(start),
+    }),
     launchChromium(),
   ]);
   const newPhone = async ({ serviceWorkers = 'block' }: PhoneOptions = {}): Promise<AppPage> => {
@@ -47,6 +78,7 @@ async function startHarness(): Promise<AppHarness> {
       hasTouch: true,
       isMobile: true,
       serviceWorkers,
+      timezoneId: shopZone,
     });
     const page = await context.newPage();
     const trouble: PageTrouble = { errors: [] };
@@ -58,7 +90,8 @@ async function startHarness(): Promise<AppHarness> {
         report(`CSP ${e.effectiveDirective} blocked ${e.blockedURI}`);
       });
     });
-    await page.clock.install();
+    // The phone's clock starts where the shop's stands and runs on; a test moves it on with its polls.
+    await page.clock.install({ time: sim.clock.instant() });
     return { page, context, trouble };
   };
   return {
@@ -81,10 +114,10 @@ async function startHarness(): Promise<AppHarness> {
 }
 
 /** A harness started before the file's tests and closed after them; read it only inside tests. */
-export function setUpHarness(): Omit<AppHarness, 'close'> {
+export function setUpHarness(options: HarnessOptions = {}): Omit<AppHarness, 'close'> {
   let started: AppHarness | undefined;
   beforeAll(async () => {
-    started = await startHarness();
+    started = await startHarness(options);
   });
   afterAll(async () => {
     await started?.close();

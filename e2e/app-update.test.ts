@@ -68,6 +68,7 @@ async function settled(context: BrowserContext): Promise<boolean> {
 }
 
 it('keeps a running build whole while a new one waits, and starts the new one at the next start', async () => {
+  root = inject('testDist');
   const context = await browser.newContext({ serviceWorkers: 'allow' });
   const errors: string[] = [];
   context.on('weberror', (e) => errors.push(String(e.error())));
@@ -106,6 +107,52 @@ it('keeps a running build whole while a new one waits, and starts the new one at
   await next.locator('[data-screen="pair"]').waitFor();
   expect(await isNext(next)).toBe(true);
   expect(await next.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+/** The app goes to the background and comes back to the front, as when the seller switches apps. */
+const leaveAndComeBack = (page: Page) =>
+  page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+
+it('offers a new build when the app comes back to the front, and reloads into it only at the tap', async () => {
+  root = inject('testDist');
+  const context = await browser.newContext({ serviceWorkers: 'allow' });
+  const errors: string[] = [];
+  context.on('weberror', (e) => errors.push(String(e.error())));
+  const page = await context.newPage();
+  await page.goto(server.origin);
+  await page.locator('[data-screen="pair"]').waitFor();
+  await expect
+    .poll(() => registration(page), { timeout: 30_000 })
+    .toEqual({ active: 'activated', waiting: null });
+  await page.reload();
+  await page.locator('[data-screen="pair"]').waitFor();
+  const prompt = page.getByRole('status').getByText('Ilovaning yangi versiyasi tayyor');
+  expect(await prompt.count()).toBe(0);
+
+  // The new version goes up while the app is open; it is looked for when the app is back in front.
+  root = nextDist;
+  await leaveAndComeBack(page);
+  await prompt.waitFor();
+  expect(await registration(page)).toEqual({ active: 'activated', waiting: 'installed' });
+
+  // Until the tap the seller goes on in the old build, whole.
+  await page.getByRole('button', { name: 'QR-kodni skanerlash' }).click();
+  await page.locator('[data-screen="scanner"]').waitFor();
+  expect(await isNext(page)).toBe(false);
+  expect(await prompt.isVisible()).toBe(true);
+
+  await page.getByRole('button', { name: 'Yangilash' }).click();
+  await expect.poll(() => isNext(page).catch(() => false), { timeout: 30_000 }).toBe(true);
+  await page.locator('[data-screen="pair"]').waitFor();
+  expect(await registration(page)).toEqual({ active: 'activated', waiting: null });
+  expect(await prompt.count()).toBe(0);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -27,11 +27,11 @@ async function trouble(page: Page, root: string): Promise<string[]> {
   return [...(await textTrouble(page, root)), ...(await brokenWords(page, root))];
 }
 
-const pane = (page: Page, tab: 'today' | 'sales' | 'report') => `[data-tab-pane="${tab}"]`;
+const pane = (tab: 'today' | 'sales' | 'report') => `[data-tab-pane="${tab}"]`;
 
 /** Scrolls the sales list until its first receipt is at the top, the header gone above it. */
 async function firstReceiptOnTop(page: Page): Promise<void> {
-  await page.locator(`${pane(page, 'sales')} [data-refresh-list]`).evaluate(async (list) => {
+  await page.locator(`${pane('sales')} [data-refresh-list]`).evaluate(async (list) => {
     const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     // Past the header first: the list puts in the page only the rows near the screen.
     list.scrollTop = list.querySelector('[data-sales-header]')?.getBoundingClientRect().height ?? 0;
@@ -75,10 +75,10 @@ describe('every screen and sheet on small, tall and sideways phones, at normal a
         await page.getByRole('button', { name: 'Boshlash' }).click();
 
         await page
-          .locator(`${pane(page, 'today')} [data-feed-row]`)
+          .locator(`${pane('today')} [data-feed-row]`)
           .first()
           .waitFor();
-        seen.today = await trouble(page, pane(page, 'today'));
+        seen.today = await trouble(page, pane('today'));
         seen.navBar = await trouble(page, '[data-nav-bar]');
 
         await page.locator('[data-home-header] button').click();
@@ -95,39 +95,39 @@ describe('every screen and sheet on small, tall and sideways phones, at normal a
         await page.keyboard.press('Escape');
         await page.getByRole('dialog').waitFor({ state: 'detached' });
 
-        await page.locator(pane(page, 'today')).getByText('Chek №8111').click();
+        await page.locator(pane('today')).getByText('Chek №8111').click();
         await page.locator('[data-screen="receipt"] [data-product-row]').first().waitFor();
         seen.receipt = await trouble(page, '[data-screen="receipt"]');
         await page.getByRole('button', { name: 'Orqaga' }).click();
         await page.locator('[data-screen="receipt"]').waitFor({ state: 'detached' });
 
         await tabButton(page, 'Sotuvlar').click();
-        await page.locator(`${pane(page, 'sales')} [data-period-line]`).waitFor();
-        seen.sales = await trouble(page, pane(page, 'sales'));
+        await page.locator(`${pane('sales')} [data-period-line]`).waitFor();
+        seen.sales = await trouble(page, pane('sales'));
         await firstReceiptOnTop(page);
-        expect(await wholeReceipts(page, pane(page, 'sales'))).toBeGreaterThanOrEqual(receipts);
-        await page.locator(pane(page, 'sales')).getByRole('button', { name: 'Davr', exact: true }).click();
+        expect(await wholeReceipts(page, pane('sales'))).toBeGreaterThanOrEqual(receipts);
+        await page.locator(pane('sales')).getByRole('button', { name: 'Davr', exact: true }).click();
         await page.getByRole('dialog', { name: 'Davrni tanlang' }).waitFor();
         seen.period = await trouble(page, '[role="dialog"]');
         await page.keyboard.press('Escape');
         await page.getByRole('dialog').waitFor({ state: 'detached' });
-        await page.locator(pane(page, 'sales')).getByRole('button', { name: 'Tovarlar' }).click();
+        await page.locator(pane('sales')).getByRole('button', { name: 'Tovarlar' }).click();
         await page
-          .locator(`${pane(page, 'sales')} [data-product-row]`)
+          .locator(`${pane('sales')} [data-product-row]`)
           .first()
           .waitFor();
-        seen.products = await trouble(page, pane(page, 'sales'));
+        seen.products = await trouble(page, pane('sales'));
 
         await tabButton(page, 'Hisobot').click();
-        await page.locator(`${pane(page, 'report')} [data-dark-card]`).waitFor();
-        await page.locator(pane(page, 'report')).getByRole('button', { name: 'Shu hafta' }).click();
-        const bars = page.locator(`${pane(page, 'report')} [data-bar-hit]`);
+        await page.locator(`${pane('report')} [data-dark-card]`).waitFor();
+        await page.locator(pane('report')).getByRole('button', { name: 'Shu hafta' }).click();
+        const bars = page.locator(`${pane('report')} [data-bar-hit]`);
         await bars.nth(3).click();
         await page.locator('[data-bar-tip]').waitFor();
-        seen.report = await trouble(page, pane(page, 'report'));
+        seen.report = await trouble(page, pane('report'));
 
         h.sim.control.revokeTokens({ sellerId: seller });
-        await page.locator(pane(page, 'report')).getByRole('button', { name: 'Shu oy' }).click();
+        await page.locator(pane('report')).getByRole('button', { name: 'Shu oy' }).click();
         await page.getByText('Telefoningiz uzildi').waitFor();
         seen.disconnected = await trouble(page, '[data-screen="disconnected"]');
         await page.getByRole('button', { name: 'Qayta ulanish' }).click();

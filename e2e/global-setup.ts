@@ -8,6 +8,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** The folder of this run's build of the app. */
     testDist: string;
+    /** The name of the moment (in `e2e/moments.ts`) this run's browser tests start at. */
+    testMoment: string;
   }
 }
 

@@ -37,8 +37,9 @@ export function textTrouble(page: Page, root: string): Promise<string[]> {
       const text = el.textContent ?? '';
       if (text.trim() === '' || el.querySelector('span') !== null) continue;
       // A chip line scrolls sideways; what lies beyond the edge is reached by scrolling. Texts
-      // only for a screen reader are drawn nowhere.
-      if (el.closest('[data-chip-row], .s-unseen') !== null) continue;
+      // only for a screen reader, or kept in place unseen, are drawn nowhere.
+      if (el.closest('[data-chip-row], .s-unseen') !== null || getComputedStyle(el).visibility !== 'visible')
+        continue;
       const range = document.createRange();
       range.selectNodeContents(el);
       // What an ellipsis hides is not drawn; a cut figure is caught below.

@@ -68,6 +68,13 @@ describe('every screen on a narrow phone and at a large text size', () => {
         await pane(page, 'report').locator('[data-dark-card]').waitFor();
         await expect(textTrouble(page, '[data-tab-pane="report"]')).resolves.toEqual([]);
         await expect(textTrouble(page, '[data-nav-bar]')).resolves.toEqual([]);
+        // One day is drawn by the hour, with wider labels under its bars.
+        await pane(page, 'report').getByRole('button', { name: 'Bugun', exact: true }).click();
+        await pane(page, 'report')
+          .locator('[data-bar-hit][aria-label^="00:00–01:00"], [data-bar-hit][aria-label^="08:00–09:00"]')
+          .first()
+          .waitFor();
+        await expect(textTrouble(page, '[data-tab-pane="report"]')).resolves.toEqual([]);
         expect(trouble.errors).toEqual([]);
       } finally {
         await context.close();

@@ -6,6 +6,7 @@ import QRCode from 'qrcode';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { demoSellerId, type ErpSim, startErpSim } from '../erp-sim';
+import { onBuildWarning } from '../scripts/build-warnings';
 import { preactAlias } from '../scripts/preact-alias';
 import { launchChromium } from './chromium';
 import { writeQrVideo } from './fake-camera';
@@ -30,6 +31,7 @@ async function buildHarness(outDir: string): Promise<void> {
       emptyOutDir: true,
       target: 'es2022',
       rollupOptions: {
+        onwarn: onBuildWarning,
         input: { harness: 'e2e/pairing-harness.tsx' },
         output: { entryFileNames: '[name].js' },
       },

@@ -31,6 +31,57 @@ describe('pairing in Chromium against erp-sim', () => {
     await context.close();
   });
 
+  it.each([
+    [
+      'spends no code when IndexedDB is not available',
+      () => {
+        IDBFactory.prototype.open = () => {
+          throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+        };
+      },
+      'Joy boʻshating va qayta urinib koʻring.',
+      true,
+    ],
+    [
+      'gives the token back when the storage is full for the pairing itself',
+      () => {
+        const put = IDBObjectStore.prototype.put;
+        IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+          if (key === 'varmo_tegrina.session.v1')
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          return put.call(this, value, key);
+        };
+      },
+      'Joy boʻshating va rahbaringizdan yangi QR soʻrang.',
+      false,
+    ],
+  ])(
+    'says plainly that this phone cannot keep the pairing: %s',
+    async (_, breakStorage, advice, codeLeft) => {
+      const { page, context, trouble } = await h.newPhone();
+      await page.addInitScript(breakStorage);
+      const before = liveTokens().length;
+      const { link } = h.sim.control.createPairingCode({ sellerId: demoSellerId });
+      await page.goto(link);
+      const card = page.locator('[data-screen="pair"] [data-error-card]');
+      await card.getByText('Bu telefon ulanishni saqlay olmayapti').waitFor();
+      await expect(card.getByText(advice).isVisible()).resolves.toBe(true);
+      await expect(page.getByText('Ulandingiz!').count()).resolves.toBe(0);
+      await expect.poll(() => liveTokens().length).toBe(before);
+      await page.reload();
+      await page.locator('[data-screen="pair"]').waitFor();
+      expect(trouble.errors).toEqual([]);
+      await context.close();
+      if (codeLeft) {
+        // The same code still pairs a phone that can keep it.
+        const other = await h.newPhone();
+        await other.page.goto(link);
+        await other.page.getByText('Ulandingiz!').waitFor();
+        await other.context.close();
+      }
+    },
+  );
+
   it('shows the card of an expired code on the pairing screen', async () => {
     const { page, context } = await h.newPhone();
     const { link } = h.sim.control.createPairingCode({ sellerId: demoSellerId, state: 'expired' });
@@ -164,6 +215,33 @@ describe('pairing in Chromium against erp-sim', () => {
       await expect.poll(() => liveTokenIds(2)).toEqual(others);
     }
     expect(liveTokenIds(demoSellerId)).toContain(old);
+    expect(trouble.errors).toEqual([]);
+    await context.close();
+  });
+
+  it('gives the new token back at the next start when the app closed while asking about the old server', async () => {
+    const { page, context, trouble } = await h.pairedPhone();
+    const old = liveTokenIds(demoSellerId).at(-1);
+    const others = liveTokenIds(2);
+    const { link } = h.sim.control.createPairingCode({ sellerId: 2 });
+    await page.goto(link);
+    await page.getByRole('button', { name: 'Ha, ulanish' }).waitFor();
+    h.sim.control.setFaults({ dropConnection: true, endpoints: ['unpair'] });
+    try {
+      await page.getByRole('button', { name: 'Ha, ulanish' }).click();
+      await page.getByText('Eski server javob bermayapti').waitFor();
+    } finally {
+      h.sim.control.clearFaults();
+    }
+    expect(liveTokenIds(2)).toHaveLength(others.length + 1);
+    await page.reload();
+    await home(page).waitFor();
+    await expect.poll(() => liveTokenIds(2)).toEqual(others);
+    expect(liveTokenIds(demoSellerId)).toContain(old);
+    // Given back once: a later start finds nothing held.
+    await page.reload();
+    await home(page).waitFor();
+    await expect(page.locator('[data-switch]').count()).resolves.toBe(0);
     expect(trouble.errors).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { setUpHarness, tabButton } from './app-harness';
+import { type HarnessOptions, setUpHarness, tabButton } from './app-harness';
 
 const h = setUpHarness();
 
@@ -43,20 +43,6 @@ describe('the sales and report tabs and the receipt screen in Chromium against e
     await context.close();
   });
 
-  it('shows the report of the month with its bar chart', async () => {
-    const seller = 1;
-    const today = h.sim.clock.today();
-    h.sim.control.seedHistory({ sellerId: seller, from: `${today.slice(0, 8)}01`, to: today, count: 40 });
-    const { page, context } = await h.pairedPhone(seller);
-    await tabButton(page, 'Hisobot').click();
-    const bars = pane(page, 'report').locator('[data-series-bars] [data-bar]');
-    await bars.first().waitFor();
-    expect(await bars.count()).toBeGreaterThan(0);
-    const heights = await bars.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
-    expect(heights.some((height) => height > 0)).toBe(true);
-    await context.close();
-  });
-
   it('opens a receipt from a row and closes it with the back action', async () => {
     const seller = 2;
     const punched = h.sim.control.punchReceipt({
@@ -72,6 +58,44 @@ describe('the sales and report tabs and the receipt screen in Chromium against e
     await page.goBack();
     await receipt.waitFor({ state: 'detached' });
     await expect(pane(page, 'today').getByText('Chek №9001').isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+});
+
+// The month's report draws a bar a day; on the first of a month its one day is drawn by the hour.
+describe.each<HarnessOptions & { readonly first: string; readonly last: string }>([
+  { at: 'midDay', first: '1-iyun', last: '17-iyun' },
+  { at: 'monthEnd', first: '1-iyun', last: '30-iyun' },
+  { at: 'newYear', first: '00:00–01:00', last: '20:00–21:00' },
+])('the report of this month at $at', ({ at, first, last }) => {
+  const m = setUpHarness({ at });
+
+  it('shows its bar chart, a bar from the first day or hour to the last, with the sales on it', async () => {
+    const seller = 1;
+    const today = m.sim.clock.today();
+    const monthStart = `${today.slice(0, 8)}01`;
+    if (today !== monthStart) {
+      const yesterday = new Date(`${today}T00:00:00Z`);
+      yesterday.setUTCDate(yesterday.getUTCDate() - 1);
+      m.sim.control.seedHistory({
+        sellerId: seller,
+        from: monthStart,
+        to: yesterday.toISOString().slice(0, 10),
+        count: 40,
+      });
+    }
+    m.sim.control.punchReceipt({ sellerId: seller });
+    const { page, context } = await m.pairedPhone(seller);
+    await tabButton(page, 'Hisobot').click();
+    const report = pane(page, 'report');
+    await report.getByRole('button', { name: 'Shu oy' }).click();
+    const names = report.locator('[data-series-bars] [data-bar-hit]');
+    await expect.poll(() => names.first().getAttribute('aria-label')).toMatch(new RegExp(`^${first} · `));
+    await expect(names.last().getAttribute('aria-label')).resolves.toMatch(new RegExp(`^${last} · `));
+    const heights = await report
+      .locator('[data-series-bars] [data-bar]')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    expect(heights.some((height) => height > 0)).toBe(true);
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { type ErpSim, startErpSim } from '../erp-sim/index';
-import { nextPoll } from './app-harness';
+import { nextPoll, pollUntil } from './app-harness';
 import { launchChromium } from './chromium';
 
 // One minute before midnight in the shop's zone; the phone, in the same zone, runs an hour behind.
@@ -70,3 +70,39 @@ it("follows the server's new day within a few polls of its midnight, though the 
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it.each([
+  ['an hour', 3_600_000],
+  ['two minutes', 120_000],
+])(
+  "follows the server's new day within a few polls when the phone's clock is set back %s after pairing",
+  async (_, back) => {
+    const seller = 2;
+    serverNow = serverStart;
+    sim.control.punchReceipt({ sellerId: seller, number: `KECHA-${back}` });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      timezoneId: zone,
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.clock.install({ time: serverStart });
+    const { link } = sim.control.createPairingCode({ sellerId: seller });
+    await page.goto(link);
+    await page.getByRole('button', { name: 'Boshlash' }).click();
+    const today = page.locator('[data-tab-pane="today"]');
+    await today.getByText(`Chek №KECHA-${back}`).waitFor();
+
+    // The phone's clock is set back; the server passes its midnight.
+    await page.clock.setSystemTime(new Date((await page.evaluate(() => Date.now())) - back));
+    serverNow = new Date(serverStart.getTime() + 65_000);
+    sim.control.punchReceipt({ sellerId: seller, number: `BUGUN-${back}` });
+    await pollUntil(page, () => today.getByText(`Chek №BUGUN-${back}`).waitFor({ timeout: 3_000 }));
+    await expect(today.getByText(`Chek №KECHA-${back}`).count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

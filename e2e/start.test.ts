@@ -12,8 +12,9 @@ import type { Interfaces } from '../scripts/demo/lan-address';
 import { type RunningDemo, runDemo } from '../scripts/demo/run-demo';
 import { launchChromium } from './chromium';
 
-// A machine on a shop's Wi-Fi. The tests never connect to this address: they check the printed link
-// names it, then open the same path on loopback, which the certificate covers too.
+// A machine on a shop's Wi-Fi. The demo listens on all addresses, as for a phone; the tests never
+// connect to this one: they check the printed link names it, then open the same path on loopback,
+// which the certificate covers too.
 const lanAddress = '192.168.1.23';
 const interfaces: Interfaces = {
   lo: [
@@ -111,7 +112,7 @@ describe('npm start in LAN mode', () => {
   it('pairs through the printed https link, pairs a second phone after n + Enter, and opens the control API to its secret', async () => {
     const dir = freshDir();
     const started = startDemo({
-      HOST: '127.0.0.1',
+      HOST: '0.0.0.0',
       PORT: '0',
       ERP_SIM_DB: join(dir, 'erp-sim.db'),
       ERP_SIM_CONTROL_SECRET: secret,

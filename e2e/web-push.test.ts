@@ -226,6 +226,25 @@ describe('web push in Chromium, through the app worker', () => {
     await context.close();
   });
 
+  it('opens no receipt for a launch address whose id is of no receipt id form, and sends none', async () => {
+    const { context, page } = await pairedPhone();
+    await closeApp(context, page);
+    const launched = await context.newPage();
+    const receiptRequests: number[] = [];
+    launched.on('request', (request) => {
+      if (request.url().endsWith('/seller-app/receipt'))
+        receiptRequests.push(request.postData()?.length ?? 0);
+    });
+    await launched.goto(`${sim.origin}/?push-kind=SALE&push-id=${'9'.repeat(200_000)}`);
+    await launched.locator('[data-screen="today"]').waitFor();
+    // Past the start's requests, when a receipt that was to open would have been asked for.
+    await launched.waitForLoadState('networkidle');
+    expect(new URL(launched.url()).search).toBe('');
+    await expect(receiptScreen(launched).count()).resolves.toBe(0);
+    expect(receiptRequests).toEqual([]);
+    await context.close();
+  });
+
   it('brings an open app to the front and opens the receipt of a tapped notification', async () => {
     const { context, page } = await pairedPhone();
     const outbox = await webPushOutbox();

@@ -122,6 +122,43 @@ describe('control API', () => {
   });
 });
 
+describe('oversized bodies', () => {
+  const oversized = JSON.stringify({ sellerId: 1, code: 'x'.repeat(70_000) });
+  /** The same bytes in chunks, so that no Content-Length tells the size before they come. */
+  const chunked = (): ReadableStream<Uint8Array> => {
+    const bytes = new TextEncoder().encode(oversized);
+    let at = 0;
+    return new ReadableStream({
+      pull(c) {
+        if (at >= bytes.length) {
+          c.close();
+          return;
+        }
+        c.enqueue(bytes.subarray(at, at + 16_384));
+        at += 16_384;
+      },
+    });
+  };
+
+  const withSecret = { Authorization: `Bearer ${testSecret}` };
+  it.each<[string, 'a length' | 'chunks', string, Record<string, string>]>([
+    ['a control call', 'a length', '/control/pairing-codes', withSecret],
+    ['a control call', 'chunks', '/control/pairing-codes', withSecret],
+    ['a pairing', 'a length', '/seller-app/pair', {}],
+    ['a pairing', 'chunks', '/seller-app/pair', {}],
+  ])('are answered 413 for %s sent with %s, and the server goes on', async (_, how, path, headers) => {
+    t = await startTestSim();
+    const token = await pairSeller(t.sim, 1);
+    const answer = await request(t.sim.origin, path, {
+      method: 'POST',
+      headers: { ...headers, 'Content-Type': 'application/json' },
+      ...(how === 'a length' ? { body: oversized } : { body: chunked(), duplex: 'half' }),
+    });
+    expect([answer.status, errorCode(answer)]).toEqual([413, 'PAYLOAD_TOO_LARGE']);
+    expect((await callSeller(t.sim.origin, 'me', undefined, token)).status).toBe(200);
+  });
+});
+
 describe('injected faults', () => {
   it('fails the given endpoints the given number of times, then answers normally', async () => {
     t = await startTestSim();
@@ -218,6 +255,29 @@ describe('requests held by a latency fault', () => {
     } finally {
       errors.mockRestore();
     }
+  });
+});
+
+describe('every answer', () => {
+  it.each<[string, string, RequestInit]>([
+    ['a JSON answer', '/seller-app/me', {}],
+    ['a refused call', '/seller-app/summary', { method: 'POST' }],
+    ['a path that is nothing', '/nothing', {}],
+    ['a preflight', '/seller-app/me', { method: 'OPTIONS' }],
+    ['a control call without the secret', '/control/sellers', {}],
+    ['an injected failure', '/seller-app/feed', { method: 'POST' }],
+  ])('carries the security headers: %s', async (_, path, init) => {
+    t = await startTestSim();
+    t.sim.control.setFaults({ failStatus: 502, failBody: 'html', endpoints: ['feed'] });
+    const token = await pairSeller(t.sim, 1);
+    const res = await fetch(t.sim.origin + path, {
+      ...init,
+      headers: { Authorization: `Seller ${token}`, 'Content-Type': 'application/json' },
+    });
+    await res.arrayBuffer();
+    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
   });
 });
 

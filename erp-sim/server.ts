@@ -13,6 +13,7 @@ import { type FaultAction, Faults } from './faults';
 import { corsHeaders, preflightHeaders } from './http/cors';
 import { HttpError, notFound } from './http/http-error';
 import { type JsonObject, sendError, sendJson } from './http/respond';
+import { setSecurityHeaders } from './http/security-headers';
 import { serveApp } from './http/static-files';
 import { seedCatalog, seedDemoHistory } from './seed/seed';
 import { handleSellerApi, sellerPrefix } from './seller/routes';
@@ -72,6 +73,29 @@ interface Runtime {
   readonly controlSecret: string | undefined;
 }
 
+/** Whether the client has gone: Node lets go of `req.socket` once its connection is done with. */
+function clientGone(req: IncomingMessage): boolean {
+  const socket = req.socket as Socket | null;
+  return socket === null || socket.destroyed;
+}
+
+/** Answers a request that failed; when even that fails, the connection is cut rather than left hanging. */
+function answerFailure(req: IncomingMessage, res: ServerResponse, e: unknown): void {
+  // A client that went away (reading its body then fails) needs neither an answer nor a report.
+  if (res.headersSent || clientGone(req)) {
+    res.destroy();
+    return;
+  }
+  const error = e instanceof HttpError ? e : new HttpError(500, 'INTERNAL', 'Internal error');
+  if (!(e instanceof HttpError)) console.error('erp-sim:', e);
+  try {
+    sendError(res, error);
+  } catch (failed) {
+    console.error('erp-sim:', failed);
+    res.destroy();
+  }
+}
+
 async function route(rt: Runtime, req: IncomingMessage, res: ServerResponse): Promise<void> {
   // The request target is split by hand: URL parsing would read "//x/…" as a host name.
   const target = req.url ?? '/';
@@ -108,14 +132,14 @@ async function sellerCall(
     try {
       await sleep(action.latencyMs, undefined, { signal: rt.closing });
     } catch {
-      req.socket.destroy();
+      res.destroy();
       return;
     }
     // The client gave up while the request was held: nobody waits for an answer.
-    if (req.socket.destroyed) return;
+    if (clientGone(req)) return;
   }
   if (action.kind === 'drop') {
-    req.socket.destroy();
+    res.destroy();
     return;
   }
   if (action.kind === 'fail') {
@@ -232,17 +256,9 @@ export async function startErpSim(options: ErpSimOptions = {}): Promise<ErpSim> 
   const handling = new Set<Promise<void>>();
   // Attached before anything yields to the event loop after listening: no request goes unanswered.
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    setSecurityHeaders(res);
     const handled = route(rt, req, res)
-      .catch((e: unknown) => {
-        // A client that went away (reading its body then fails) needs neither an answer nor a report.
-        if (res.headersSent || req.socket.destroyed) {
-          res.destroy();
-          return;
-        }
-        const error = e instanceof HttpError ? e : new HttpError(500, 'INTERNAL', 'Internal error');
-        if (!(e instanceof HttpError)) console.error('erp-sim:', e);
-        sendError(res, error);
-      })
+      .catch((e: unknown) => answerFailure(req, res, e))
       .finally(() => handling.delete(handled));
     handling.add(handled);
   });

@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite';
+import type { LogLevel, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 interface BundleFile {
@@ -42,6 +42,7 @@ export function filesOfPage(bundle: Readonly<Record<string, BundleFile>>, entry:
  */
 export function appWorkerPlugins(): Plugin[] {
   let appFiles: ReadonlySet<string> = new Set();
+  let logLevel: LogLevel = 'info';
   // Every build has the worker, whatever its NODE_ENV (the tests' builds run under "test"); the
   // dev server has none.
   const flag: Plugin = {
@@ -53,6 +54,9 @@ export function appWorkerPlugins(): Plugin[] {
   const collect: Plugin = {
     name: 'kovra-app-files',
     apply: 'build',
+    configResolved(config) {
+      logLevel = config.logLevel ?? 'info';
+    },
     generateBundle(_options, bundle) {
       appFiles = filesOfPage(bundle as Record<string, BundleFile>, 'main');
     },
@@ -64,6 +68,10 @@ export function appWorkerPlugins(): Plugin[] {
     injectRegister: false,
     manifest: false,
     injectManifest: {
+      // A classic script, as the page registers it; the ES build passes Rolldown an option it deprecates.
+      rollupFormat: 'iife',
+      // The worker's own build says as much as the app's build it is part of.
+      buildPlugins: { vite: [{ name: 'kovra-app-worker-log-level', config: () => ({ logLevel }) }] },
       globPatterns: ['index.html', '**/*.{js,css,wasm,woff2,png,svg,webmanifest}'],
       manifestTransforms: [
         async (entries) => ({

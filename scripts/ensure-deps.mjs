@@ -26,7 +26,8 @@ if (installed < 0 || installed < mtime('package-lock.json')) {
   console.log('Installing the locked dependencies (npm ci)…');
   if (Number(process.versions.node.split('.')[0]) < 22) {
     console.log(
-      'npm warns (EBADENGINE) that @capacitor/cli asks for Node 22: expected, `npm run cap` runs it on this Node.',
+      'npm warns (EBADENGINE) that @capacitor/cli and @axe-core/playwright ask for Node 22: expected, ' +
+        '`npm run cap` runs the CLI on this Node and the accessibility tests run axe on it.',
     );
   }
   // The packages first, their build steps after, so that the long one is announced when it starts.

@@ -1,32 +1,11 @@
-// `npm start`: builds the app when its sources are newer than dist/, then runs the demo (see README:
+// `npm start`: builds the app when anything the build reads is newer than dist/, then runs the demo (see README:
 // PORT, HOST, --lan, ERP_SIM_CONTROL_SECRET, ERP_SIM_DB, TZ).
-import { readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import { build } from 'vite';
+import { isBuildStale } from './build-inputs';
 import { checkPort, runDemo } from './demo/run-demo';
 import { readSettings, SettingsError } from './demo/settings';
 
 const appDir = 'dist';
-const sources = ['src', 'index.html', 'public', 'vite.config.ts', 'package-lock.json'];
-
-function newest(path: string): number {
-  let stat: ReturnType<typeof statSync>;
-  try {
-    stat = statSync(path);
-  } catch {
-    return 0;
-  }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return readdirSync(path).reduce((latest, name) => Math.max(latest, newest(join(path, name))), stat.mtimeMs);
-}
-
-function builtAt(): number {
-  try {
-    return statSync(join(appDir, 'index.html')).mtimeMs;
-  } catch {
-    return -1;
-  }
-}
 
 function fail(e: unknown): never {
   if (!(e instanceof SettingsError)) throw e;
@@ -42,7 +21,7 @@ try {
   fail(e);
 }
 
-if (builtAt() < Math.max(...sources.map(newest))) {
+if (await isBuildStale(process.cwd(), appDir)) {
   console.log('Building the app…');
   await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
 }

@@ -9,8 +9,19 @@ export interface HistoryRequest {
   /** First and last day (ISO), both included. */
   readonly from: string;
   readonly to: string;
-  /** How many sales to add, spread evenly over the days and over 09:00–21:00 of each day. */
+  /** How many sales to add, spread evenly over the days and over the hours of each day. */
   readonly count: number;
+  /** The span of each day the sales fall in, `HH:MM`, the first included and the last not: 09:00–21:00 unless given. */
+  readonly fromTime?: string;
+  readonly toTime?: string;
+}
+
+const timeOfDay = /^([01]\d|2[0-3]):([0-5]\d)$/;
+
+function secondsOf(text: string, name: string): number {
+  const match = timeOfDay.exec(text);
+  if (match === null) throw badRequest(`${name} must be a time of day, HH:MM`);
+  return Number(match[1]) * 3600 + Number(match[2]) * 60;
 }
 
 /** Adds a long, plain history of one-line sales for one seller (for paging through hundreds of receipts). */
@@ -29,13 +40,15 @@ export function seedHistory(ctx: SimContext, request: HistoryRequest): { added: 
     .prepare<[number], { id: number }>('SELECT id FROM registers WHERE shop_id = ? ORDER BY id LIMIT 1')
     .get(seller.shopId);
   const days = daysInclusive(from, to);
+  const first = secondsOf(request.fromTime ?? '09:00', 'fromTime');
+  const span = (request.toTime === undefined ? 21 * 3600 : secondsOf(request.toTime, 'toTime')) - first;
+  if (span <= 0) throw badRequest('fromTime must come before toTime');
   const perDay = Math.ceil(request.count / days);
-  const span = 12 * 3600;
   ctx.db.transaction(() => {
     for (let i = 0; i < request.count; i++) {
       const dayIndex = Math.floor(i / perDay);
       const slot = i % perDay;
-      const seconds = 9 * 3600 + Math.floor(((slot + 0.5) * span) / perDay);
+      const seconds = first + Math.floor(((slot + 0.5) * span) / perDay);
       const time = [Math.floor(seconds / 3600), Math.floor(seconds / 60) % 60, seconds % 60]
         .map((n) => String(n).padStart(2, '0'))
         .join(':');

@@ -154,13 +154,15 @@ export async function handleControl(
       onlyMembers(body, ['id']);
       return toJson(control.cancelReceipt(requireInteger(body, 'id')));
     case 'POST history':
-      onlyMembers(body, ['sellerId', 'from', 'to', 'count']);
+      onlyMembers(body, ['sellerId', 'from', 'to', 'count', 'fromTime', 'toTime']);
       return toJson(
         control.seedHistory({
           sellerId: requireInteger(body, 'sellerId'),
           from: requireString(body, 'from'),
           to: requireString(body, 'to'),
           count: requireInteger(body, 'count'),
+          fromTime: optionalString(body, 'fromTime') ?? undefined,
+          toTime: optionalString(body, 'toTime') ?? undefined,
         }),
       );
     case 'GET tokens':

@@ -4,17 +4,48 @@ import type { JsonObject } from './respond';
 
 const maxBytes = 64 * 1024;
 
-/** The request body, at most 64 KiB. */
-export async function readBytes(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const bytes = chunk as Buffer;
-    size += bytes.length;
-    if (size > maxBytes) throw new HttpError(413, 'PAYLOAD_TOO_LARGE', 'The request body is over 64 KiB');
-    chunks.push(bytes);
-  }
-  return Buffer.concat(chunks);
+// The connection closes after this answer, so the rest of an oversized body is never read.
+const tooLarge = (): HttpError =>
+  new HttpError(413, 'PAYLOAD_TOO_LARGE', 'The request body is over 64 KiB', { Connection: 'close' });
+
+/**
+ * The request body, at most 64 KiB. An oversized body is refused without destroying the request, which
+ * would take the connection down before the 413 is written.
+ */
+export function readBytes(req: IncomingMessage): Promise<Buffer> {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > maxBytes) return Promise.reject(tooLarge());
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const settle = (): void => {
+      req.off('data', onData).off('end', onEnd).off('error', onError).off('close', onClose);
+      req.pause();
+    };
+    const onData = (chunk: Buffer): void => {
+      size += chunk.length;
+      if (size > maxBytes) {
+        settle();
+        reject(tooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    };
+    const onEnd = (): void => {
+      settle();
+      resolve(Buffer.concat(chunks));
+    };
+    const onError = (e: Error): void => {
+      settle();
+      reject(e);
+    };
+    // Closed before its end: the client went away mid-body.
+    const onClose = (): void => {
+      settle();
+      reject(new Error('The request was closed before its body ended'));
+    };
+    req.on('data', onData).on('end', onEnd).on('error', onError).on('close', onClose);
+  });
 }
 
 function isJsonType(header: string | undefined): boolean {

@@ -19,16 +19,6 @@ export const contentTypes: Readonly<Record<string, string>> = {
   '.woff': 'font/woff',
 };
 
-/**
- * What a real server sends with the app: no framing by other sites (the page's own policy, a meta tag,
- * cannot say that), no guessing of types, and no address of the app in requests to other servers.
- */
-export const appSecurityHeaders: Readonly<Record<string, string>> = {
-  'Content-Security-Policy': "frame-ancestors 'none'",
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-};
-
 /** The paths that open the app itself: its root and the web form of a pairing link, /u/<code>. */
 const appEntry = /^\/(?:index\.html)?$|^\/u\/[^/]+\/?$/;
 
@@ -76,7 +66,6 @@ export async function serveApp(
       : pathname.startsWith('/assets/')
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',
-    ...appSecurityHeaders,
   });
   res.end(req.method === 'HEAD' ? undefined : body);
   return true;

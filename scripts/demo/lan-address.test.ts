@@ -40,19 +40,18 @@ describe('lanAddresses', () => {
 
 describe('linkHost', () => {
   it.each([
-    ['127.0.0.1', false, '127.0.0.1'],
-    ['0.0.0.0', false, '192.168.1.23'],
-    ['::', false, '192.168.1.23'],
-    ['0.0.0.0', true, '192.168.1.23'],
-    ['127.0.0.1', true, '192.168.1.23'],
-    ['localhost', true, '192.168.1.23'],
-    ['192.168.1.23', true, '192.168.1.23'],
-    ['10.1.2.3', false, '10.1.2.3'],
-  ])('listening on %s (LAN mode %s) names %s', (host, lan, expected) => {
-    expect(linkHost(host, lan, machine)).toBe(expected);
+    ['127.0.0.1', '127.0.0.1'],
+    ['localhost', 'localhost'],
+    ['0.0.0.0', '192.168.1.23'],
+    ['::', '192.168.1.23'],
+    ['[::]', '192.168.1.23'],
+    ['192.168.1.23', '192.168.1.23'],
+    ['10.1.2.3', '10.1.2.3'],
+  ])('listening on %s names %s', (host, expected) => {
+    expect(linkHost(host, machine)).toBe(expected);
   });
 
   it('has none for a machine on no network', () => {
-    expect(linkHost('0.0.0.0', true, { lo: [v4('127.0.0.1', true)] })).toBeUndefined();
+    expect(linkHost('0.0.0.0', { lo: [v4('127.0.0.1', true)] })).toBeUndefined();
   });
 });

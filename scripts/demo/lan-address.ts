@@ -28,10 +28,9 @@ export function isLoopback(host: string): boolean {
 }
 
 /**
- * The host to put into links: the address listened on when it is one a phone can use, else the
- * machine's first network address (undefined when it has none).
+ * The host to put into links: the address listened on, or for all addresses the machine's first
+ * network address (undefined when it has none). A link never names an address nothing listens on.
  */
-export function linkHost(host: string, lan: boolean, interfaces: Interfaces): string | undefined {
-  if (isWildcard(host) || (lan && isLoopback(host))) return lanAddresses(interfaces)[0];
-  return host;
+export function linkHost(host: string, interfaces: Interfaces): string | undefined {
+  return isWildcard(host) ? lanAddresses(interfaces)[0] : host;
 }

@@ -103,7 +103,7 @@ export async function runDemo(options: DemoOptions): Promise<RunningDemo> {
   const { print } = options;
   const settings = readSettings(options.env, options.args);
   const interfaces = (options.interfaces ?? networkInterfaces)();
-  const host = linkHost(settings.host, settings.lan, interfaces);
+  const host = linkHost(settings.host, interfaces);
   if (host === undefined && settings.lan) {
     throw new SettingsError(
       'This machine has no network address a phone could reach: connect it to the phone’s Wi-Fi',

@@ -7,6 +7,7 @@ import type { PlatformServices } from '../platform/platform-services';
 import { DeviceQrTools } from '../platform/qr-tools';
 import { ToolkitProvider } from '../toolkit/toolkit-platform';
 import { TegrinaApp } from './app';
+import { UpdatePrompt } from './update-prompt';
 
 export interface ShownAppInputs {
   readonly platform: PlatformServices;
@@ -23,6 +24,7 @@ export function showApp(root: HTMLElement, { platform, session, links, pollEvery
       <ToolkitProvider platform={platform.toolkit}>
         <ShareSheetContext.Provider value={platform.shareSheet}>
           <TegrinaApp session={session} qrTools={new DeviceQrTools()} links={links} pollEvery={pollEvery} />
+          {platform.appUpdate !== null && <UpdatePrompt update={platform.appUpdate} />}
         </ShareSheetContext.Provider>
       </ToolkitProvider>
     </StrictMode>,

@@ -1,8 +1,7 @@
-import { SellerError } from '../core/api';
 import type { PairLink } from '../core/link';
 import { Listenable } from '../core/observable';
 import type { AppSession, HeldSwitch } from '../core/session';
-import { type PairErrorInfo, pairErrorOf } from '../features/pair/pair-errors';
+import { type PairErrorInfo, pairFailureOf } from '../features/pair/pair-errors';
 
 /** Where the replacing of a pairing by a new link stands. */
 export type SwitchStep =
@@ -61,8 +60,9 @@ export class SwitchFlow extends Listenable {
         const held = await this._session.switchTo(link);
         this._go(held === null ? { kind: 'done' } : { kind: 'held', held });
       } catch (e) {
-        if (!(e instanceof SellerError)) throw e;
-        this._go({ kind: 'failed', error: pairErrorOf(e) });
+        const error = pairFailureOf(e);
+        if (error === null) throw e;
+        this._go({ kind: 'failed', error });
       }
     });
   }

@@ -43,6 +43,20 @@ export function goalProgress(amount: string, goal: DailyGoal): GoalProgress {
   return { percent, reached: sold >= target * 100n };
 }
 
+/** A day's net amount beside the goal, in money: what is still to sell, or by how much it is passed. */
+export interface GoalStanding {
+  readonly sold: Money;
+  readonly goal: Money;
+  /** The goal less the amount sold: above zero while the goal is ahead, zero or below once it is reached. */
+  readonly rest: Money;
+}
+
+/** The day's net amount (the server's decimal text) against the goal, exactly. */
+export function goalStanding(amount: string, goal: DailyGoal): GoalStanding {
+  const sold = Money.parse(amount, { scale: 2 });
+  return { sold, goal: goal.amount, rest: goal.amount.minus(sold) };
+}
+
 /** Keeps the goal across restarts; it is erased with the pairing, as the session store's `clear` deletes its key. */
 export interface DailyGoalStore {
   /** The goal, of whichever pairing set it; none when absent or unreadable. */

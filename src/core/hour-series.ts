@@ -40,19 +40,25 @@ export function countedAmount(item: FeedItem): Money | null {
   }
 }
 
+function sumsByHour(items: readonly FeedItem[], until: string | null = null): Map<number, Money> {
+  const sums = new Map<number, Money>();
+  for (const item of items) {
+    const amount = countedAmount(item);
+    if (amount === null) continue;
+    const hour = hourOf(item.time);
+    if (until !== null && item.time > until) continue;
+    sums.set(hour, (sums.get(hour) ?? zero).plus(amount));
+  }
+  return sums;
+}
+
 /**
  * One day's receipts summed by the hour they were punched, every hour from the shop's usual
  * opening to its closing (wider when a counted receipt falls outside), empty hours as zero.
  * Fails with `MoneyFormatException` or `FormatError` when an amount or a time cannot be read.
  */
 export function hourSeries(items: readonly FeedItem[]): HourAmount[] {
-  const sums = new Map<number, Money>();
-  for (const item of items) {
-    const amount = countedAmount(item);
-    if (amount === null) continue;
-    const hour = hourOf(item.time);
-    sums.set(hour, (sums.get(hour) ?? zero).plus(amount));
-  }
+  const sums = sumsByHour(items);
   const hours = [...sums.keys()];
   const first = Math.min(usualFirstHour, ...hours);
   const last = Math.max(usualLastHour, ...hours);
@@ -64,4 +70,34 @@ export function hourSeries(items: readonly FeedItem[]): HourAmount[] {
 /** The total of a series, to hold against the summary's amount. */
 export function totalOf(series: readonly HourAmount[]): Money {
   return series.reduce((sum, h) => sum.plus(h.amount), zero);
+}
+
+/** One hour of today beside the same hour of the day before. */
+export interface HourPair {
+  readonly hour: number;
+  readonly amount: Money;
+  readonly before: Money;
+}
+
+/**
+ * Today's receipts by hour up to the hour of `until` (the time of day, "14:05:33"), each beside the
+ * day before's receipts of that hour punched no later in the day than `until`, so that both sides
+ * cover the same part of the day. The hours run from the shop's usual opening (earlier when a
+ * counted receipt is) to the current one. Fails as `hourSeries` does.
+ */
+export function hoursUpTo(
+  today: readonly FeedItem[],
+  before: readonly FeedItem[],
+  until: string,
+): HourPair[] {
+  const sums = sumsByHour(today);
+  const beforeSums = sumsByHour(before, until);
+  const hours = [...sums.keys(), ...beforeSums.keys()];
+  const last = Math.max(hourOf(until), ...sums.keys());
+  const first = Math.min(usualFirstHour, last, ...hours);
+  const pairs: HourPair[] = [];
+  for (let hour = first; hour <= last; hour++) {
+    pairs.push({ hour, amount: sums.get(hour) ?? zero, before: beforeSums.get(hour) ?? zero });
+  }
+  return pairs;
 }

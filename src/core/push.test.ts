@@ -12,6 +12,13 @@ describe('PushTap', () => {
     [{ kind: 'RETURN' }, 'RETURN', null],
     [{ kind: 'STORNO', id: 7 }, 'STORNO', null],
     [{ kind: 'NEW_KIND', id: 'x', title: 'ignored' }, 'NEW_KIND', 'x'],
+    [{ kind: 'SALE', id: 'a-Z_0' }, 'SALE', 'a-Z_0'],
+    [{ kind: 'SALE', id: '9'.repeat(64) }, 'SALE', '9'.repeat(64)],
+    [{ kind: 'SALE', id: '9'.repeat(65) }, 'SALE', null],
+    [{ kind: 'SALE', id: '9'.repeat(1_000) }, 'SALE', null],
+    [{ kind: 'SALE', id: '42 ' }, 'SALE', null],
+    [{ kind: 'SALE', id: '4/2' }, 'SALE', null],
+    [{ kind: 'SALE', id: '٤٢' }, 'SALE', null],
   ])('reads %j', (data, kind, id) => {
     expect(PushTap.fromData(data)).toMatchObject({ kind, id });
   });

@@ -22,6 +22,14 @@ function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
+// The form of the ids servers give receipts (erp-sim's are decimal), bounded: an id from a message or a
+// launch link is sent in a receipt request, and outside input must not choose what that request holds.
+const receiptIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
+
+function receiptIdOf(value: unknown): string | null {
+  return typeof value === 'string' && receiptIdPattern.test(value) ? value : null;
+}
+
 function hashText(text: string): number {
   let hash = 17;
   for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
@@ -37,10 +45,10 @@ export class PushTap {
     readonly id: string | null,
   ) {}
 
-  /** None when "kind" is missing, not text or empty; an empty or non-text "id" counts as none. */
+  /** None when "kind" is missing, not text or empty; an "id" of no receipt id's form counts as none. */
   static fromData(data: MessageData): PushTap | null {
     const kind = nonEmptyText(data.kind);
-    return kind === null ? null : new PushTap(kind, nonEmptyText(data.id));
+    return kind === null ? null : new PushTap(kind, receiptIdOf(data.id));
   }
 
   get opensReceipt(): boolean {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Day } from './format';
-import { serverDayLeftMs } from './server-day';
+import { clockTextOf, serverDayLeftMs } from './server-day';
 
 const day = Day.of(2025, 3, 7);
 
@@ -23,5 +23,18 @@ describe('serverDayLeftMs', () => {
     ['2025-03-07T25:00:00Z'],
   ])('gives none for %j, a time that is none or not within the day', (now) => {
     expect(serverDayLeftMs(day, now)).toBeNull();
+  });
+});
+
+describe('clockTextOf', () => {
+  it.each([
+    [0, '00:00:00'],
+    [999, '00:00:00'],
+    [(14 * 3600 + 5 * 60 + 33) * 1000 + 400, '14:05:33'],
+    [86_399_999, '23:59:59'],
+    [86_400_000, '23:59:59'],
+    [-5, '00:00:00'],
+  ])('writes %i ms after midnight as %s', (ms, text) => {
+    expect(clockTextOf(ms)).toBe(text);
   });
 });

@@ -16,3 +16,15 @@ export function serverDayLeftMs(today: Day, now: string): number | null {
   const left = addDays(today, 1).epochDay * dayMs - wall.getTime();
   return left > 0 && left <= dayMs ? left : null;
 }
+
+/** A time of day as the server writes it, "14:05:33", from the milliseconds since midnight. */
+export function clockTextOf(msIntoDay: number): string {
+  const seconds = Math.min(Math.max(Math.floor(msIntoDay / 1000), 0), dayMs / 1000 - 1);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
+}
+
+/** The wall time of day of a server whose day ends `leftMs` from now. */
+export function serverClockText(leftMs: number): string {
+  return clockTextOf(dayMs - leftMs);
+}

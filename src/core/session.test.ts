@@ -11,7 +11,7 @@ import { FormatError } from './errors';
 import { Day } from './format';
 import { PushState } from './push';
 import { AppSession, Stage } from './session';
-import type { StoredSession } from './storage';
+import { PairingNotKeptError, type StoredSession } from './storage';
 
 // Every "without waiting" must swallow its failure: an unhandled rejection fails the test it came from.
 const unhandled: unknown[] = [];
@@ -27,6 +27,8 @@ afterEach(async () => {
 });
 
 let now: Date;
+/** How far the phone's clock was set on (or back) by hand: the elapsed time does not follow that. */
+let clockSetBy: number;
 let backend: FakeSellerBackend;
 let store: MemorySessionStore;
 let push: FakePushService;
@@ -36,12 +38,14 @@ let notes: Stage[];
 
 function makeSession(stored: StoredSession | null): void {
   now = new Date(2025, 2, 5, 10, 0);
+  clockSetBy = 0;
   backend = new FakeSellerBackend();
   store = new MemorySessionStore(stored);
   push = new FakePushService();
   session = new AppSession(backend, push, store, {
     device: { label: () => Promise.resolve('Pixel 7') },
     clock: () => now,
+    elapsed: () => now.getTime() - clockSetBy,
   });
   notes = [];
   session.addListener(() => notes.push(session.stage));
@@ -338,6 +342,21 @@ describe('today', () => {
     await expect(session.today()).rejects.toBeInstanceOf(UnauthorizedError);
   });
 
+  it('tells the server’s time of day counted on from its last answer, and the phone’s before one', async () => {
+    await started();
+    expect(session.timeOfDayOrPhone).toBe('10:00:00');
+    const asked = session.today();
+    await flushAsync();
+    backend.api.next('me').resolve(aMeInfo({ today: '2025-03-05', now: '2025-03-05T14:05:30+05:00' }));
+    await asked;
+    expect(session.timeOfDayOrPhone).toBe('14:05:30');
+    now = new Date(2025, 2, 5, 10, 20, 15);
+    expect(session.timeOfDayOrPhone).toBe('14:25:45');
+    // Past the server's midnight its day is over: the phone's clock speaks until it is asked again.
+    now = new Date(2025, 2, 5, 20, 0, 0);
+    expect(session.timeOfDayOrPhone).toBe('20:00:00');
+  });
+
   // The phone's clock is an hour behind the server's: 10:00 on the phone is 11:00 at the server.
   it('asks again once the server’s day has ended by the time passed, though the phone’s day has not', async () => {
     await started();
@@ -362,6 +381,38 @@ describe('today', () => {
     // The new server day lasts until its own midnight: the phone's midnight an hour later asks once more.
     now = new Date(2025, 2, 5, 23, 30);
     await session.today();
+    expect(backend.api.count('me')).toBe(2);
+  });
+
+  it('follows the server’s midnight by the time passed when the phone’s clock is set back', async () => {
+    await started();
+    now = new Date(2025, 2, 5, 23, 0);
+    const first = session.today();
+    await flushAsync();
+    backend.api.next('me').resolve(aMeInfo({ today: '2025-03-05', now: '2025-03-05T23:59:00+05:00' }));
+    await first;
+    clockSetBy = -3_600_000;
+    now = new Date(2025, 2, 5, 22, 1);
+    const next = session.today();
+    await flushAsync();
+    expect(backend.api.count('me')).toBe(2);
+    backend.api.next('me').resolve(aMeInfo({ today: '2025-03-06', now: '2025-03-06T00:00:00+05:00' }));
+    expect((await next).equals(Day.of(2025, 3, 6))).toBe(true);
+  });
+
+  it('asks again when the phone’s clock moved on while the time passed stood still, as in sleep', async () => {
+    await started();
+    const first = session.today();
+    await flushAsync();
+    backend.api.next('me').resolve(aMeInfo({ today: '2025-03-05', now: 'soon' }));
+    await first;
+    clockSetBy = 8 * 3_600_000;
+    now = new Date(2025, 2, 5, 18, 0);
+    const next = session.today();
+    await flushAsync();
+    backend.api.next('me').resolve(aMeInfo({ today: '2025-03-06' }));
+    expect((await next).equals(Day.of(2025, 3, 6))).toBe(true);
+    expect(await session.today()).toBe(await next);
     expect(backend.api.count('me')).toBe(2);
   });
 
@@ -517,14 +568,34 @@ describe('pair', () => {
     ]);
   });
 
-  it('holds the pairing for this run when saving it fails', async () => {
+  it('spends no code when the store takes no value, and says the phone cannot keep the pairing', async () => {
+    await started(null);
+    store.faults.fail('canKeep');
+    await expect(session.pair(aPairLink())).rejects.toEqual(new PairingNotKeptError(false));
+    expect([session.stage, session.stored, backend.count('pair'), notes]).toEqual([
+      Stage.unpaired,
+      null,
+      0,
+      [],
+    ]);
+  });
+
+  it('gives the token back and stays unpaired when saving the pairing fails', async () => {
     await started(null);
     store.faults.fail('save');
     const pairing = session.pair(aPairLink());
     await flushAsync();
     backend.next('pair').resolve(aPairResult());
-    await pairing;
-    expect([session.stage, session.stored?.token]).toEqual([Stage.connected, 'token-new']);
+    const failed = expect(pairing).rejects.toMatchObject({ codeSpent: true });
+    await failed;
+    await flushAsync();
+    expect([session.stage, session.stored, backend.api.token, backend.api.count('unpair')]).toEqual([
+      Stage.unpaired,
+      null,
+      'token-new',
+      1,
+    ]);
+    await expect(session.guard(async () => 'none')).rejects.toBeInstanceOf(UnauthorizedError);
   });
 
   it('fails on a server date that is no date, with the pairing saved but the stage unchanged', async () => {
@@ -800,6 +871,48 @@ describe('switchTo', () => {
       [],
     ]);
     expect(backend.api.token).toBe('token-new');
+  });
+
+  it('keeps the held pairing in the store until the seller decides', async () => {
+    const { old, switching } = await pairedThenPaired();
+    old.next('unpair').reject(new OfflineError());
+    const held = await switching;
+    expect([store.heldValue?.token, store.heldValue?.base]).toEqual(['token-new', 'https://new.example']);
+    await held?.forgetOld();
+    expect([store.heldValue, store.value?.token]).toEqual([null, 'token-new']);
+  });
+
+  it.each([
+    ['given back', 'resolve', null],
+    ['kept for the next start while its server cannot be reached', 'reject', 'token-new'],
+  ] as const)(
+    'has a held pairing left undecided by a closed app %s at the next start',
+    async (_, answer, left) => {
+      makeSession(aStoredSession());
+      store.heldValue = aStoredSession({ base: 'https://new.example', token: 'token-new' });
+      await session.start();
+      await flushAsync();
+      const given = backend.apis.find((api) => api.token === 'token-new');
+      if (answer === 'resolve') given?.next('unpair').resolve();
+      else given?.next('unpair').reject(new OfflineError());
+      await flushAsync();
+      expect([session.stage, session.stored?.token, store.heldValue?.token ?? null]).toEqual([
+        Stage.paired,
+        'token-stored',
+        left,
+      ]);
+    },
+  );
+
+  it('refuses before the new code is spent when the store takes no value, the old pairing in force', async () => {
+    await started();
+    store.faults.fail('canKeep');
+    await expect(session.switchTo(newLink())).rejects.toBeInstanceOf(PairingNotKeptError);
+    expect([session.stage, session.stored?.token, backend.count('pair')]).toEqual([
+      Stage.paired,
+      'token-stored',
+      0,
+    ]);
   });
 });
 

@@ -8,8 +8,8 @@ import type { Money } from './money';
 import { Listenable } from './observable';
 import { type PushService, PushState } from './push';
 import { pairingMarkOf, type RememberedToday, type RememberedTodayStore } from './remembered-today';
-import { serverDayLeftMs } from './server-day';
-import { type SessionStore, StoredSession } from './storage';
+import { clockTextOf, serverClockText, serverDayLeftMs } from './server-day';
+import { PairingNotKeptError, type SessionStore, StoredSession } from './storage';
 import { appVersion } from './version';
 
 /** Where the app stands with its pairing; the root gate shows one screen per stage. */
@@ -32,6 +32,8 @@ export interface AppSessionOptions {
   readonly device: DeviceInfo;
   /** The phone's clock. */
   readonly clock?: () => Date;
+  /** A clock in milliseconds that only ever runs on, whatever the phone's clock is set to; `performance.now` unless given. */
+  readonly elapsed?: () => number;
   /** Where the last good today figures are kept; without it none are remembered. */
   readonly remembered?: RememberedTodayStore;
   /** Where the seller's daily goal is kept; without it a goal holds for this run only. */
@@ -39,6 +41,10 @@ export interface AppSessionOptions {
 }
 
 function ignore(): void {}
+
+// How far the phone's clock may drift from the elapsed time before it counts as set anew (or as having
+// stood still while the phone slept, which the elapsed time need not count).
+const wallJumpMs = 2_000;
 
 /** Runs work without waiting for it; its failure is dropped, never left unhandled. */
 function background(work: () => Promise<unknown>): void {
@@ -73,6 +79,7 @@ function sameProfile(a: SellerProfile, b: SellerProfile): boolean {
 export class AppSession extends Listenable {
   private readonly _device: DeviceInfo;
   private readonly _clock: () => Date;
+  private readonly _elapsed: () => number;
   private readonly _rememberedStore: RememberedTodayStore | null;
   private readonly _goalStore: DailyGoalStore | null;
   private _goal: DailyGoal | null = null;
@@ -83,8 +90,11 @@ export class AppSession extends Listenable {
   private _pendingLink: PairLink | null = null;
   private _serverToday: Day | null = null;
   private _serverTodayPhoneDay: Day | null = null;
-  // The phone's clock time at which the server's day ends, as far as its "now" tells.
+  // The elapsed time at which the server's day ends, as far as its "now" tells: the phone's clock may
+  // be set back or on meanwhile.
   private _serverDayEndsAt: number | null = null;
+  // The phone's clock less the elapsed time when the server's day was learnt; a change says the clock jumped.
+  private _wallLead = 0;
   private _beginning = false;
   private _remembered: RememberedToday | null = null;
   // The pairing whose figures may be written; cleared the moment forgetting begins, so that no write
@@ -102,6 +112,7 @@ export class AppSession extends Listenable {
     super();
     this._device = options.device;
     this._clock = options.clock ?? (() => new Date());
+    this._elapsed = options.elapsed ?? (() => performance.now());
     this._rememberedStore = options.remembered ?? null;
     this._goalStore = options.goals ?? null;
   }
@@ -187,6 +198,25 @@ export class AppSession extends Listenable {
     }
     this.notifyListeners();
     this._pushReady = this._startPush();
+    background(() => this._giveBackHeld(loaded));
+  }
+
+  /**
+   * A switch left undecided (the app closed while the seller was asked) is given back to its server:
+   * nobody can answer that question any more. Kept for the next start while its server cannot be reached.
+   */
+  private async _giveBackHeld(inForce: StoredSession | null): Promise<void> {
+    const held = await this._store.held();
+    if (held === null) return;
+    // Forgetting the old pairing saved the held one as the pairing in force just before the app closed.
+    if (held.token !== inForce?.token) {
+      try {
+        await this._backend.connect(held.base, held.token).unpair();
+      } catch (e) {
+        if (!(e instanceof UnauthorizedError)) return;
+      }
+    }
+    await this._store.release();
   }
 
   private async _startPush(): Promise<void> {
@@ -261,20 +291,24 @@ export class AppSession extends Listenable {
     const left = serverDayLeftMs(day, me.now);
     this._serverToday = day;
     this._serverTodayPhoneDay = this._phoneDay();
-    this._serverDayEndsAt = left === null ? null : this._clock().getTime() + left;
+    const at = this._elapsed();
+    this._wallLead = this._clock().getTime() - at;
+    this._serverDayEndsAt = left === null ? null : at + left;
     return day;
   }
 
   /**
-   * The server's date, asked again when the phone's own day has moved on or the server's day has
-   * ended by the time passed since the server last told its time, whichever comes first: a phone
-   * whose clock lags still follows the server's midnight.
+   * The server's date, asked again when the phone's own day has moved on, the server's day has
+   * ended by the time passed since the server last told its time, or the phone's clock has jumped,
+   * whichever comes first: a phone whose clock lags, or is set back, still follows the server's midnight.
    */
   today(): Promise<Day> {
     const phone = this._phoneDay();
+    const at = this._elapsed();
     const endsAt = this._serverDayEndsAt;
-    const dayHolds = endsAt === null || this._clock().getTime() < endsAt;
-    if (this._serverToday !== null && this._serverTodayPhoneDay?.equals(phone) && dayHolds) {
+    const dayHolds = endsAt === null || at < endsAt;
+    const clockHeld = Math.abs(this._clock().getTime() - at - this._wallLead) < wallJumpMs;
+    if (this._serverToday !== null && this._serverTodayPhoneDay?.equals(phone) && dayHolds && clockHeld) {
       return Promise.resolve(this._serverToday);
     }
     this._meCall ??= this._askToday().finally(() => {
@@ -295,6 +329,19 @@ export class AppSession extends Listenable {
     return this._serverToday ?? this._phoneDay();
   }
 
+  /**
+   * The server's time of day ("14:05:33"), counted on from the last time it told it while its day
+   * lasts, else the phone's; never asks the server.
+   */
+  get timeOfDayOrPhone(): string {
+    const at = this._elapsed();
+    const endsAt = this._serverDayEndsAt;
+    if (endsAt !== null && at < endsAt) return serverClockText(endsAt - at);
+    const now = this._clock();
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    return clockTextOf(now.getTime() - midnight);
+  }
+
   /** Learns the server's date and keeps a changed profile. */
   async acceptMe(me: MeInfo): Promise<void> {
     this._setToday(me);
@@ -309,9 +356,18 @@ export class AppSession extends Listenable {
     this.notifyListeners();
   }
 
-  /** Pairs with a link; fails with the backend's error before anything changes. */
+  /**
+   * Pairs with a link; fails with the backend's error before anything changes, and with
+   * `PairingNotKeptError` when this phone's storage would not keep the pairing.
+   */
   async pair(link: PairLink): Promise<void> {
+    await this._mustKeep();
     await this._adopt(link, await this._pairRequest(link));
+  }
+
+  /** Before a code is spent: a storage that takes no value now would lose the pairing at the next start. */
+  private async _mustKeep(): Promise<void> {
+    if (!(await this._store.canKeep())) throw new PairingNotKeptError(false);
   }
 
   /**
@@ -319,16 +375,18 @@ export class AppSession extends Listenable {
    * succeeded (a failure of the new link fails this with its error and changes nothing); then the
    * old one is ended on its server, as far as it answers, and the new one takes over. When the old
    * server cannot be reached, the seller decides through the returned `HeldSwitch`; otherwise
-   * the result is none.
+   * the result is none. The held pairing is kept in the store, so that one left undecided by a closed
+   * app is given back at the next start.
    */
   async switchTo(link: PairLink): Promise<HeldSwitch | null> {
+    await this._mustKeep();
     const result = await this._pairRequest(link);
     const old = this._api;
     if (old !== null) {
       try {
         await old.unpair();
       } catch (e) {
-        if (e instanceof OfflineError) return this._held(link, result);
+        if (e instanceof OfflineError) return this._hold(link, result);
         // The server refused; the seller asked for the new pairing all the same.
       }
     }
@@ -337,7 +395,12 @@ export class AppSession extends Listenable {
     return null;
   }
 
-  private _held(link: PairLink, result: PairResult): HeldSwitch {
+  private async _hold(link: PairLink, result: PairResult): Promise<HeldSwitch> {
+    try {
+      await this._store.hold(this._storedOf(link, result));
+    } catch {
+      // Then it is held for this run only.
+    }
     let decided = false;
     const once = (): boolean => {
       if (decided) return false;
@@ -349,14 +412,17 @@ export class AppSession extends Listenable {
         if (!once()) return;
         await this._clearPairing();
         await this._adopt(link, result);
+        await this._store.release().catch(ignore);
       },
       keepOld: async () => {
         if (!once()) return;
         try {
           await this._backend.connect(link.base, result.token).unpair();
-        } catch {
-          // The unused token stays on the new server until its manager ends it.
+        } catch (e) {
+          // Not reached: the next start tries again.
+          if (!(e instanceof UnauthorizedError)) return;
         }
+        await this._store.release().catch(ignore);
       },
     };
   }
@@ -371,17 +437,27 @@ export class AppSession extends Listenable {
     return this._backend.pair(link, { appVersion, deviceLabel });
   }
 
-  private async _adopt(link: PairLink, result: PairResult): Promise<void> {
-    const stored = new StoredSession({
+  private _storedOf(link: PairLink, result: PairResult): StoredSession {
+    return new StoredSession({
       base: link.base,
       token: result.token,
       profile: result.me.profile,
       pairedAt: this._clock(),
     });
+  }
+
+  /**
+   * Takes a pairing made on the server into force. When it cannot be kept, its token goes back to the
+   * server and the phone is left unpaired (a switch has cleared the old pairing already).
+   */
+  private async _adopt(link: PairLink, result: PairResult): Promise<void> {
+    const stored = this._storedOf(link, result);
     try {
       await this._store.save(stored);
     } catch {
-      // The pairing then holds for this run of the app only.
+      background(() => this._backend.connect(link.base, result.token).unpair());
+      if (this._stage !== Stage.unpaired) await this._forget(Stage.unpaired);
+      throw new PairingNotKeptError(true);
     }
     this._stored = stored;
     this._api = this._backend.connect(link.base, result.token);

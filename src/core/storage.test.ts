@@ -96,6 +96,8 @@ describe('SecureSessionStore', () => {
     ['a moment that is no date', variant({ pairedAt: '2025-02-30T00:00:00Z' })],
     ['a moment that is a number', variant({ pairedAt: 1741158249120 })],
     ['a base that is no URI', variant({ base: 'shop.local:8080 /erp' })],
+    ['a base of another scheme', variant({ base: 'javascript://shop.local/%0aalert(1)' })],
+    ['a file base', variant({ base: 'file:///etc' })],
     ['no base', variant({ base: undefined })],
     ['no token', variant({ token: undefined })],
     ['a token that is a number', variant({ token: 5 })],

@@ -1,5 +1,5 @@
 import { SellerProfile } from './dto';
-import { FormatError } from './errors';
+import { AppException, FormatError } from './errors';
 import { parseIsoDateTime } from './iso-time';
 import { asMap, decodeJson, JsonShapeException, readStr } from './json-read';
 import { parseUri } from './link';
@@ -16,6 +16,12 @@ export const dailyGoalKey = 'varmo_tegrina.goal.v1';
 
 /** Every key of data kept with the pairing: clearing the pairing deletes them all. */
 export const pairingKeys: readonly string[] = [sessionKey, rememberedTodayKey, dailyGoalKey];
+
+/** A new pairing made in a switch that the seller has not yet decided on; never the pairing in force. */
+export const heldKey = 'varmo_tegrina.held.v1';
+
+/** Written and deleted at once to learn whether the storage takes a value before a code is spent on it. */
+const probeKey = 'varmo_tegrina.probe.v1';
 
 export type StoredSessionFields = {
   /** The server's base address, as the pairing link gave it. */
@@ -69,12 +75,29 @@ export class StoredSession {
   }
 }
 
+/** This phone's storage takes no pairing (full, or not available at all), so a pairing would not outlive this run. */
+export class PairingNotKeptError extends AppException {
+  override name = 'PairingNotKeptError';
+
+  /** `codeSpent`: the pairing was made on the server before its keeping failed, and its token given back. */
+  constructor(readonly codeSpent: boolean) {
+    super('this phone cannot keep a pairing');
+  }
+}
+
 /** Keeps the pairing across restarts. */
 export interface SessionStore {
   /** The stored pairing; none when there is none or it cannot be read. */
   load(): Promise<StoredSession | null>;
   save(stored: StoredSession): Promise<void>;
   clear(): Promise<void>;
+  /** Whether a value can be written now: a test write, which leaves what is stored as it was. */
+  canKeep(): Promise<boolean>;
+  /** Keeps the new pairing of an undecided switch beside the pairing in force. */
+  hold(held: StoredSession): Promise<void>;
+  /** The held pairing; none when there is none or it cannot be read. */
+  held(): Promise<StoredSession | null>;
+  release(): Promise<void>;
 }
 
 /** The stored JSON text; the members and their order are the stored format. */
@@ -92,7 +115,9 @@ function decode(text: string): StoredSession | null {
   const session = asMap(decodeJson(text), 'session');
   const base = readStr(session, 'base');
   const pairedAt = parseIsoDateTime(readStr(session, 'pairedAt'));
-  if (parseUri(base) === null || pairedAt === null) return null;
+  // Only a pairing link's base can be stored; any other scheme is not the app's own value.
+  const scheme = parseUri(base)?.scheme;
+  if ((scheme !== 'http' && scheme !== 'https') || pairedAt === null) return null;
   const token = readStr(session, 'token');
   const profile = SellerProfile.fromStored(asMap(session.profile, 'profile'));
   return new StoredSession({ base, token, profile, pairedAt });
@@ -119,10 +144,14 @@ export function decodeStored<T>(text: string | null, decode: (text: string) => T
 export class SecureSessionStore implements SessionStore {
   constructor(private readonly _storage: SecureKeyValueStorage) {}
 
-  async load(): Promise<StoredSession | null> {
+  load(): Promise<StoredSession | null> {
+    return this._read(sessionKey);
+  }
+
+  private async _read(key: string): Promise<StoredSession | null> {
     let text: string | null;
     try {
-      text = await this._storage.read(sessionKey);
+      text = await this._storage.read(key);
     } catch {
       await this._reset();
       return null;
@@ -138,6 +167,28 @@ export class SecureSessionStore implements SessionStore {
       await this._reset();
       await this._storage.write(sessionKey, text);
     }
+  }
+
+  async canKeep(): Promise<boolean> {
+    try {
+      await this._storage.write(probeKey, 'probe');
+    } catch {
+      return false;
+    }
+    await this._storage.delete(probeKey).catch(() => undefined);
+    return true;
+  }
+
+  hold(held: StoredSession): Promise<void> {
+    return this._storage.write(heldKey, encode(held));
+  }
+
+  held(): Promise<StoredSession | null> {
+    return this._read(heldKey);
+  }
+
+  release(): Promise<void> {
+    return this._storage.delete(heldKey);
   }
 
   /** Removes the pairing and everything kept with it. */

@@ -1,5 +1,6 @@
 import { type CSSProperties, type FormEvent, useId, useRef, useState } from 'react';
 import { parseGoalInput } from '../core/daily-goal';
+import { isoDate } from '../core/format';
 import { SIcon } from '../core/icons';
 import type { AppSession } from '../core/session';
 import { cssColor, SColors, STexts } from '../core/tokens';
@@ -8,6 +9,7 @@ import { SSettingLine, settingLineCss } from '../kit/setting-line';
 import { Tap } from '../kit/tap';
 import { remOf, SText } from '../kit/text';
 import { useListenable } from '../toolkit/use-listenable';
+import { goalMoneyText } from './common/goal-texts';
 
 const invalidGoal = 'Maqsadni butun soʻmda yozing, masalan 500 000.';
 
@@ -19,6 +21,13 @@ export function GoalCard({ session }: { session: AppSession }) {
   const [error, setError] = useState<string | null>(null);
   const busy = useRef(false);
   const inputId = useId();
+  // Today's last good figures say how the day stands; figures of another day say nothing of today.
+  const remembered = session.rememberedToday;
+  const todayAmount =
+    remembered !== null && remembered.summary.from === isoDate(session.todayOrPhone)
+      ? remembered.summary.amount
+      : null;
+  const standing = goal === null || todayAmount === null ? null : goalMoneyText(todayAmount, goal);
 
   const open = () => {
     setText(goal === null ? '' : goal.amount.format());
@@ -60,6 +69,11 @@ export function GoalCard({ session }: { session: AppSession }) {
           valueColor={goal === null ? SColors.muted : SColors.ink}
         />
       </Tap>
+      {standing !== null && (
+        <div data-goal-standing="">
+          <SText text={`Bugun ${standing}`} style={STexts.small} color={SColors.muted} />
+        </div>
+      )}
       {editing && (
         <form onSubmit={submit} style={formCss} noValidate>
           <label htmlFor={inputId} style={labelCss}>

@@ -11,9 +11,11 @@ import type { NetworkSource } from '../toolkit/network';
 import { homeLocationKey, readHomeLocation, restoreTabPeriod, tabPeriodOf } from './home-location';
 import { openReceiptById, prefetchReceiptScreen } from './receipt/open-receipt';
 import { readReceiptPlace, receiptPlaceKey } from './receipt/receipt-place';
+import { ComparedSeriesController } from './report/compared-series-controller';
 import { ReportController } from './report/report-controller';
 import { SalesController, SalesMode } from './sales/sales-controller';
 import { TodayController } from './today/today-controller';
+import { TodayHoursController } from './today/today-hours-controller';
 
 // The notification that launched the app is acted on once per run, not again by the shell of a
 // later pairing.
@@ -54,6 +56,10 @@ export class HomeController extends Listenable implements FirstScreenBack {
   today: TodayController;
   sales: SalesController;
   report: ReportController;
+  /** Today by hour, following today's poll. */
+  todayHours: TodayHoursController;
+  /** The series the report's comparison is taken over, following the report. */
+  compared: ComparedSeriesController;
   private _salesLoaded = false;
   private _reportLoaded = false;
   private _disposed = false;
@@ -77,6 +83,8 @@ export class HomeController extends Listenable implements FirstScreenBack {
     this.today = new TodayController(_session, _pollEvery);
     this.sales = new SalesController(_session);
     this.report = new ReportController(_session);
+    this.todayHours = new TodayHoursController(_session, this.today);
+    this.compared = new ComparedSeriesController(_session, this.report);
   }
 
   setUp(): void {
@@ -84,6 +92,8 @@ export class HomeController extends Listenable implements FirstScreenBack {
       this.today = new TodayController(this._session, this._pollEvery);
       this.sales = new SalesController(this._session);
       this.report = new ReportController(this._session);
+      this.todayHours = new TodayHoursController(this._session, this.today);
+      this.compared = new ComparedSeriesController(this._session, this.report);
       this._salesLoaded = false;
       this._reportLoaded = false;
       this._disposed = false;
@@ -97,7 +107,13 @@ export class HomeController extends Listenable implements FirstScreenBack {
       this._lifecycle.changes.listen(this._onLifecycle),
       this._network.returns.listen(this._onNetworkBack),
     );
-    runDetached(this.today.load().then(() => this._showOthers(setUp)));
+    // Today by hour asks for both days in full, so it waits until today's figures are in.
+    runDetached(
+      this.today.load().then(() => {
+        if (this._stillShown(setUp)) runDetached(this.todayHours.load());
+        this._showOthers(setUp);
+      }),
+    );
     // A page opened behind another tab polls only once it is looked at.
     if (this._lifecycle.state === LifecycleState.resumed) this.today.startPolling();
     this._cancelFrame = afterFirstFrame(() => runDetached(this._listenPush(setUp)));
@@ -127,6 +143,8 @@ export class HomeController extends Listenable implements FirstScreenBack {
     this.today.dispose();
     this.sales.dispose();
     this.report.dispose();
+    this.todayHours.dispose();
+    this.compared.dispose();
     this._disposed = true;
   }
 

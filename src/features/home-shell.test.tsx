@@ -146,8 +146,8 @@ describe('HomeShell', () => {
     await tab('Sotuvlar');
     await tab('Hisobot');
     expect(salesFeeds()).toHaveLength(1);
-    // One for the sales tab, one for the report.
-    expect(summaries() - before).toBe(2);
+    // One for the sales tab, two for the report: its period and the days it is compared with.
+    expect(summaries() - before).toBe(3);
   });
 
   it('draws the other tabs once today has loaded, or at once when one is chosen before', async () => {

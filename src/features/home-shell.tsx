@@ -80,6 +80,7 @@ export function HomeShell({ session, pollEvery }: HomeShellProps) {
             controller={state.today}
             onProfile={openProfile}
             onShowAll={state.showAllToday}
+            hours={state.todayHours}
           />
         </Pane>
         <Pane tab={NavTab.sales} shown={tab === NavTab.sales}>
@@ -92,7 +93,7 @@ export function HomeShell({ session, pollEvery }: HomeShellProps) {
         <Pane tab={NavTab.report} shown={tab === NavTab.report}>
           {drawn.has(NavTab.report) && (
             <Suspense>
-              <ReportScreen session={session} controller={state.report} />
+              <ReportScreen session={session} controller={state.report} compared={state.compared} />
             </Suspense>
           )}
         </Pane>

@@ -12,9 +12,8 @@ export interface SDarkCardProps {
   readonly top: number;
 }
 
-/** The dark summary card; its children stack left-aligned. */
-export function SDarkCard({ children, top }: SDarkCardProps) {
-  const css: CSSProperties = {
+function darkCardCss(top: number): CSSProperties {
+  return {
     margin: `${top}px 16px 0`,
     padding: '18px 20px 16px',
     borderRadius: 26,
@@ -23,8 +22,21 @@ export function SDarkCard({ children, top }: SDarkCardProps) {
     flexDirection: 'column',
     alignItems: 'flex-start',
   };
+}
+
+/** The dark summary card; its children stack left-aligned. */
+export function SDarkCard({ children, top }: SDarkCardProps) {
   return (
-    <div style={css} data-dark-card="">
+    <div style={darkCardCss(top)} data-dark-card="">
+      {children}
+    </div>
+  );
+}
+
+/** A dark card of a chart of its own, beside the summary card and drawn as it is. */
+export function SChartCard({ children, top }: SDarkCardProps) {
+  return (
+    <div style={darkCardCss(top)} data-chart-card="">
       {children}
     </div>
   );

@@ -1,4 +1,5 @@
 import { browserToolkitPlatform } from '../toolkit/platform-binding';
+import { appUpdateOf } from './app-update';
 import { installAppWorker } from './app-worker';
 import { browserAppLinks } from './browser-app-links';
 import { browserDeviceChannel } from './browser-device-channel';
@@ -11,7 +12,8 @@ import { WebCryptoSecureStorage } from './web-crypto-secure-storage';
 export function browserPlatform(home: string): PlatformServices {
   const toolkit = browserToolkitPlatform();
   // Only a build has a worker; the dev server serves none.
-  if (import.meta.env.VITE_APP_WORKER === true) installAppWorker(window, home);
+  const withWorker = import.meta.env.VITE_APP_WORKER === true;
+  if (withWorker) installAppWorker(window, home);
   return {
     toolkit,
     // Before the links: a tapped notification opens the page at an address that is no link.
@@ -20,5 +22,6 @@ export function browserPlatform(home: string): PlatformServices {
     secureStorage: new WebCryptoSecureStorage(),
     deviceChannel: browserDeviceChannel(),
     shareSheet: new BrowserShareSheet(navigator),
+    appUpdate: withWorker ? appUpdateOf(window, toolkit.lifecycle) : null,
   };
 }

@@ -10,7 +10,8 @@ import { isAppEntry } from './app-entry';
 /**
  * Serves the build from the precache, so the app starts with no network at all. Only the build's
  * own files are kept: requests to the seller API never reach a cache. A new worker waits until
- * every page of the old build is closed, so no page ever mixes files of two builds.
+ * every page of the old build is closed, or until a page asks it to take over and reloads, so no
+ * page ever mixes files of two builds.
  */
 export function serveAppFiles(
   worker: ServiceWorkerGlobalScope,

@@ -1,6 +1,7 @@
 import type { PrecacheEntry } from 'workbox-precaching';
 import { serveAppFiles } from './app-files';
 import { installPushHandlers } from './push-notifications';
+import { acceptTakeOver } from './take-over';
 
 declare const self: ServiceWorkerGlobalScope & {
   /** The build's files with their revisions, put in by the build. */
@@ -10,3 +11,4 @@ declare const self: ServiceWorkerGlobalScope & {
 // The app's service worker. Each job is a module of its own, set up here, one line each.
 serveAppFiles(self, self.__WB_MANIFEST);
 installPushHandlers(self);
+acceptTakeOver(self);

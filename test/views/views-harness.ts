@@ -2,6 +2,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { launchChromium } from '../../e2e/chromium';
 import { demoSellerId, type ErpSim, startErpSim } from '../../erp-sim';
+import { HttpSellerBackend, type SellerApi } from '../../src/core/api';
+import { parsePairLink } from '../../src/core/link';
 import { serveViews, type ViewsScreen, type ViewsServer } from './views-server';
 
 export interface ViewsOptions {
@@ -12,6 +14,15 @@ export interface ViewsOptions {
   readonly seed?: (sim: ErpSim) => void;
 }
 
+/** A pairing of the demo seller made straight with erp-sim, to hold the screens' figures against. */
+export async function directApi(sim: ErpSim): Promise<SellerApi> {
+  const link = parsePairLink(sim.control.createPairingCode({ sellerId: demoSellerId }).link);
+  if (link === null) throw new Error('erp-sim gave a link the app cannot read');
+  const backend = new HttpSellerBackend();
+  const paired = await backend.pair(link, { appVersion: '1.3.0', deviceLabel: 'Direct' });
+  return backend.connect(link.base, paired.token);
+}
+
 export interface ViewPhone {
   readonly page: Page;
   readonly context: BrowserContext;
@@ -20,8 +31,15 @@ export interface ViewPhone {
 /** Chromium, the views page and erp-sim for the tests of one file; read them only inside tests. */
 export interface ViewsHarness {
   readonly sim: ErpSim;
-  /** A fresh phone-sized touch screen on `screen`, paired with erp-sim; the caller closes its context. */
-  openPhone(screen: ViewsScreen, width?: number): Promise<ViewPhone>;
+  /**
+   * A fresh phone-sized touch screen on `screen`, paired with erp-sim, with any further parameters
+   * of the views page; the caller closes its context.
+   */
+  openPhone(
+    screen: ViewsScreen,
+    width?: number,
+    params?: Readonly<Record<string, string>>,
+  ): Promise<ViewPhone>;
 }
 
 /** Each test's phone, opened on one screen before the test and closed after it. */
@@ -58,7 +76,7 @@ export function setUpViews(options: ViewsOptions): ViewsHarness {
     get sim() {
       return sim ?? notStarted();
     },
-    async openPhone(screen, width = 390) {
+    async openPhone(screen, width = 390, params = {}) {
       if (browser === undefined || views === undefined || sim === undefined) notStarted();
       const context = await browser.newContext({
         viewport: { width, height: 800 },
@@ -67,7 +85,7 @@ export function setUpViews(options: ViewsOptions): ViewsHarness {
       });
       const page = await context.newPage();
       const { link } = sim.control.createPairingCode({ sellerId: demoSellerId });
-      await page.goto(views.pageOf(screen, link));
+      await page.goto(views.pageOf(screen, link, params));
       return { page, context };
     },
   };
@@ -91,7 +109,7 @@ export function setUpEachView(
     get sim() {
       return harness.sim;
     },
-    openPhone: (s, width) => harness.openPhone(s, width),
+    openPhone: (s, width, params) => harness.openPhone(s, width, params),
     get page() {
       return page ?? notStarted();
     },

@@ -4,13 +4,16 @@ import { createRoot } from 'react-dom/client';
 import { HttpSellerBackend } from '../../src/core/api';
 import { parseIsoDate } from '../../src/core/format';
 import { parsePairLink } from '../../src/core/link';
+import { Money } from '../../src/core/money';
 import { Period } from '../../src/core/period';
 import { AppSession } from '../../src/core/session';
+import { ComparedSeriesController } from '../../src/features/report/compared-series-controller';
 import { ReportController } from '../../src/features/report/report-controller';
 import { ReportScreen } from '../../src/features/report/report-screen';
 import { SalesController } from '../../src/features/sales/sales-controller';
 import { SalesScreen } from '../../src/features/sales/sales-screen';
 import { TodayController } from '../../src/features/today/today-controller';
+import { TodayHoursController } from '../../src/features/today/today-hours-controller';
 import { TodayScreen } from '../../src/features/today/today-screen';
 import { NavigatorHost } from '../../src/toolkit/navigator-host';
 import { FakePushService } from '../support/fake-push-service';
@@ -18,7 +21,7 @@ import { MemorySessionStore } from '../support/memory-session-store';
 
 // One tab screen over a real session paired with a server, for the real-browser tests:
 // views.html?screen=sales&link=<a pairing link>, and for the sales screen &from=…&to=… (ISO days)
-// to open on a custom period instead of this week.
+// to open on a custom period instead of this week, and &goal=… (whole soʻm) for a daily goal.
 declare global {
   interface Window {
     /** Set once the screen is shown; `poll` refreshes the today screen as its timer would. */
@@ -34,6 +37,8 @@ const session = new AppSession(new HttpSellerBackend(), new FakePushService(), n
 });
 await session.start();
 await session.pair(link);
+const goal = params.get('goal');
+if (goal !== null) await session.setDailyGoal(Money.parse(goal, { scale: 0 }));
 
 function screenOf(name: string | null) {
   switch (name) {
@@ -48,14 +53,27 @@ function screenOf(name: string | null) {
     }
     case 'report': {
       const report = new ReportController(session);
+      const compared = new ComparedSeriesController(session, report);
       void report.reload();
-      return { view: <ReportScreen session={session} controller={report} />, poll: () => report.reload() };
+      return {
+        view: <ReportScreen session={session} controller={report} compared={compared} />,
+        poll: () => report.reload(),
+      };
     }
     default: {
       const today = new TodayController(session, 15_000);
-      void today.load();
+      const hours = new TodayHoursController(session, today);
+      void today.load().then(() => hours.load());
       return {
-        view: <TodayScreen session={session} controller={today} onProfile={() => {}} onShowAll={() => {}} />,
+        view: (
+          <TodayScreen
+            session={session}
+            controller={today}
+            hours={hours}
+            onProfile={() => {}}
+            onShowAll={() => {}}
+          />
+        ),
         poll: () => today.poll(),
       };
     }

@@ -9,16 +9,23 @@ export type ViewsScreen = 'today' | 'sales' | 'report';
 
 export interface ViewsServer {
   /** The page for one tab screen paired with the server of `link`. */
-  pageOf(screen: ViewsScreen, link: string): string;
+  /** The page of `screen` paired by `link`, with any further parameters the page reads. */
+  pageOf(screen: ViewsScreen, link: string, params?: Readonly<Record<string, string>>): string;
   close(): Promise<void>;
 }
 
 const page = 'test/views/views.html';
 
-function pageOf(origin: string, screen: ViewsScreen, link: string): string {
+function pageOf(
+  origin: string,
+  screen: ViewsScreen,
+  link: string,
+  params: Readonly<Record<string, string>> = {},
+): string {
   const url = new URL(page, origin);
   url.searchParams.set('screen', screen);
   url.searchParams.set('link', link);
+  for (const [name, value] of Object.entries(params)) url.searchParams.set(name, value);
   return url.href;
 }
 
@@ -40,7 +47,7 @@ export async function serveViews(): Promise<ViewsServer> {
   const origin = server.resolvedUrls?.local[0];
   if (origin === undefined) throw new Error('the views server has no address');
   return {
-    pageOf: (screen, link) => pageOf(origin, screen, link),
+    pageOf: (screen, link, params) => pageOf(origin, screen, link, params),
     close: async () => {
       await server.close();
       await rm(cacheDir, { recursive: true, force: true });
@@ -60,7 +67,7 @@ export async function serveBuiltViews(): Promise<ViewsServer> {
   });
   const server = await serveStatic(outDir);
   return {
-    pageOf: (screen, link) => pageOf(server.origin, screen, link),
+    pageOf: (screen, link, params) => pageOf(server.origin, screen, link, params),
     close: async () => {
       await server.close();
       await rm(outDir, { recursive: true, force: true });

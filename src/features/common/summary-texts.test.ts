@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Compare, Rank, SellerSummary, type SellerSummaryFields } from '../../core/dto';
-import { compareBadge, compareCaption, rankText, tilesOf } from './summary-texts';
+import { Day } from '../../core/format';
+import { Period } from '../../core/period';
+import { compareBadge, compareCaption, comparedDatesText, rankText, tilesOf } from './summary-texts';
 
 function summary(fields: Partial<SellerSummaryFields>): SellerSummary {
   return new SellerSummary({
@@ -72,4 +74,16 @@ describe('tilesOf', () => {
 it('writes the rank line', () => {
   expect(rankText('Bugun', new Rank(2, 7))).toBe('Bugun 2-oʻrindasiz · 7 kishidan');
   expect(rankText('Shu davrda', new Rank(3, 9))).toBe('Shu davrda 3-oʻrindasiz · 9 kishidan');
+});
+
+describe('comparedDatesText', () => {
+  const today = Day.of(2026, 12, 31);
+  it.each([
+    [Period.month(today), '31-oktabr – 30-noyabr bilan'],
+    [Period.week(today), '24–27 dekabr bilan'],
+    [Period.today(today), '30-dekabr bilan'],
+    [Period.custom(Day.of(2026, 1, 1), Day.of(2026, 1, 10)), '22–31 dekabr 2025 bilan'],
+  ])('names the days %s is compared with: %s', (period, text) => {
+    expect(comparedDatesText(period, today)).toBe(text);
+  });
 });

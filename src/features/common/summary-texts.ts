@@ -1,5 +1,15 @@
+import { comparedPeriodOf } from '../../core/compared-period';
 import type { Rank, SellerSummary } from '../../core/dto';
-import { formatCount, formatPctAbs, formatSom, isNegativeWire, isZeroWire } from '../../core/format';
+import {
+  type Day,
+  formatCount,
+  formatPctAbs,
+  formatSom,
+  isNegativeWire,
+  isZeroWire,
+  periodLabel,
+} from '../../core/format';
+import type { Period } from '../../core/period';
 import { orDash, readOr } from './or-dash';
 
 function isZero(text: string): boolean {
@@ -21,6 +31,12 @@ export function compareCaption(summary: SellerSummary, todayReport: boolean): st
   if (hasPct) return 'oʻtgan davrga nisbatan';
   if (isZero(amount)) return 'oʻtgan davrda sotuv yoʻq edi';
   return `oʻtgan davrda ${orDash(() => formatSom(amount))}`;
+}
+
+/** The days the comparison is taken over, named: "31-oktabr – 30-noyabr bilan". */
+export function comparedDatesText(period: Period, today: Day): string {
+  const compared = comparedPeriodOf(period);
+  return `${periodLabel(compared.from, compared.to, today)} bilan`;
 }
 
 /** The badge text (none without a percentage) and its direction; a change of zero counts as up. */

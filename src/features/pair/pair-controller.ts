@@ -1,4 +1,3 @@
-import { SellerError } from '../../core/api';
 import { type PairLink, parsePairLink } from '../../core/link';
 import { Listenable } from '../../core/observable';
 import type { AppSession } from '../../core/session';
@@ -8,7 +7,7 @@ import {
   foreignQrError,
   noQrInPictureError,
   type PairErrorInfo,
-  pairErrorOf,
+  pairFailureOf,
 } from './pair-errors';
 import { cameraFailed } from './scanner-result';
 
@@ -65,11 +64,12 @@ export class PairController extends Listenable {
     try {
       await this._session.pair(link);
     } catch (e) {
-      if (!(e instanceof SellerError)) {
+      const error = pairFailureOf(e);
+      if (error === null) {
         if (this.shown) this._set({ busy: false });
         throw e;
       }
-      if (this.shown) this._set({ busy: false, error: pairErrorOf(e) });
+      if (this.shown) this._set({ busy: false, error });
       return;
     }
     if (this.shown) this._set({ busy: false });

@@ -1,4 +1,5 @@
-import { OfflineError, type SellerError, ServerError } from '../../core/api';
+import { OfflineError, SellerError, ServerError } from '../../core/api';
+import { PairingNotKeptError } from '../../core/storage';
 
 /** The texts of a pairing error card, and whether it offers to repeat the same link. */
 export class PairErrorInfo {
@@ -62,6 +63,30 @@ export function pairErrorOf(error: SellerError): PairErrorInfo {
   if (error instanceof OfflineError) return offline;
   if (error instanceof ServerError && error.code !== null) return byCode.get(error.code) ?? fallbackInfo;
   return fallbackInfo;
+}
+
+const notKeptTitle = 'Bu telefon ulanishni saqlay olmayapti';
+const notKeptWhy = 'Telefon xotirasi toʻlgan yoki brauzer\nmaʼlumot saqlashga ruxsat bermayapti.';
+
+/** The storage takes nothing: said before the code is spent, so the same QR works once there is room. */
+const notKeptBeforeSpent = new PairErrorInfo(
+  notKeptTitle,
+  `${notKeptWhy}\nJoy boʻshating va qayta urinib koʻring.`,
+  true,
+);
+
+/** The pairing was made but could not be kept: the code is spent, its token given back. */
+const notKeptAfterSpent = new PairErrorInfo(
+  notKeptTitle,
+  `${notKeptWhy}\nJoy boʻshating va rahbaringizdan yangi QR soʻrang.`,
+  false,
+);
+
+/** The card for a failed pairing, or none for a failure that is no failure of pairing (a programming error). */
+export function pairFailureOf(error: unknown): PairErrorInfo | null {
+  if (error instanceof SellerError) return pairErrorOf(error);
+  if (error instanceof PairingNotKeptError) return error.codeSpent ? notKeptAfterSpent : notKeptBeforeSpent;
+  return null;
 }
 
 /** A scanned or picked text that is not a pairing link. */

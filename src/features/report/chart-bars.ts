@@ -1,6 +1,6 @@
 import type { SeriesPoint } from '../../core/dto';
 import { dayMonth, monthTitle, parseIsoDate } from '../../core/format';
-import type { HourAmount } from '../../core/hour-series';
+import type { HourAmount, HourPair } from '../../core/hour-series';
 import { Money } from '../../core/money';
 import { dash, readOr } from '../common/or-dash';
 
@@ -14,6 +14,14 @@ export interface ChartBar {
   readonly name: string;
   /** The exact amount with its unit, fraction included: "125 000,5 soʻm". */
   readonly amount: string;
+  /** What the bar is set against, when it says so: "kecha 90 000 soʻm". */
+  readonly against?: string;
+}
+
+/** What a bar says of itself, in its tip and to a screen reader. */
+export function barText(bar: ChartBar): string {
+  const text = `${bar.name} · ${bar.amount}`;
+  return bar.against === undefined ? text : `${text} · ${bar.against}`;
 }
 
 const shortMonths = ['yan', 'fev', 'mar', 'apr', 'may', 'iyn', 'iyl', 'avg', 'sen', 'okt', 'noy', 'dek'];
@@ -55,4 +63,13 @@ export function hourBarsOf(hours: readonly HourAmount[]): ChartBar[] {
     name: `${clock(hour)}–${clock(hour + 1)}`,
     amount: exact(amount),
   }));
+}
+
+/** Today's hours, each saying what the same hour of yesterday came to up to the same time. */
+export function hourPairBarsOf(pairs: readonly HourPair[]): ChartBar[] {
+  const bars = hourBarsOf(pairs);
+  return bars.map((bar, i) => {
+    const pair = pairs[i];
+    return pair === undefined ? bar : { ...bar, against: `kecha ${exact(pair.before)}` };
+  });
 }

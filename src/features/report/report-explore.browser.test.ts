@@ -1,24 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoSellerId } from '../../../erp-sim';
-import { setUpViews } from '../../../test/views/views-harness';
-import { HttpSellerBackend, type SellerApi } from '../../core/api';
+import { directApi, setUpViews } from '../../../test/views/views-harness';
 import { parseIsoDate } from '../../core/format';
-import { parsePairLink } from '../../core/link';
 import { Money } from '../../core/money';
 import { Period } from '../../core/period';
 
 // Friday 7 March 2025, 14:05 in the shop's zone.
 const now = new Date('2025-03-07T09:05:00Z');
 const views = setUpViews({ now, historyDays: 45 });
-
-async function directApi(): Promise<SellerApi> {
-  const link = parsePairLink(views.sim.control.createPairingCode({ sellerId: demoSellerId }).link);
-  if (link === null) throw new Error('erp-sim gave a link the app cannot read');
-  const backend = new HttpSellerBackend();
-  const paired = await backend.pair(link, { appVersion: '1.3.0', deviceLabel: 'Direct' });
-  return backend.connect(link.base, paired.token);
-}
 
 const caption = (page: Page) => page.getByText(/qaytarishlar ayirilgan$/).textContent();
 const hero = (page: Page) => page.locator('[data-hero-amount] span').first().textContent();
@@ -69,7 +58,7 @@ describe.each([390, 360])('the report at %i px', (width) => {
 
   it('steps with the arrows and by swiping, and each period shows what the server says of it', async () => {
     const page = await openReport(width);
-    const api = await directApi();
+    const api = await directApi(views.sim);
     const today = parseIsoDate('2025-03-07');
     const next = page.getByRole('button', { name: 'Keyingi davr' });
     expect(await next.getAttribute('aria-disabled')).toBe('true');
@@ -115,7 +104,7 @@ describe.each([390, 360])('the report at %i px', (width) => {
     const total = labels
       .map((label) => Money.parse(label.replace(/^.* · /, '').replace(' soʻm', '')))
       .reduce((sum, m) => sum.plus(m), Money.parse('0'));
-    const api = await directApi();
+    const api = await directApi(views.sim);
     const summary = await api.summary(Period.today(parseIsoDate('2025-03-07')));
     expect(total.compareTo(Money.parse(summary.amount))).toBe(0);
     expect(labels.length).toBeGreaterThanOrEqual(13);

@@ -38,6 +38,7 @@ async function answer(summary: SellerSummary | Error = aSummary()): Promise<void
 
 const days = (n: number) =>
   Array.from({ length: n }, (_, i) => new SeriesPoint(`2025-03-${String(i + 1).padStart(2, '0')}`, '100.00'));
+const comparedDates = () => document.querySelector('[data-compared-dates]')?.textContent ?? null;
 const litBars = () => document.querySelectorAll('[data-bar="lit"]').length;
 
 describe('ReportScreen', () => {
@@ -57,21 +58,27 @@ describe('ReportScreen', () => {
       '7-mart · qaytarishlar ayirilgan',
       /^kecha shu vaqtgacha /,
       'Bugun 3-oʻrindasiz · 9 kishidan',
+      null,
     ],
     [
       PeriodKind.week,
       '3–7 mart · qaytarishlar ayirilgan',
       /^oʻtgan davrga nisbatan$/,
       'Shu davrda 3-oʻrindasiz · 9 kishidan',
+      '26-fevral – 2-mart bilan',
     ],
-  ])('a %s report captions its comparison and rank', async (kind, caption, compare, rank) => {
-    await step(() => void controller.selectKind(kind));
-    await answer(aSummary({ compare: new Compare('980000', '12'), rank: new Rank(3, 9) }));
-    expect(screen.getByText(caption)).toBeTruthy();
-    expect(screen.getByText(compare)).toBeTruthy();
-    expect(screen.getByText(rank)).toBeTruthy();
-    expect(screen.getByText('12 %')).toBeTruthy();
-  });
+  ])(
+    'a %s report captions its comparison, the days it is taken over and rank',
+    async (kind, caption, compare, rank, dates) => {
+      await step(() => void controller.selectKind(kind));
+      await answer(aSummary({ compare: new Compare('980000', '12'), rank: new Rank(3, 9) }));
+      expect(screen.getByText(caption)).toBeTruthy();
+      expect(screen.getByText(compare)).toBeTruthy();
+      expect(screen.getByText(rank)).toBeTruthy();
+      expect(screen.getByText('12 %')).toBeTruthy();
+      expect(comparedDates()).toBe(dates);
+    },
+  );
 
   it('lights no bar for a custom period that ended yesterday', async () => {
     await step(() => void controller.selectCustom(Period.custom(Day.of(2025, 3, 1), Day.of(2025, 3, 6))));
@@ -79,6 +86,7 @@ describe('ReportScreen', () => {
     expect(document.querySelectorAll('[data-bar]')).toHaveLength(6);
     expect(litBars()).toBe(0);
     expect(screen.getByText('oʻtgan davrda sotuv yoʻq edi')).toBeTruthy();
+    expect(comparedDates()).toBe('23–28 fevral bilan');
   });
 
   it('lists the top products with their places, and nothing of them when there are none', async () => {

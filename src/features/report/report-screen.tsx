@@ -2,6 +2,7 @@ import { type CSSProperties, memo, useCallback, useMemo } from 'react';
 import type { ProductItem, SellerSummary } from '../../core/dto';
 import { type Day, formatSom, periodLabel } from '../../core/format';
 import type { HourAmount } from '../../core/hour-series';
+import { Listenable } from '../../core/observable';
 import { type Period, PeriodKind } from '../../core/period';
 import type { StepDirection } from '../../core/period-step';
 import type { AppSession } from '../../core/session';
@@ -18,21 +19,28 @@ import { LoadErrorCard, retryWhenOnline } from '../common/load-error-card';
 import { orDash } from '../common/or-dash';
 import { PeriodTitleRow } from '../common/period-title-row';
 import { productSub } from '../common/product-texts';
-import { compareBadge, compareCaption, rankText, tilesOf } from '../common/summary-texts';
+import { compareBadge, compareCaption, comparedDatesText, rankText, tilesOf } from '../common/summary-texts';
 import { tabScreenCss } from '../common/tab-layout';
 import { TabPeriodChips } from '../common/tab-period-chips';
 import { hourBarsOf, seriesBarsOf } from './chart-bars';
+import type { ComparedSeriesController } from './compared-series-controller';
 import type { ReportController } from './report-controller';
 import { SeriesBars } from './series-bars';
 
 export interface ReportScreenProps {
   readonly session: AppSession;
   readonly controller: ReportController;
+  /** The period before's series, drawn behind the bars; without it the chart has no such shape. */
+  readonly compared?: ComparedSeriesController;
 }
 
+// Stands in for a missing comparison, so that the screen subscribes to something all the same.
+const noComparison = new Listenable();
+
 /** The seller's report for a period: total, comparison, place, bars, counts and top products. */
-export function ReportScreen({ session, controller }: ReportScreenProps) {
+export function ReportScreen({ session, controller, compared }: ReportScreenProps) {
   useListenable(controller);
+  const comparedVersion = useListenable(compared ?? noComparison, (c) => c.version);
   const { summary, period, error } = controller;
 
   const refresh = useCallback(() => controller.reload(), [controller]);
@@ -46,6 +54,9 @@ export function ReportScreen({ session, controller }: ReportScreenProps) {
         hours={controller.hours}
         period={controller.summaryPeriod ?? period}
         today={session.todayOrPhone}
+        hourNow={hourOf(session.timeOfDayOrPhone)}
+        compared={compared ?? null}
+        comparedVersion={comparedVersion}
       />
     );
   } else if (error === null) {
@@ -79,17 +90,55 @@ interface ReportProps {
   readonly hours: readonly HourAmount[] | null;
   readonly period: Period;
   readonly today: Day;
+  /** The hour of the day running now, marked on today's chart by hour. */
+  readonly hourNow: number;
+  readonly compared: ComparedSeriesController | null;
+  /** Changes whenever the compared series does. */
+  readonly comparedVersion: number;
+}
+
+const hourOf = (clock: string) => Number(clock.slice(0, 2));
+
+/** The bar painted as the current one: today on a chart by day, the hour running now on today's hours. */
+function litOf(
+  summary: SellerSummary,
+  hours: readonly HourAmount[] | null,
+  period: Period,
+  today: Day,
+  hourNow: number,
+): number | null {
+  if (!period.to.equals(today)) return null;
+  if (hours !== null) {
+    const index = hours.findIndex((h) => h.hour === hourNow);
+    return index < 0 ? null : index;
+  }
+  return summary.granularity === 'day' && summary.points.length > 0 ? summary.points.length - 1 : null;
 }
 
 const Report = memo(
-  function Report({ controller, summary, hours, period, today }: ReportProps) {
+  function Report({
+    controller,
+    summary,
+    hours,
+    period,
+    today,
+    hourNow,
+    compared,
+    comparedVersion,
+  }: ReportProps) {
     const todayReport = period.kind === PeriodKind.today;
     const { badge, up } = compareBadge(summary);
     const { rank } = summary;
-    const highlightLast = hours === null && summary.granularity === 'day' && period.to.equals(today);
+    const lit = litOf(summary, hours, period, today, hourNow);
     const bars = useMemo(
       () => (hours === null ? seriesBarsOf(summary.points, summary.granularity) : hourBarsOf(hours)),
       [summary, hours],
+    );
+    // comparedVersion stands for a change inside compared.
+    // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+    const previous = useMemo(
+      () => compared?.shapeFor(period, hours?.map((h) => h.hour) ?? null),
+      [compared, comparedVersion, period, hours],
     );
     const step = useCallback((direction: StepDirection) => void controller.step(direction), [controller]);
     return (
@@ -105,9 +154,19 @@ const Report = memo(
           <SHeroAmount amount={orDash(() => formatSom(summary.amount))} />
           <Gap height={10} />
           <SCompareRow badge={badge} up={up} caption={compareCaption(summary, todayReport)} />
+          {/* A month is set against as many days before it, not the calendar month: the days are named. */}
+          {!todayReport && (
+            <div data-compared-dates="">
+              <SText
+                text={comparedDatesText(period, today)}
+                style={STexts.capNum}
+                color={SColors.mutedOnDark}
+              />
+            </div>
+          )}
           {rank !== null && <SRankRow text={rankText(todayReport ? 'Bugun' : 'Shu davrda', rank)} />}
           <Gap height={18} />
-          <SeriesBars bars={bars} highlightLast={highlightLast} onSwipe={step} />
+          <SeriesBars bars={bars} lit={lit} previous={previous} onSwipe={step} />
         </SDarkCard>
         <Gap height={10} />
         <STiles {...tilesOf(summary)} />
@@ -132,7 +191,10 @@ const Report = memo(
     a.hours === b.hours &&
     a.period === b.period &&
     a.controller === b.controller &&
-    a.today.equals(b.today),
+    a.today.equals(b.today) &&
+    a.hourNow === b.hourNow &&
+    a.compared === b.compared &&
+    a.comparedVersion === b.comparedVersion,
 );
 
 function TopRow({ product, place }: { product: ProductItem; place: number }) {

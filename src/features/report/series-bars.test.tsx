@@ -30,13 +30,15 @@ function bars(container: HTMLElement) {
 }
 
 function labels(container: HTMLElement): string[] {
-  return [...container.querySelectorAll('[data-series-bars] > span')].map((l) => l.textContent ?? '');
+  return [...container.querySelectorAll('[data-series-bars] [data-axis-label]')].map(
+    (l) => l.textContent ?? '',
+  );
 }
 
 describe('SeriesBars', () => {
-  it('draws exact heights at their places, lighting the last bar only when asked', () => {
+  it('draws exact heights at their places, lighting the bar it is asked to', () => {
     const points = days(['100.00', '50.00', '0', '-20', '100.004', 'abc', '99.99']);
-    const { container, rerender } = render(<SeriesBars bars={seriesBarsOf(points, 'day')} highlightLast />);
+    const { container, rerender } = render(<SeriesBars bars={seriesBarsOf(points, 'day')} lit={6} />);
     const drawn = bars(container);
     expect(drawn.map((b) => b.left)).toEqual(['1px', '47px', '93px', '139px', '185px', '231px', '277px']);
     expect(drawn.every((b) => b.width === '42px')).toBe(true);
@@ -45,7 +47,7 @@ describe('SeriesBars', () => {
     expect(drawn.map((b) => b.lit)).toEqual([false, false, false, false, false, false, true]);
     expect(labels(container)).toEqual(['1', '7']);
 
-    rerender(<SeriesBars bars={seriesBarsOf(points, 'day')} highlightLast={false} />);
+    rerender(<SeriesBars bars={seriesBarsOf(points, 'day')} lit={null} />);
     expect(bars(container).some((b) => b.lit)).toBe(false);
   });
 
@@ -57,21 +59,21 @@ describe('SeriesBars', () => {
       new SeriesPoint('2025-13-01', '4'),
       new SeriesPoint('mart', '5'),
     ];
-    const { container } = render(<SeriesBars bars={seriesBarsOf(points, 'month')} highlightLast={false} />);
+    const { container } = render(<SeriesBars bars={seriesBarsOf(points, 'month')} lit={null} />);
     expect(labels(container)).toEqual(['yan', '—']);
   });
 
   it('keeps every bar at zero when nothing was sold', () => {
     const { container } = render(
-      <SeriesBars bars={seriesBarsOf(days(['0', '-5', '0.00']), 'day')} highlightLast={false} />,
+      <SeriesBars bars={seriesBarsOf(days(['0', '-5', '0.00']), 'day')} lit={null} />,
     );
     expect(bars(container).map((b) => b.height)).toEqual(['0px', '0px', '0px']);
   });
 
-  it('is an empty box without points', () => {
-    const { container } = render(<SeriesBars bars={seriesBarsOf([], 'day')} highlightLast />);
+  it("is an empty box without points, as tall as bars and a line of labels at the reader's text size", () => {
+    const { container } = render(<SeriesBars bars={seriesBarsOf([], 'day')} lit={0} />);
     const box = container.querySelector<HTMLElement>('[data-series-bars]');
-    expect(box?.style.height).toBe('118px');
+    expect(box?.style.height).toBe('calc(102px + 1rem)');
     expect(bars(container)).toEqual([]);
   });
 });

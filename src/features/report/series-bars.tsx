@@ -1,28 +1,35 @@
-import { type CSSProperties, memo, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type KeyboardEvent, memo, useLayoutEffect, useRef, useState } from 'react';
 import type { StepDirection } from '../../core/period-step';
 import { cssColor, SColors, STexts } from '../../core/tokens';
-import { SText, TextAlign } from '../../kit/text';
-import type { ChartBar } from './chart-bars';
+import { remOf, SText, TextAlign } from '../../kit/text';
+import { barText, type ChartBar } from './chart-bars';
+import { scaleText } from './scale-text';
 import {
+  averageOf,
   axisIndexes,
   type BarSlots,
   barAreaHeight,
+  barAt,
   barHeight,
   barLeft,
   barSlots,
-  labelLeft,
-  labelWidth,
+  clearLabels,
+  labelAnchor,
+  maxOf,
 } from './series-geometry';
-import { useSwipe } from './use-swipe';
+import { useChartPointer } from './use-chart-pointer';
+import { useLabelWidth } from './use-label-width';
 import { useWidth } from './use-width';
 
-const chartHeight = 118;
-const labelTop = barAreaHeight + 6;
+// The labels' line grows with the reader's text size, and the chart with it.
+const labelLine = remOf(STexts.axis.lineHeight);
 
 export interface SeriesBarsProps {
   readonly bars: readonly ChartBar[];
-  /** Paint the last bar as the current one. */
-  readonly highlightLast: boolean;
+  /** The bar painted as the current one (today, or the hour running now); null for none. */
+  readonly lit: number | null;
+  /** The same steps of the period before, in hundredths, drawn as a faint shape behind the bars. */
+  readonly previous?: readonly bigint[];
   /** A horizontal swipe over the chart: back to the earlier period, forward to the later one. */
   readonly onSwipe?: (direction: StepDirection) => void;
 }
@@ -35,26 +42,41 @@ interface Choice {
 
 const boxCss: CSSProperties = {
   position: 'relative',
-  height: chartHeight,
   width: '100%',
   touchAction: 'pan-y',
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
 };
 
 /**
- * The series as bars whose heights come from exact amounts, with a few labels below. A tap on a
- * bar shows its day and exact amount over the chart; a second tap or a tap elsewhere hides it.
- * Every bar is a button named by its day and amount, so keyboards and screen readers reach it.
+ * The series as bars whose heights come from exact amounts, with a few labels below, the top value
+ * and its gridline, the average as a line, and the period before as a faint shape behind. A tap on
+ * a bar shows its name and exact amount over the chart; a second tap or a tap elsewhere hides it.
+ * Pressing and holding, then moving, shows the bar under the finger. Every bar is a button named by
+ * its name and amount, so keyboards and screen readers reach it; the arrow keys move between bars.
  */
-export const SeriesBars = memo(function SeriesBars({ bars, highlightLast, onSwipe }: SeriesBarsProps) {
+export const SeriesBars = memo(function SeriesBars({ bars, lit, previous, onSwipe }: SeriesBarsProps) {
   const box = useRef<HTMLDivElement>(null);
   const width = useWidth(box);
   const [choice, setChoice] = useState<Choice | null>(null);
   const chosen = choice !== null && choice.bars === bars ? choice.index : null;
-  const swipe = useSwipe(onSwipe);
   const n = bars.length;
   const slots = barSlots(width, n);
-  // biome-ignore lint/complexity/useMathMinMax: Math.max takes no bigint
-  const max = bars.reduce((m, bar) => (bar.units > m ? bar.units : m), 0n);
+  const labelTop = barAreaHeight + 6;
+  const labels = n > 0 ? axisIndexes(n) : [];
+  const labelWidth = useLabelWidth(box, labels.map((i) => bars[i]?.axis).join(' '));
+  const clear = clearLabels(labels, slots, n, labelWidth);
+  const shape = previous?.length === n ? previous : [];
+  const max = maxOf([...bars.map((bar) => bar.units), ...shape]);
+  const average = averageOf(bars.map((bar) => bar.units));
+  const pointer = useChartPointer({
+    onSwipe,
+    onScrub: (clientX) => {
+      const left = box.current?.getBoundingClientRect().left ?? 0;
+      const index = barAt(slots, n, clientX - left);
+      if (index !== null) setChoice({ bars, index });
+    },
+  });
 
   // Listening from the render that shows the tip: an Escape or a tap that follows at once hides it.
   useLayoutEffect(() => {
@@ -65,7 +87,7 @@ export const SeriesBars = memo(function SeriesBars({ bars, highlightLast, onSwip
         target instanceof Element && box.current?.contains(target) && target.closest('[data-bar-hit]');
       if (!onBar) setChoice(null);
     };
-    const onKey = (event: KeyboardEvent) => {
+    const onKey = (event: globalThis.KeyboardEvent) => {
       if (event.key === 'Escape') setChoice(null);
     };
     document.addEventListener('pointerdown', hide, true);
@@ -81,71 +103,178 @@ export const SeriesBars = memo(function SeriesBars({ bars, highlightLast, onSwip
       current !== null && current.bars === bars && current.index === index ? null : { bars, index },
     );
 
+  // The arrows move the focus and the tip to the next bar; Home and End to the first and last.
+  const onKeyDown = (event: KeyboardEvent, from: number) => {
+    const to = { ArrowLeft: from - 1, ArrowRight: from + 1, Home: 0, End: n - 1 }[event.key];
+    if (to === undefined) return;
+    event.preventDefault();
+    const index = Math.min(Math.max(to, 0), n - 1);
+    box.current?.querySelector<HTMLElement>(`[data-bar-index="${index}"]`)?.focus();
+    setChoice({ bars, index });
+  };
+
   const chosenBar = chosen === null ? undefined : bars[chosen];
   return (
-    <div ref={box} style={boxCss} data-series-bars="" {...swipe}>
-      {bars.map((bar, k) => {
-        const lit = highlightLast && k === n - 1;
-        const height = barHeight(bar.units, max);
-        return (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: bars are positions in the series
-            key={k}
-            data-bar={lit ? 'lit' : 'idle'}
-            data-chosen={k === chosen ? '' : undefined}
-            style={{
-              position: 'absolute',
-              left: barLeft(slots, k),
-              top: barAreaHeight - height,
-              width: slots.width,
-              height,
-              background: cssColor(k === chosen ? SColors.white : lit ? SColors.lime : SColors.barIdle),
-              borderRadius: '3px 3px 0 0',
-            }}
-          />
-        );
-      })}
-      {bars.map((bar, k) => (
-        <button
-          // biome-ignore lint/suspicious/noArrayIndexKey: bars are positions in the series
-          key={`hit-${k}`}
-          type="button"
-          className="s-tap s-tap-flush"
-          data-bar-hit=""
-          aria-label={`${bar.name} · ${bar.amount}`}
-          aria-pressed={k === chosen}
-          style={hitCss(slots, k)}
-          onClick={() => toggle(k)}
-        />
-      ))}
-      {n > 0 &&
-        axisIndexes(n).map((i) => {
-          const bar = bars[i];
-          if (bar === undefined) return null;
+    <div style={wrapCss}>
+      {n > 0 && max > 0n && (
+        <div style={scaleCss} data-chart-scale="" aria-hidden>
+          <SText text={scaleText(max)} style={STexts.axis} color={SColors.mutedOnDark} />
+          {average > 0n && (
+            <SText text={`oʻrtacha ${scaleText(average)}`} style={STexts.axis} color={SColors.mutedOnDark} />
+          )}
+        </div>
+      )}
+      <div
+        ref={box}
+        style={{ ...boxCss, height: `calc(${labelTop}px + ${labelLine})` }}
+        data-series-bars=""
+        {...pointer}
+      >
+        {n > 0 && max > 0n && <div style={gridlineCss} data-gridline="" />}
+        {shape.map((units, k) => {
+          const height = barHeight(units, max);
+          if (height === 0) return null;
           return (
-            <SText
-              key={`label-${i}`}
-              text={bar.axis}
-              style={STexts.axis}
-              color={SColors.mutedOnDark}
-              align={TextAlign.center}
-              layout={{ position: 'absolute', left: labelLeft(slots, i), top: labelTop, width: labelWidth }}
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: bars are positions in the series
+              key={`previous-${k}`}
+              data-previous-bar=""
+              style={{ ...barCss(slots, k, height), ...previousCss }}
             />
           );
         })}
-      {chosenBar !== undefined && chosen !== null && (
-        <div style={tipCss(slots, chosen, width)} data-bar-tip="" aria-hidden>
-          <SText
-            text={`${chosenBar.name} · ${chosenBar.amount}`}
-            style={STexts.capNum}
-            color={SColors.ink}
-            phrases
+        {bars.map((bar, k) => {
+          const isLit = k === lit;
+          const height = barHeight(bar.units, max);
+          return (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: bars are positions in the series
+              key={k}
+              data-bar={isLit ? 'lit' : 'idle'}
+              data-chosen={k === chosen ? '' : undefined}
+              style={{
+                ...barCss(slots, k, height),
+                background: cssColor(k === chosen ? SColors.white : isLit ? SColors.lime : SColors.barIdle),
+              }}
+            />
+          );
+        })}
+        {lit !== null && lit >= 0 && lit < n && (
+          // Marked under its bar as well, so that a current hour with nothing sold yet still shows.
+          <div style={currentMarkCss(slots, lit)} data-current-mark="" />
+        )}
+        {n > 0 && average > 0n && (
+          <div style={{ ...averageCss, top: barAreaHeight - barHeight(average, max) }} data-average-line="" />
+        )}
+        {bars.map((bar, k) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: bars are positions in the series
+            key={`hit-${k}`}
+            type="button"
+            className="s-tap s-tap-flush"
+            data-bar-hit=""
+            data-bar-index={k}
+            aria-label={barText(bar)}
+            aria-pressed={k === chosen}
+            style={hitCss(slots, k)}
+            onClick={() => toggle(k)}
+            onKeyDown={(event) => onKeyDown(event, k)}
           />
-        </div>
-      )}
+        ))}
+        {labels.map((i) => {
+          const bar = bars[i];
+          if (bar === undefined) return null;
+          // A label without room stays in place unseen, so that its width is still measured.
+          const css = labelCss(slots, i, n, width, labelTop);
+          if (!clear.includes(i)) css.visibility = 'hidden';
+          return (
+            <div key={`label-${i}`} data-axis-label="" style={css}>
+              <SText
+                text={bar.axis}
+                style={STexts.axis}
+                color={SColors.mutedOnDark}
+                align={TextAlign.center}
+                oneLine
+              />
+            </div>
+          );
+        })}
+        {chosenBar !== undefined && chosen !== null && (
+          <div style={tipCss(slots, chosen, width)} data-bar-tip="" aria-hidden>
+            <SText text={barText(chosenBar)} style={STexts.capNum} color={SColors.ink} phrases />
+          </div>
+        )}
+      </div>
     </div>
   );
 });
+
+const wrapCss: CSSProperties = { width: '100%', display: 'flex', flexDirection: 'column', gap: 4 };
+const scaleCss: CSSProperties = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  justifyContent: 'space-between',
+  columnGap: 8,
+  pointerEvents: 'none',
+};
+// An outline rather than a fill, so the period before reads as a shape, not as bars of its own.
+const previousCss: CSSProperties = {
+  boxSizing: 'border-box',
+  border: `1px solid ${cssColor(SColors.mutedOnDark)}`,
+  borderBottom: 'none',
+  opacity: 0.55,
+};
+const gridlineCss: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  height: 1,
+  background: cssColor(SColors.barIdle),
+  pointerEvents: 'none',
+};
+const averageCss: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  height: 0,
+  borderTop: `1px dashed ${cssColor(SColors.mutedOnDark)}`,
+  pointerEvents: 'none',
+};
+
+function barCss(slots: BarSlots, k: number, height: number): CSSProperties {
+  return {
+    position: 'absolute',
+    left: barLeft(slots, k),
+    top: barAreaHeight - height,
+    width: slots.width,
+    height,
+    borderRadius: '3px 3px 0 0',
+    pointerEvents: 'none',
+  };
+}
+
+function currentMarkCss(slots: BarSlots, k: number): CSSProperties {
+  return {
+    position: 'absolute',
+    left: barLeft(slots, k),
+    top: barAreaHeight + 2,
+    width: slots.width,
+    height: 2,
+    borderRadius: 1,
+    background: cssColor(SColors.lime),
+    pointerEvents: 'none',
+  };
+}
+
+// A label wider than its bar (an hour at a large text size) stays on one line inside the chart.
+function labelCss(slots: BarSlots, k: number, n: number, width: number, top: number): CSSProperties {
+  const base: CSSProperties = { position: 'absolute', top, whiteSpace: 'nowrap' };
+  const anchor = labelAnchor(slots, k, n);
+  if (anchor.side === 'left') return { ...base, left: anchor.at };
+  if (anchor.side === 'right') return { ...base, right: Math.max(0, width - anchor.at) };
+  return { ...base, left: anchor.at, transform: 'translateX(-50%)' };
+}
 
 // A bar takes taps over its whole column and half the gaps beside it, so a thin bar is easy to hit.
 function hitCss(slots: BarSlots, k: number): CSSProperties {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { axisIndexes, barHeight, barLeft, barSlots, labelLeft } from './series-geometry';
+import { axisIndexes, barHeight, barLeft, barSlots, clearLabels, labelAnchor } from './series-geometry';
 
 describe('axisIndexes', () => {
   it.each([
@@ -56,11 +56,17 @@ describe('bar slots', () => {
     expect(lefts.map((_, k) => barLeft(slots, k))).toEqual(lefts);
   });
 
-  it('centres a label box of 40 on the exact middle of its bar', () => {
-    const slots = barSlots(320, 31);
-    expect(labelLeft(slots, 0)).toBe(7 + 3 - 20);
+  it.each([
+    // 31 bars of 6 from 7 in 320
+    [320, 31, 0, { side: 'left', at: 7 }],
+    [320, 31, 7, { side: 'centre', at: 7 + 7 * 10 + 3 }],
+    [320, 31, 30, { side: 'right', at: 7 + 30 * 10 + 6 }],
     // three bars of 105 in 325: the half of an odd width is kept
-    expect(labelLeft(barSlots(325, 3), 0)).toBe(33.5);
+    [325, 3, 1, { side: 'centre', at: 1 + 109 + 52.5 }],
+    // a single bar is the first one
+    [10, 1, 0, { side: 'left', at: 0 }],
+  ])('places the label of bar %i of %i at %i as %j', (width, n, k, anchor) => {
+    expect(labelAnchor(barSlots(width, n), k, n)).toEqual(anchor);
   });
 
   it('drops the gaps and shares the width when bars would be under a pixel', () => {
@@ -68,5 +74,19 @@ describe('bar slots', () => {
     expect(slots.gap).toBe(0);
     expect(slots.width).toBeCloseTo(300 / 366);
     expect(barLeft(slots, 365) + slots.width).toBeCloseTo(300);
+  });
+});
+
+describe('clearLabels', () => {
+  // 24 hours in 288: bars of 8 every 12 from 2.
+  const hours = barSlots(288, 24);
+  it.each([
+    ['narrow labels keep every place', 10, [0, 7, 14, 21, 23], [0, 7, 14, 21, 23]],
+    ['the last goes when it would touch the one before', 30, [0, 7, 14, 21, 23], [0, 7, 14, 21]],
+    ['wide labels keep every other place', 90, [0, 7, 14, 21, 23], [0, 14]],
+    ['no width keeps them all', 0, [0, 7, 14, 21, 23], [0, 7, 14, 21, 23]],
+    ['a label wider than the chart keeps the first', 400, [0, 7, 14], [0]],
+  ])('%s', (_, width, indexes, expected) => {
+    expect(clearLabels(indexes, hours, 24, width)).toEqual(expected);
   });
 });

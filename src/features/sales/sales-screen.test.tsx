@@ -54,6 +54,8 @@ const list = (): HTMLElement => {
   return found;
 };
 
+const countNote = 'Faqat sotuvlar sanalgan; qaytarish va bekor qilinganlar ham roʻyxatda';
+
 describe('SalesScreen', () => {
   it('lists a sale and a return that share an id as two receipts', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -80,6 +82,7 @@ describe('SalesScreen', () => {
       on('2025-03-07')('d'),
     ]);
     expect(screen.getByText('3–7 mart · 42 chek')).toBeTruthy();
+    expect(screen.getByText(countNote)).toBeTruthy();
     expect(screen.getByText(`1${nb}250${nb}000 soʻm`, { normalizer: (s) => s })).toBeTruthy();
     expect(headers()).toEqual(['Bugun · 7-mart', 'Kecha · 6-mart', 'Bugun · 7-mart']);
     expect(screen.getByText('Chek №a')).toBeTruthy();
@@ -98,6 +101,8 @@ describe('SalesScreen', () => {
     await answerFeed([on('2025-03-07')('a')]);
     await step(() => fireEvent.click(screen.getByText('Tovarlar')));
     expect(screen.getByText('3–7 mart · 42 chek')).toBeTruthy();
+    // Products hold no returns or cancellations, so nothing is said of them.
+    expect(screen.queryByText(countNote)).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await answerSummary();
     await answerProducts([

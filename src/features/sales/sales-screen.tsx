@@ -84,6 +84,11 @@ export function SalesScreen({ session, controller }: SalesScreenProps) {
                 sum={`${orDash(() => formatSom(summary.amount))} soʻm`}
               />
             )}
+            {controller.mode === SalesMode.receipts && (
+              <div style={countNoteCss} data-count-note="">
+                <SText text={countNote} style={STexts.small} color={SColors.muted} />
+              </div>
+            )}
           </div>
         </div>
         <SalesList session={session} controller={controller} today={today} />
@@ -287,5 +292,8 @@ const ProductLine = memo(
 const moreSlotCss: CSSProperties = { height: 56 };
 
 // A label that wraps on a narrow phone makes the line taller rather than run into the list.
+// The count above is of sales, while the list below also holds the returns and cancellations.
+const countNote = 'Faqat sotuvlar sanalgan; qaytarish va bekor qilinganlar ham roʻyxatda';
+const countNoteCss: CSSProperties = { padding: '2px 20px 0' };
 const periodLineCss: CSSProperties = { minHeight: remOf(18), padding: '14px 0 10px' };
 const dayHeaderCss: CSSProperties = { padding: '14px 20px 8px' };

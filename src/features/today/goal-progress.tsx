@@ -4,41 +4,52 @@ import { SIcon } from '../../core/icons';
 import { cssColor, SColors, STexts } from '../../core/tokens';
 import { SIconView } from '../../kit/icon';
 import { SText } from '../../kit/text';
+import { goalMoneyText } from '../common/goal-texts';
 import { readOr } from '../common/or-dash';
 
 /**
  * A thin bar and a short line on today's card: how far the day's net amount has come toward the
- * seller's goal, and a quiet check once it is reached. Nothing when the amount cannot be read.
+ * seller's goal, and a quiet check once it is reached; below it the same in money, what is left or
+ * by how much the goal is passed. Nothing when the amount cannot be read.
  */
 export function GoalProgress({ amount, goal }: { amount: string; goal: DailyGoal }) {
   const progress = readOr(() => goalProgress(amount, goal), null);
   if (progress === null) return null;
   const filled = Math.min(progress.percent, 100);
+  const money = goalMoneyText(amount, goal);
   return (
-    <div style={boxCss} data-goal-progress={progress.reached ? 'reached' : 'on-way'}>
-      {/* The line below says the same in words, for screen readers too. */}
-      <div aria-hidden style={trackCss} data-goal-bar="">
-        <div style={{ ...fillCss, width: `${filled}%` }} />
+    <div style={columnCss}>
+      <div style={boxCss} data-goal-progress={progress.reached ? 'reached' : 'on-way'}>
+        {/* The line below says the same in words, for screen readers too. */}
+        <div aria-hidden style={trackCss} data-goal-bar="">
+          <div style={{ ...fillCss, width: `${filled}%` }} />
+        </div>
+        <div style={lineCss}>
+          {progress.reached && <SIconView icon={SIcon.check} size={16} color={SColors.lime} />}
+          <SText
+            text={progress.reached ? 'Maqsad bajarildi' : `maqsadning ${progress.percent} foizi`}
+            style={STexts.capNum}
+            color={progress.reached ? SColors.lime : SColors.mutedOnDark}
+          />
+        </div>
       </div>
-      <div style={lineCss}>
-        {progress.reached && <SIconView icon={SIcon.check} size={16} color={SColors.lime} />}
-        <SText
-          text={progress.reached ? 'Maqsad bajarildi' : `maqsadning ${progress.percent} foizi`}
-          style={STexts.capNum}
-          color={progress.reached ? SColors.lime : SColors.mutedOnDark}
-        />
-      </div>
+      {money !== null && (
+        <div data-goal-money="">
+          <SText text={money} style={STexts.capNum} color={SColors.mutedOnDark} />
+        </div>
+      )}
     </div>
   );
 }
 
-const boxCss: CSSProperties = {
+const columnCss: CSSProperties = {
   alignSelf: 'stretch',
   display: 'flex',
   flexDirection: 'column',
-  gap: 8,
+  gap: 4,
   marginTop: 14,
 };
+const boxCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 8 };
 const trackCss: CSSProperties = {
   height: 4,
   borderRadius: 2,

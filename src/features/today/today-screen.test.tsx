@@ -182,11 +182,13 @@ describe('TodayScreen with a daily goal', () => {
     await act(() => fx.session.setDailyGoal(Money.parse('500000', { scale: 0 })));
     await settle(() => controller.load(), { summary: aSummary({ amount: '320000.00' }), feed: [] });
     expect(screen.getByText('maqsadning 64 foizi')).toBeTruthy();
+    expect(screen.getByText('320 000 / 500 000 soʻm · 180 000 soʻm qoldi')).toBeTruthy();
     expect(barWidth()).toBe('64%');
     expect(progress()?.dataset.goalProgress).toBe('on-way');
 
     await settle(() => controller.load(), { summary: aSummary({ amount: '612000.00' }), feed: [] });
     expect(screen.getByText('Maqsad bajarildi')).toBeTruthy();
+    expect(screen.getByText('612 000 / 500 000 soʻm · 112 000 soʻm ortiq')).toBeTruthy();
     expect(screen.queryByText(/foizi/)).toBeNull();
     expect(barWidth()).toBe('100%');
     expect(progress()?.dataset.goalProgress).toBe('reached');
@@ -199,5 +201,6 @@ describe('TodayScreen with a daily goal', () => {
     await act(() => fx.session.setDailyGoal(Money.parse('500000', { scale: 0 })));
     await settle(() => controller.load(), { summary: aSummary({ amount: '1,2,3' }), feed: [] });
     expect(progress()).toBeNull();
+    expect(screen.queryByText(/ soʻm qoldi$/)).toBeNull();
   });
 });

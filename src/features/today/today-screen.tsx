@@ -25,12 +25,16 @@ import { openReceipt } from '../receipt/open-receipt';
 import { GoalProgress } from './goal-progress';
 import './today-screen.css';
 import type { TodayController } from './today-controller';
+import { TodayHoursCard } from './today-hours-card';
+import type { TodayHoursController } from './today-hours-controller';
 
 export interface TodayScreenProps {
   readonly session: AppSession;
   readonly controller: TodayController;
   readonly onProfile: () => void;
   readonly onShowAll: () => void;
+  /** Today by hour, drawn in a card under the figures; without it there is no such card. */
+  readonly hours?: TodayHoursController;
 }
 
 const shownReceipts = 4;
@@ -66,11 +70,14 @@ function ageLineOf(controller: TodayController, otherDay: string | null): string
 }
 
 /** Today's total against yesterday, the seller's place, the counts and the latest receipts. */
-export function TodayScreen({ session, controller, onProfile, onShowAll }: TodayScreenProps) {
+export function TodayScreen({ session, controller, onProfile, onShowAll, hours }: TodayScreenProps) {
   const profile = useListenable(session, (s) => s.stored)?.profile;
   useListenable(controller);
   const name = profile?.name ?? '';
-  const refresh = useCallback(() => controller.load({ clearNew: true }), [controller]);
+  const refresh = useCallback(
+    () => Promise.all([controller.load({ clearNew: true }), hours?.load()]).then(() => undefined),
+    [controller, hours],
+  );
   return (
     <div style={tabScreenCss} data-screen="today">
       {/* The header scrolls with the figures, so that a short screen keeps its height for them. */}
@@ -83,7 +90,7 @@ export function TodayScreen({ session, controller, onProfile, onShowAll }: Today
           onTap={onProfile}
         />
         <Gap height={8} />
-        <TodayBody session={session} controller={controller} onShowAll={onShowAll} />
+        <TodayBody session={session} controller={controller} onShowAll={onShowAll} hours={hours} />
         <Gap height={24} />
       </RefreshList>
       <SAnnouncer text={newsOf(controller)} />
@@ -104,10 +111,12 @@ function TodayBody({
   session,
   controller,
   onShowAll,
+  hours,
 }: {
   session: AppSession;
   controller: TodayController;
   onShowAll: () => void;
+  hours: TodayHoursController | undefined;
 }) {
   const { summary, error } = controller;
   const goal = useListenable(session, (s) => s.dailyGoal);
@@ -139,6 +148,7 @@ function TodayBody({
       <div className="today-columns">
         <div>
           <SummaryCard summary={summary} otherDay={otherDay} goal={otherDay === null ? goal : null} />
+          {hours !== undefined && otherDay === null && <TodayHoursCard controller={hours} />}
           <Gap height={10} />
           <STiles {...tilesOf(summary)} />
         </div>

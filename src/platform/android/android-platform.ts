@@ -46,5 +46,6 @@ export function androidPlatform(): PlatformServices {
     messaging: new FirebaseMessagingClient(firebaseApp, firebaseMessaging, toolkit.lifecycle),
     deviceChannel: new CapacitorMethodChannel(deviceChannelName, methodChannel),
     shareSheet: new CapacitorShareSheet(Share, new ClipboardShareSheet(navigator.clipboard)),
+    appUpdate: null,
   };
 }

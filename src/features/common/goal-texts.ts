@@ -1,0 +1,18 @@
+import { type DailyGoal, goalStanding } from '../../core/daily-goal';
+import { readOr } from './or-dash';
+
+/**
+ * The day against the goal in money: "416 050 / 1 000 000 soʻm · 583 950 soʻm qoldi", and once it is
+ * passed by how much. What is left or over keeps its fraction, so it is never rounded to nothing.
+ * None when the amount cannot be read.
+ */
+export function goalMoneyText(amount: string, goal: DailyGoal): string | null {
+  const standing = readOr(() => goalStanding(amount, goal), null);
+  if (standing === null) return null;
+  const { sold, rest } = standing;
+  const ofGoal = `${sold.format()} / ${standing.goal.format()} soʻm`;
+  if (rest.isZero) return ofGoal;
+  if (!rest.isNegative) return `${ofGoal} · ${rest.format({ trimZeros: true })} soʻm qoldi`;
+  const over = sold.minus(standing.goal);
+  return `${ofGoal} · ${over.format({ trimZeros: true })} soʻm ortiq`;
+}

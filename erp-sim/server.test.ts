@@ -1,7 +1,8 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startErpSim } from './server';
 import {
@@ -14,6 +15,7 @@ import {
   type TestSim,
   testSecret,
 } from './testing';
+import { hashPairingCode } from './tokens';
 
 let appDir: string;
 
@@ -320,6 +322,100 @@ describe('the app', () => {
   it('answers 404 at / when there is no app to serve', async () => {
     t = await startTestSim();
     expect((await fetch(`${t.sim.origin}/`)).status).toBe(404);
+  });
+});
+
+describe('the database file', () => {
+  const files = (db: string) => [db, `${db}-wal`, `${db}-shm`];
+  const modeOf = async (file: string) => (await stat(file)).mode & 0o777;
+
+  it.each([
+    ['a new file', false],
+    ['a file an earlier run left readable by others', true],
+  ])('is readable by its owner only, with its wal and shm: %s', async (_, earlier) => {
+    const dir = await mkdtemp(join(tmpdir(), 'erp-sim-db-'));
+    try {
+      const db = join(dir, 'erp.db');
+      if (earlier) {
+        for (const file of files(db)) {
+          await writeFile(file, '');
+          await chmod(file, 0o644);
+        }
+      }
+      t = await startTestSim({ db });
+      await pairSeller(t.sim, 1);
+      await expect(Promise.all(files(db).map(modeOf))).resolves.toEqual([0o600, 0o600, 0o600]);
+    } finally {
+      await t.sim.close();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('holds no pairing code in the clear, and the code still pairs across a restart', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'erp-sim-db-'));
+    try {
+      const db = join(dir, 'erp.db');
+      const first = await startTestSim({ db });
+      first.sim.control.createPairingCode({ sellerId: 1, code: 'FRESH-CODE-4711' });
+      const bytes = Buffer.concat(await Promise.all(files(db).map((file) => readFile(file))));
+      expect(bytes.includes('FRESH-CODE-4711')).toBe(false);
+      await first.sim.close();
+      t = await startTestSim({ db, port: first.sim.port });
+      const paired = await callSeller(t.sim.origin, 'pair', {
+        code: 'FRESH-CODE-4711',
+        deviceLabel: 'P',
+        appVersion: '1.3.0',
+      });
+      expect(paired.status).toBe(200);
+    } finally {
+      await t.sim.close();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('hashes the codes a database of an earlier version kept as they were, tokens included', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'erp-sim-db-'));
+    try {
+      const db = join(dir, 'erp.db');
+      const first = await startTestSim({ db });
+      const token = await pairSeller(first.sim, 1);
+      first.sim.control.createPairingCode({ sellerId: 1, code: 'LEFT-FRESH-1' });
+      await first.sim.close();
+      // What an earlier version wrote: the codes themselves.
+      const raw = new Database(db);
+      raw.pragma('foreign_keys = OFF');
+      for (const { code } of raw.prepare<[], { code: string }>('SELECT code FROM pairing_codes').all()) {
+        const plain = code === hashPairingCode('LEFT-FRESH-1') ? 'LEFT-FRESH-1' : 'SPENT-1';
+        raw.prepare('UPDATE pairing_codes SET code = ? WHERE code = ?').run(plain, code);
+        raw.prepare('UPDATE access_tokens SET pairing_code = ? WHERE pairing_code = ?').run(plain, code);
+      }
+      raw.prepare("DELETE FROM meta WHERE key = 'pairing_codes_hashed'").run();
+      raw.close();
+      t = await startTestSim({ db });
+      expect((await callSeller(t.sim.origin, 'me', undefined, token)).status).toBe(200);
+      const paired = await callSeller(t.sim.origin, 'pair', {
+        code: 'LEFT-FRESH-1',
+        deviceLabel: 'P',
+        appVersion: '1.3.0',
+      });
+      expect(paired.status).toBe(200);
+      await t.sim.close();
+      const after = new Database(db, { readonly: true });
+      const codes = after.prepare<[], { code: string }>('SELECT code FROM pairing_codes ORDER BY code').all();
+      const refs = after
+        .prepare<[], { code: string }>('SELECT pairing_code AS code FROM access_tokens')
+        .all();
+      after.close();
+      expect(codes.map((c) => c.code).sort()).toEqual(
+        [hashPairingCode('LEFT-FRESH-1'), hashPairingCode('SPENT-1')].sort(),
+      );
+      expect(refs.map((c) => c.code).sort()).toEqual(
+        [hashPairingCode('LEFT-FRESH-1'), hashPairingCode('SPENT-1')].sort(),
+      );
+    } finally {
+      await t.sim.close();
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -9,3 +9,6 @@ export function newAccessToken(): string {
 export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
+
+// Pairing codes are kept the same way: a copy of the database holds no code that could still pair a phone.
+export const hashPairingCode = hashToken;

@@ -54,4 +54,11 @@ describe('npm start', { timeout: 30_000 }, () => {
     expect(run.stderr.trim()).toBe('ERP_SIM_CONTROL_SECRET must be at least 16 characters, not 9');
     expect(existsSync(join(dir, 'other'))).toBe(false);
   });
+
+  it('refuses a time zone it does not know in one line, instead of running on UTC', async () => {
+    const run = await npmStart({ TZ: 'Bad/Zone', ERP_SIM_DB: join(dir, 'zone', 'erp-sim.db') });
+    expect([run.code, run.stdout]).toEqual([1, '']);
+    expect(run.stderr.trim()).toBe('TZ=Bad/Zone is no time zone; name one such as TZ=Asia/Tashkent');
+    expect(existsSync(join(dir, 'zone'))).toBe(false);
+  });
 });

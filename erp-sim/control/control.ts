@@ -1,6 +1,7 @@
 import type { SimContext } from '../context';
 import type { FaultPlan, Faults } from '../faults';
 import { HttpError } from '../http/http-error';
+import { hashPairingCode } from '../tokens';
 import { type HistoryRequest, seedHistory } from './history';
 import {
   createPairingCode,
@@ -25,7 +26,8 @@ export interface TokenInfo {
   readonly sellerId: number;
   readonly deviceLabel: string;
   readonly appVersion: string;
-  readonly pairingCode: string;
+  /** The code it was paired with, when this run of the server made it: the database keeps only its hash. */
+  readonly pairingCode: string | null;
   readonly pushToken: string | null;
   readonly revoked: boolean;
   /** UTC, ISO 8601. */
@@ -41,6 +43,9 @@ export interface PairingCodeWithLinks extends PairingCodeInfo {
 
 /** What demos and tests may do to the simulated ERP; the same calls back the HTTP control API. */
 export class ErpSimControl {
+  // The codes this run made, by their hash, so that a token can name its code to the one who made it.
+  private readonly _issued = new Map<string, string>();
+
   constructor(
     private readonly _ctx: SimContext,
     private readonly _faults: Faults,
@@ -58,6 +63,7 @@ export class ErpSimControl {
 
   createPairingCode(request: PairingCodeRequest): PairingCodeWithLinks {
     const info = createPairingCode(this._ctx, request);
+    this._issued.set(hashPairingCode(info.code), info.code);
     return { ...info, ...pairingLinks(this._base(), info.code) };
   }
 
@@ -98,8 +104,9 @@ export class ErpSimControl {
          FROM access_tokens WHERE ? IS NULL OR seller_id = ? ORDER BY id`,
       )
       .all(sellerId, sellerId)
-      .map(({ revokedAt, createdAt, ...t }) => ({
+      .map(({ revokedAt, createdAt, pairingCode, ...t }) => ({
         ...t,
+        pairingCode: this._issued.get(pairingCode) ?? null,
         revoked: revokedAt !== null,
         createdAt: new Date(createdAt).toISOString(),
       }));

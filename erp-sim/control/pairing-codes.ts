@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { SimContext } from '../context';
 import { badRequest, HttpError } from '../http/http-error';
 import { pairingCodePattern } from '../seller/pair';
+import { hashPairingCode } from '../tokens';
 
 export const CodeState = { fresh: 'fresh', used: 'used', expired: 'expired', revoked: 'revoked' } as const;
 export type CodeState = (typeof CodeState)[keyof typeof CodeState];
@@ -46,7 +47,8 @@ export function createPairingCode(ctx: SimContext, request: PairingCodeRequest):
   const ttl = (request.ttlSeconds ?? 86_400) * 1000;
   if (!Number.isFinite(ttl) || ttl <= 0) throw badRequest('ttlSeconds must be above zero');
   const expiresAt = state === CodeState.expired ? now - 1 : now + ttl;
-  const taken = ctx.db.prepare('SELECT 1 FROM pairing_codes WHERE code = ?').get(code);
+  const hash = hashPairingCode(code);
+  const taken = ctx.db.prepare('SELECT 1 FROM pairing_codes WHERE code = ?').get(hash);
   if (taken !== undefined) throw new HttpError(409, 'CODE_TAKEN', `The pairing code ${code} exists`);
   ctx.db
     .prepare(
@@ -54,7 +56,7 @@ export function createPairingCode(ctx: SimContext, request: PairingCodeRequest):
        VALUES (?, ?, ?, ?, ?, ?)`,
     )
     .run(
-      code,
+      hash,
       request.sellerId,
       state === CodeState.expired ? now - ttl : now,
       expiresAt,
@@ -68,7 +70,7 @@ export function createPairingCode(ctx: SimContext, request: PairingCodeRequest):
 export function revokePairingCode(ctx: SimContext, code: string): boolean {
   const result = ctx.db
     .prepare('UPDATE pairing_codes SET revoked_at = ? WHERE code = ? AND revoked_at IS NULL')
-    .run(ctx.clock.instant().getTime(), code);
+    .run(ctx.clock.instant().getTime(), hashPairingCode(code));
   return result.changes > 0;
 }
 

@@ -62,6 +62,7 @@ CREATE TABLE IF NOT EXISTS receipt_lines (
   UNIQUE (receipt_id, line_no)
 );
 CREATE INDEX IF NOT EXISTS lines_by_seller ON receipt_lines (seller_id, receipt_id);
+-- "code" holds the code's SHA-256 (hex), never the code itself; so does "pairing_code" of access_tokens.
 CREATE TABLE IF NOT EXISTS pairing_codes (
   code TEXT PRIMARY KEY,
   seller_id INTEGER NOT NULL REFERENCES sellers (id),

@@ -2,7 +2,7 @@ import type { SimContext } from '../context';
 import { badRequest, HttpError } from '../http/http-error';
 import { onlyMembers, requireString } from '../http/members';
 import type { JsonObject } from '../http/respond';
-import { hashToken, newAccessToken } from '../tokens';
+import { hashPairingCode, hashToken, newAccessToken } from '../tokens';
 import { suspendedError, tenantSuspended } from './auth';
 import { meBody } from './me';
 
@@ -42,7 +42,7 @@ export function pair(ctx: SimContext, body: JsonObject, client: string): JsonObj
                   c.revoked_at AS revokedAt, s.archived
            FROM pairing_codes c JOIN sellers s ON s.id = c.seller_id WHERE c.code = ?`,
         )
-        .get(code)
+        .get(hashPairingCode(code))
     : undefined;
   const refusal = row === undefined ? invalidCode() : refusalOf(row, now);
   if (row === undefined || refusal !== null) {
@@ -52,13 +52,13 @@ export function pair(ctx: SimContext, body: JsonObject, client: string): JsonObj
 
   const token = newAccessToken();
   ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE pairing_codes SET used_at = ? WHERE code = ?').run(now, code);
+    ctx.db.prepare('UPDATE pairing_codes SET used_at = ? WHERE code = ?').run(now, hashPairingCode(code));
     ctx.db
       .prepare(
         `INSERT INTO access_tokens (token_hash, seller_id, device_label, app_version, pairing_code, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
       )
-      .run(hashToken(token), row.sellerId, deviceLabel, appVersion, code, now);
+      .run(hashToken(token), row.sellerId, deviceLabel, appVersion, hashPairingCode(code), now);
   })();
   return { token, ...meBody(ctx, row.sellerId) };
 }

@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { createInterface } from 'node:readline';
 import QRCode from 'qrcode';
-import { demoSellerId, type ErpSim, startErpSim } from '../../erp-sim/index';
+import { DatabaseFileError, demoSellerId, type ErpSim, startErpSim } from '../../erp-sim/index';
 import {
   type CertificateFiles,
   certificateFiles,
@@ -34,7 +34,11 @@ export interface RunningDemo {
 
 export const newCodeKey = 'n';
 
-function listenFailure(e: unknown, settings: DemoSettings): Error {
+/** A failure to start erp-sim, as a setting to change where one is to blame. */
+function startFailure(e: unknown, settings: DemoSettings): Error {
+  if (e instanceof DatabaseFileError) {
+    return new SettingsError(`ERP_SIM_DB=${e.path} cannot be used as the database (${e.reason})`);
+  }
   const code = (e as { code?: unknown }).code;
   const at = `${settings.host}:${settings.port}`;
   if (code === 'EADDRINUSE') {
@@ -58,7 +62,7 @@ export async function checkPort(settings: DemoSettings): Promise<void> {
     probe.once('error', reject);
     probe.listen(settings.port, settings.host, () => resolve());
   }).catch((e: unknown) => {
-    throw listenFailure(e, settings);
+    throw startFailure(e, settings);
   });
   await new Promise((resolve) => probe.close(resolve));
 }
@@ -126,7 +130,7 @@ export async function runDemo(options: DemoOptions): Promise<RunningDemo> {
     controlSecret: settings.controlSecret,
     tls: certificate?.server,
   }).catch((e: unknown) => {
-    throw listenFailure(e, settings);
+    throw startFailure(e, settings);
   });
   if (certificate !== undefined && files !== undefined) saveCertificate(files, certificate);
 

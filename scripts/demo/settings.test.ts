@@ -10,6 +10,9 @@ describe('readSettings', () => {
     { env: {}, args: ['--lan'], port: 8080, host: '0.0.0.0', lan: true },
     { env: { HOST: '127.0.0.1', PORT: '9443' }, args: ['--lan'], port: 9443, host: '127.0.0.1', lan: true },
     { env: { HOST: '0.0.0.0' }, args: [], port: 8080, host: '0.0.0.0', lan: false },
+    { env: { TZ: 'Asia/Tashkent' }, args: [], port: 8080, host: '127.0.0.1', lan: false },
+    { env: { TZ: ':Europe/Berlin' }, args: [], port: 8080, host: '127.0.0.1', lan: false },
+    { env: { TZ: '' }, args: [], port: 8080, host: '127.0.0.1', lan: false },
   ])('reads $env with $args', ({ env, args, ...expected }) => {
     expect(readSettings({ ...db, ...env }, args)).toMatchObject({ ...expected, db: db.ERP_SIM_DB });
   });
@@ -30,6 +33,8 @@ describe('readSettings', () => {
     [{ PORT: '' }, [], 'PORT must be a port number'],
     [{ HOST: ' ' }, [], 'HOST must be an address'],
     [{}, ['--lna'], 'Unknown option --lna'],
+    [{ TZ: 'Bad/Zone' }, [], 'TZ=Bad/Zone is no time zone; name one such as TZ=Asia/Tashkent'],
+    [{ TZ: ':Nowhere/At_All' }, [], 'TZ=:Nowhere/At_All is no time zone'],
   ])('refuses %j %j', (env, args, message) => {
     expect(() => readSettings({ ...db, ...env }, args)).toThrow(SettingsError);
     expect(() => readSettings({ ...db, ...env }, args)).toThrow(message);

@@ -19,6 +19,16 @@ export class SettingsError extends Error {}
 export const lanFlag = '--lan';
 const minSecretLength = 16;
 
+/** Whether the clock can read days in `zone`: an unknown zone would leave the shop on UTC without a word. */
+function isTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export function readSettings(env: NodeJS.ProcessEnv, args: readonly string[]): DemoSettings {
   const unknown = args.filter((a) => a !== lanFlag);
   if (unknown.length > 0) {
@@ -38,6 +48,11 @@ export function readSettings(env: NodeJS.ProcessEnv, args: readonly string[]): D
     throw new SettingsError(
       `ERP_SIM_CONTROL_SECRET must be at least ${minSecretLength} characters, not ${controlSecret.length}`,
     );
+  }
+  // TZ's own form may start with ":" before the zone's name.
+  const zone = env.TZ?.replace(/^:/, '') ?? '';
+  if (zone !== '' && !isTimeZone(zone)) {
+    throw new SettingsError(`TZ=${env.TZ ?? ''} is no time zone; name one such as TZ=Asia/Tashkent`);
   }
   return { port, host, lan, controlSecret, db: defaultDbPath(env) };
 }

@@ -4,7 +4,7 @@ import type { SellerProfile } from '../core/dto';
 import { runDetached } from '../core/run-detached';
 import { type AppSession, Stage } from '../core/session';
 import { cssColor, SColors } from '../core/tokens';
-import { HomeShell } from '../features/home-shell';
+import { HomeShell } from '../features/home/home-shell';
 import type { LinkSource } from '../platform/app-links';
 import type { QrTools } from '../platform/qr-tools';
 import { NavigatorHost } from '../toolkit/navigator-host';

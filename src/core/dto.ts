@@ -74,17 +74,15 @@ export class SellerProfile extends recordOf<StoredProfile>() {
   }
 }
 
-export class MeInfo {
-  /**
-   * @param today the server's current date, an ISO date.
-   * @param now the server's current date and time, as it writes it (with its zone's offset).
-   */
-  constructor(
-    readonly profile: SellerProfile,
-    readonly today: string,
-    readonly now: string,
-  ) {}
+export type MeInfoFields = {
+  readonly profile: SellerProfile;
+  /** The server's current date, an ISO date. */
+  readonly today: string;
+  /** The server's current date and time, as it writes it (with its zone's offset). */
+  readonly now: string;
+};
 
+export class MeInfo extends recordOf<MeInfoFields>() {
   static fromJson(object: JsonObject): MeInfo {
     const profile = SellerProfile.fromJson(object);
     const today = readStr(object, 'today');
@@ -97,7 +95,7 @@ export class MeInfo {
     }
     const now = readStr(object, 'now');
     readStr(object, 'consultantMode');
-    return new MeInfo(profile, today, now);
+    return new MeInfo({ profile, today, now });
   }
 }
 
@@ -126,29 +124,27 @@ export class PairResult {
   }
 }
 
-export class Compare {
-  /** @param pct a percentage as decimal text, or none. */
-  constructor(
-    readonly amount: string,
-    readonly pct: string | null,
-  ) {}
-}
+export type CompareFields = {
+  readonly amount: string;
+  /** A percentage as decimal text, or none. */
+  readonly pct: string | null;
+};
 
-export class Rank {
-  constructor(
-    readonly place: number,
-    readonly of: number,
-  ) {}
-}
+export class Compare extends recordOf<CompareFields>() {}
 
-export class SeriesPoint {
-  constructor(
-    readonly date: string,
-    readonly amount: string,
-  ) {}
+export type RankFields = { readonly place: number; readonly of: number };
 
+export class Rank extends recordOf<RankFields>() {}
+
+export type SeriesPointFields = {
+  /** An ISO date. */
+  readonly date: string;
+  readonly amount: string;
+};
+
+export class SeriesPoint extends recordOf<SeriesPointFields>() {
   static fromJson(object: JsonObject): SeriesPoint {
-    return new SeriesPoint(readStr(object, 'date'), readStr(object, 'amount'));
+    return new SeriesPoint({ date: readStr(object, 'date'), amount: readStr(object, 'amount') });
   }
 }
 
@@ -207,9 +203,13 @@ export class SellerSummary extends recordOf<SellerSummaryFields>() {
     const avgReceipt = readStrOrNull(object, 'avgReceipt');
     const returnsAmount = readStr(object, 'returnsAmount');
     readStr(object, 'stornoAmount');
-    const comparison = new Compare(readStr(compare, 'amount'), readStrOrNull(compare, 'pct'));
+    const comparison = new Compare({
+      amount: readStr(compare, 'amount'),
+      pct: readStrOrNull(compare, 'pct'),
+    });
     readStrOrNull(compare, 'untilTime');
-    const ranking = rank === null ? null : new Rank(readInt(rank, 'place'), readInt(rank, 'of'));
+    const ranking =
+      rank === null ? null : new Rank({ place: readInt(rank, 'place'), of: readInt(rank, 'of') });
     const granularity = readStr(series, 'granularity');
     const points = objects(series, 'points', SeriesPoint.fromJson);
     const top = objects(object, 'top', ProductItem.fromJson);

@@ -123,7 +123,6 @@ describe('arithmetic and comparison', () => {
     expect(a.compareTo(b)).toBe(0);
     expect(b.compareTo(a)).toBe(0);
     expect(a.equals(new Money(15n, 1))).toBe(true);
-    expect(a.hashCode).toBe(new Money(15n, 1).hashCode);
     expect(a.equals('1.5')).toBe(false);
   });
 

@@ -149,10 +149,6 @@ export class Money {
     return other instanceof Money && other.units === this.units && other.scale === this.scale;
   }
 
-  get hashCode(): number {
-    return (Math.imul(Number(this.units % 2147483647n), 31) + this.scale) | 0;
-  }
-
   get isZero(): boolean {
     return this.units === 0n;
   }

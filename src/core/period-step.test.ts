@@ -46,6 +46,36 @@ describe('stepPeriod', () => {
     expect(shown(stepPeriod(period, direction, today))).toBe(expected);
   });
 
+  // Today is the last day of the period stepped into: it is that period's own kind, whole.
+  it.each([
+    [
+      'February forward on 31 March',
+      custom('2025-02-01', '2025-02-28'),
+      '2025-03-31',
+      'month 2025-03-01 2025-03-31',
+    ],
+    [
+      'last week forward on a Sunday',
+      custom('2025-02-24', '2025-03-02'),
+      '2025-03-09',
+      'week 2025-03-03 2025-03-09',
+    ],
+    [
+      'February forward on 1 March',
+      custom('2025-02-01', '2025-02-28'),
+      '2025-03-01',
+      'month 2025-03-01 2025-03-01',
+    ],
+    [
+      'last week forward on a Monday',
+      custom('2025-02-24', '2025-03-02'),
+      '2025-03-03',
+      'week 2025-03-03 2025-03-03',
+    ],
+  ])('%s', (_, period, on, expected) => {
+    expect(shown(stepPeriod(period, forward, d(on)))).toBe(expected);
+  });
+
   it.each([Period.today(today), Period.week(today), Period.month(today), custom('2025-02-20', '2025-03-05')])(
     'never steps past today: %s',
     (period) => {

@@ -54,13 +54,11 @@ describe('Period', () => {
     expect([period.kind, ...range(period)]).toEqual([resultKind, from, '2025-03-05']);
   });
 
-  it('equals by kind and both days, with a hash to match', () => {
+  it('equals by kind and both days', () => {
     const week = Period.week(d('2025-03-05'));
     const sameDays = Period.custom(d('2025-03-03'), d('2025-03-05'));
     expect(week.equals(Period.week(d('2025-03-05')))).toBe(true);
-    expect(week.hashCode).toBe(Period.week(d('2025-03-05')).hashCode);
     expect(week.equals(sameDays)).toBe(false);
-    expect(week.hashCode).not.toBe(sameDays.hashCode);
     expect(week.equals(Period.week(d('2025-03-06')))).toBe(false);
     expect(week.equals(null)).toBe(false);
   });

@@ -10,8 +10,6 @@ export const PeriodKind = {
 
 export type PeriodKind = (typeof PeriodKind)[keyof typeof PeriodKind];
 
-const KIND_ORDER: readonly PeriodKind[] = Object.values(PeriodKind);
-
 function mondayOf(day: Day): Day {
   return addDays(day, 1 - day.weekday);
 }
@@ -75,12 +73,6 @@ export class Period {
       other.from.equals(this.from) &&
       other.to.equals(this.to)
     );
-  }
-
-  get hashCode(): number {
-    let hash = KIND_ORDER.indexOf(this.kind);
-    hash = (Math.imul(hash, 31) + this.from.epochDay) | 0;
-    return (Math.imul(hash, 31) + this.to.epochDay) | 0;
   }
 
   toString(): string {

@@ -43,11 +43,10 @@ describe('PushTap', () => {
     expect(tap?.receiptKind).toBe(receiptKind);
   });
 
-  it('is equal by kind and id, with the same hash', () => {
+  it('is equal by kind and id', () => {
     const a = PushTap.fromData({ kind: 'SALE', id: '1' });
     const b = PushTap.fromData({ kind: 'SALE', id: '1', extra: 'x' });
     expect(a?.equals(b)).toBe(true);
-    expect(a?.hashCode).toBe(b?.hashCode);
     expect(a?.equals(PushTap.fromData({ kind: 'SALE', id: '2' }))).toBe(false);
     expect(a?.equals(PushTap.fromData({ kind: 'RETURN', id: '1' }))).toBe(false);
     expect(a?.equals(PushTap.fromData({ kind: 'SALE' }))).toBe(false);

@@ -30,12 +30,6 @@ function receiptIdOf(value: unknown): string | null {
   return typeof value === 'string' && receiptIdPattern.test(value) ? value : null;
 }
 
-function hashText(text: string): number {
-  let hash = 17;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
-}
-
 /** The data of a notification the user tapped. */
 export class PushTap {
   private constructor(
@@ -62,10 +56,6 @@ export class PushTap {
 
   equals(other: unknown): boolean {
     return other instanceof PushTap && other.kind === this.kind && other.id === this.id;
-  }
-
-  get hashCode(): number {
-    return (Math.imul(hashText(this.kind), 31) + (this.id === null ? 0 : hashText(this.id))) | 0;
   }
 
   toString(): string {

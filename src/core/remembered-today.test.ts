@@ -13,9 +13,9 @@ const today = new RememberedToday({
   summary: aSummary({
     amount: '1250000.50',
     avgReceipt: null,
-    compare: new Compare('0', null),
-    rank: new Rank(2, 7),
-    points: [new SeriesPoint('2025-03-05T10:00', '3.10')],
+    compare: new Compare({ amount: '0', pct: null }),
+    rank: new Rank({ place: 2, of: 7 }),
+    points: [new SeriesPoint({ date: '2025-03-05T10:00', amount: '3.10' })],
     top: [aProduct('Non', { code: 'P-1', unitName: null, qty: '2.500' })],
   }),
   latest: [
@@ -47,7 +47,7 @@ describe('SecureRememberedTodayStore', () => {
     const loaded = await store.load();
     expect(loaded).toEqual(today);
     expect(loaded?.fetchedAt.toISOString()).toBe('2025-03-05T09:05:30.250Z');
-    expect(loaded?.summary.rank).toEqual(new Rank(2, 7));
+    expect(loaded?.summary.rank).toEqual(new Rank({ place: 2, of: 7 }));
     expect(loaded?.latest.map((item) => [item.kind, item.amount, item.cancelled])).toEqual([
       [FeedKind.ret, '-45000.00', false],
       [FeedKind.sale, '45000.00', true],

@@ -111,10 +111,14 @@ function summaryFromStored(object: JsonObject): SellerSummary {
     positions: readStr(object, 'positions'),
     avgReceipt: readStrOrNull(object, 'avgReceipt'),
     returnsAmount: readStr(object, 'returnsAmount'),
-    compare: new Compare(readStr(compare, 'amount'), readStrOrNull(compare, 'pct')),
-    rank: rank === null ? null : new Rank(readInt(rank, 'place'), readInt(rank, 'of')),
+    compare: new Compare({ amount: readStr(compare, 'amount'), pct: readStrOrNull(compare, 'pct') }),
+    rank: rank === null ? null : new Rank({ place: readInt(rank, 'place'), of: readInt(rank, 'of') }),
     granularity: readStr(object, 'granularity'),
-    points: objects(object, 'points', (p) => new SeriesPoint(readStr(p, 'date'), readStr(p, 'amount'))),
+    points: objects(
+      object,
+      'points',
+      (p) => new SeriesPoint({ date: readStr(p, 'date'), amount: readStr(p, 'amount') }),
+    ),
     top: objects(
       object,
       'top',

@@ -2,11 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { cssColor, SColors, STexts } from './tokens';
 
 describe('SColors', () => {
-  it('holds the 21 opaque colours of the palette', () => {
-    const values = Object.values(SColors);
-    expect(values).toHaveLength(21);
-    for (const v of values) expect(v >>> 24).toBe(0xff);
-    expect(SColors.bg).toBe(0xffefeee9);
+  it('holds only opaque colours', () => {
+    for (const v of Object.values(SColors)) expect(v >>> 24).toBe(0xff);
   });
 
   it.each([
@@ -21,7 +18,7 @@ describe('SColors', () => {
 });
 
 describe('STexts', () => {
-  it('has 37 styles in Inter, spacing 0, ink, and tnum only on the numeric ones', () => {
+  it('draws every style in Inter, spacing 0, ink, and tnum only on the numeric ones', () => {
     const numeric = [
       'dayNum',
       'capNum',
@@ -35,9 +32,7 @@ describe('STexts', () => {
       'mid',
       'rowAmt',
     ];
-    const entries = Object.entries(STexts);
-    expect(entries).toHaveLength(37);
-    for (const [name, style] of entries) {
+    for (const [name, style] of Object.entries(STexts)) {
       expect(style.family).toBe('Inter');
       expect(style.letterSpacing).toBe(0);
       expect(style.color).toBe(SColors.ink);

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { SIcon } from '../core/icons';
 import { SColors } from '../core/tokens';
 import { SPill } from '../kit/controls';
+import { SIcon } from '../kit/icons';
 import { SafeArea } from '../toolkit/safe-area';
 import { stageScreenCss } from './common/stage-screen-css';
 import { StatusBlock } from './common/status-block';

@@ -1,10 +1,10 @@
 import { type CSSProperties, type FormEvent, useId, useRef, useState } from 'react';
 import { parseGoalInput } from '../core/daily-goal';
 import { isoDate } from '../core/format';
-import { SIcon } from '../core/icons';
 import type { AppSession } from '../core/session';
 import { cssColor, SColors, STexts } from '../core/tokens';
 import { SPill } from '../kit/controls';
+import { SIcon } from '../kit/icons';
 import { SSettingLine, settingLineCss } from '../kit/setting-line';
 import { Tap } from '../kit/tap';
 import { remOf, SText } from '../kit/text';

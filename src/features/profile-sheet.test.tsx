@@ -4,8 +4,11 @@ import { version } from '../../package.json';
 import { flushAsync } from '../../test/support/deferred';
 import { pairedSession, type SessionFixture } from '../../test/support/paired-session';
 import { aProfile, aStoredSession } from '../../test/support/records';
+import { aSummary } from '../../test/support/sales-records';
 import { OfflineError, ServerError, UnauthorizedError } from '../core/api';
+import { Money } from '../core/money';
 import { PushState } from '../core/push';
+import { pairingMarkOf, RememberedToday } from '../core/remembered-today';
 import { Stage } from '../core/session';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorHost } from '../toolkit/navigator-host';
@@ -255,5 +258,29 @@ describe('ProfileSheet daily goal', () => {
     expect(screen.getByText('Maqsadni butun soʻmda yozing, masalan 500 000.')).toBeTruthy();
     expect(field().getAttribute('aria-invalid')).toBe('true');
     expect(fx.session.dailyGoal).toBeNull();
+  });
+
+  it('says how today stands against the goal, from today’s last good figures', async () => {
+    await setUp({ clock: () => new Date(2025, 2, 5, 15, 0) });
+    const stored = fx.session.stored;
+    if (stored === null) throw new Error('not paired');
+    fx.session.rememberToday(
+      new RememberedToday({
+        pairing: pairingMarkOf(stored),
+        summary: aSummary({ from: '2025-03-05', amount: '416050.00' }),
+        latest: [],
+        fetchedAt: new Date(2025, 2, 5, 15, 0),
+      }),
+    );
+    await act(() => fx.session.setDailyGoal(Money.parse('1000000', { scale: 0 })));
+    await open();
+    expect(screen.getByText('Bugun 416 050 / 1 000 000 soʻm · 583 950 soʻm qoldi')).toBeTruthy();
+  });
+
+  it('says nothing of the goal’s standing without today’s figures', async () => {
+    await setUp();
+    await act(() => fx.session.setDailyGoal(Money.parse('1000000', { scale: 0 })));
+    await open();
+    expect(screen.queryByText(/qoldi$/)).toBeNull();
   });
 });

@@ -1,7 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { OfflineError, SellerError } from '../core/api';
 import { initialsOf } from '../core/format';
-import { SIcon } from '../core/icons';
 import { PushState } from '../core/push';
 import { runDetached } from '../core/run-detached';
 import type { AppSession } from '../core/session';
@@ -9,6 +8,7 @@ import { cssColor, SColors, STexts } from '../core/tokens';
 import { appVersion } from '../core/version';
 import { SPill } from '../kit/controls';
 import { SAvatar } from '../kit/headers';
+import { SIcon } from '../kit/icons';
 import { SSettingLine, settingLineCss } from '../kit/setting-line';
 import { showSSheet } from '../kit/sheet';
 import { Tap } from '../kit/tap';

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { SIcon } from '../core/icons';
 import { type Argb, cssColor, SColors, STexts } from '../core/tokens';
 import { Spinner } from '../toolkit/spinner';
 import { SIconView } from './icon';
+import { SIcon } from './icons';
 import { SnapBox } from './snap-box';
 import { Tap } from './tap';
 import { SText, TextAlign } from './text';

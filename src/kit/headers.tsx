@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { SIcon } from '../core/icons';
 import { type Argb, cssColor, SColors, STexts } from '../core/tokens';
 import { SIconView } from './icon';
+import { SIcon } from './icons';
 import { Tap } from './tap';
 import { remOf, SText, TextAlign } from './text';
 

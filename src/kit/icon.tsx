@@ -1,6 +1,6 @@
 import { type CSSProperties, memo } from 'react';
-import { iconStroke, type SIcon } from '../core/icons';
 import { type Argb, cssColor } from '../core/tokens';
+import { iconStroke, type SIcon } from './icons';
 import { SnapOffset } from './snap-box';
 
 export interface SIconViewProps {

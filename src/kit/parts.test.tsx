@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SIcon } from '../core/icons';
 import { SColors, STexts } from '../core/tokens';
 import { SErrorCard, SStateCard } from './cards';
 import { NavTab, SNavBar, SPill, SSegment } from './controls';
+import { SIcon } from './icons';
 import { SnapOffset } from './snap-box';
 import { SCompareRow } from './summary';
 import { SText, TextDecoration } from './text';

@@ -1,6 +1,6 @@
 import { type CSSProperties, memo } from 'react';
-import { markOf } from '../core/product-mark';
 import { cssColor, STexts } from '../core/tokens';
+import { markOf } from './mark-of';
 import { remOf, SText, TextAlign } from './text';
 
 // Sized with the text, so the letters stay inside at any text size.

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { SIcon } from '../core/icons';
 import { type Argb, SColors, type STextStyle, STexts } from '../core/tokens';
 import { SIconView } from './icon';
+import { SIcon } from './icons';
 import { SText } from './text';
 
 export interface SSettingLineProps {

@@ -7,9 +7,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import { snapDecoration, snapShift } from '../core/snap';
 import { type Argb, cssColor } from '../core/tokens';
 import { devicePixelRatio, type Placer, requestPlacement, trackPlacement } from './pixel-grid';
+import { snapDecoration, snapShift } from './snap';
 
 /** The paint behind a snapped box: a fill with rounded corners. */
 export interface BoxDecoration {

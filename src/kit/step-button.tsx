@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import type { SIcon } from '../core/icons';
 import { type Argb, cssColor } from '../core/tokens';
 import { SIconView } from './icon';
+import type { SIcon } from './icons';
 import { remOf } from './text';
 
 export interface SStepButtonProps {

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { SIcon } from '../core/icons';
 import { cssColor, SColors, STexts } from '../core/tokens';
+import { SIcon } from './icons';
 import './kit.css';
 import { SIconView } from './icon';
 import { SnapBox } from './snap-box';

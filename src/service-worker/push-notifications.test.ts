@@ -168,6 +168,26 @@ describe('taps on notifications in the worker', () => {
     expect(worker.opened).toEqual([]);
   });
 
+  it.each<[string, FakeWindow[], number]>([
+    [
+      'the focused one of two visible windows',
+      [new FakeWindow(scope, 'visible'), new FakeWindow(scope, 'visible', true)],
+      1,
+    ],
+    [
+      'a visible window before a hidden one',
+      [new FakeWindow(scope, 'hidden'), new FakeWindow(scope, 'visible')],
+      1,
+    ],
+    ['the first of hidden windows', [new FakeWindow(scope, 'hidden'), new FakeWindow(scope, 'hidden')], 0],
+  ])('hands the tap to %s', async (_, windows, chosen) => {
+    const worker = setUp(windows);
+    await worker.tap({ kind: 'SALE', id: '5' });
+    expect(windows.map((w) => [w.focusCalls, w.posted.length])).toEqual(
+      windows.map((_, i) => (i === chosen ? [1, 1] : [0, 0])),
+    );
+  });
+
   it('opens the app at the tap address when it is closed', async () => {
     const worker = setUp([new FakeWindow('https://shop.example/erp/')]);
     await worker.tap({ kind: 'SALE', id: '81' });

@@ -1,6 +1,6 @@
-import { SIcon } from '../../src/core/icons';
 import { SColors } from '../../src/core/tokens';
 import { SErrorCard, SStateCard } from '../../src/kit/cards';
+import { SIcon } from '../../src/kit/icons';
 import { type GallerySection, useTapLog } from './gallery-section';
 
 const insets = { top: 28, right: 20, bottom: 24, left: 20 };

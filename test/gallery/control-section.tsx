@@ -1,7 +1,7 @@
 import { useContext, useState } from 'react';
-import { SIcon } from '../../src/core/icons';
 import { SColors } from '../../src/core/tokens';
 import { NavTab, SChip, SChipRow, SNavBar, SPill, SSegment } from '../../src/kit/controls';
+import { SIcon } from '../../src/kit/icons';
 import { SStepButton } from '../../src/kit/step-button';
 import { type GallerySection, TapLog } from './gallery-section';
 

@@ -1,6 +1,6 @@
-import { SIcon } from '../../src/core/icons';
 import { SColors, STexts } from '../../src/core/tokens';
 import { SIconView } from '../../src/kit/icon';
+import { SIcon } from '../../src/kit/icons';
 import { SText } from '../../src/kit/text';
 import type { GallerySection } from './gallery-section';
 

@@ -1,6 +1,6 @@
-import { SIcon } from '../../src/core/icons';
 import { SColors } from '../../src/core/tokens';
 import { SIconView } from '../../src/kit/icon';
+import { SIcon } from '../../src/kit/icons';
 import { SnapBox } from '../../src/kit/snap-box';
 import type { GallerySection } from './gallery-section';
 

@@ -23,7 +23,11 @@ export function aMeInfo(
   changes: { readonly profile?: SellerProfile; readonly today?: string; readonly now?: string } = {},
 ): MeInfo {
   const today = changes.today ?? '2025-03-05';
-  return new MeInfo(changes.profile ?? aProfile(), today, changes.now ?? `${today}T10:00:00+05:00`);
+  return new MeInfo({
+    profile: changes.profile ?? aProfile(),
+    today,
+    now: changes.now ?? `${today}T10:00:00+05:00`,
+  });
 }
 
 export function aPairResult(changes: { readonly token?: string; readonly me?: MeInfo } = {}): PairResult {

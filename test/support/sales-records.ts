@@ -25,7 +25,7 @@ export function aSummary(changes: Partial<SellerSummaryFields> = {}): SellerSumm
     positions: '31',
     avgReceipt: '104166.67',
     returnsAmount: '0',
-    compare: new Compare('1000000.00', '25.0'),
+    compare: new Compare({ amount: '1000000.00', pct: '25.0' }),
     rank: null,
     granularity: 'hour',
     points: [],

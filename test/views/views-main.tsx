@@ -7,6 +7,7 @@ import { parsePairLink } from '../../src/core/link';
 import { Money } from '../../src/core/money';
 import { Period } from '../../src/core/period';
 import { AppSession } from '../../src/core/session';
+import { ShareSheetContext } from '../../src/features/common/share-sheet-context';
 import { ComparedSeriesController } from '../../src/features/report/compared-series-controller';
 import { ReportController } from '../../src/features/report/report-controller';
 import { ReportScreen } from '../../src/features/report/report-screen';
@@ -15,6 +16,7 @@ import { SalesScreen } from '../../src/features/sales/sales-screen';
 import { TodayController } from '../../src/features/today/today-controller';
 import { TodayHoursController } from '../../src/features/today/today-hours-controller';
 import { TodayScreen } from '../../src/features/today/today-screen';
+import { BrowserShareSheet } from '../../src/platform/browser-share-sheet';
 import { NavigatorHost } from '../../src/toolkit/navigator-host';
 import { FakePushService } from '../support/fake-push-service';
 import { MemorySessionStore } from '../support/memory-session-store';
@@ -85,9 +87,11 @@ const root = document.getElementById('root');
 if (root === null) throw new Error('views.html has no #root');
 createRoot(root).render(
   <StrictMode>
-    <NavigatorHost>
-      <div style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>{view}</div>
-    </NavigatorHost>
+    <ShareSheetContext.Provider value={new BrowserShareSheet(navigator)}>
+      <NavigatorHost>
+        <div style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>{view}</div>
+      </NavigatorHost>
+    </ShareSheetContext.Provider>
   </StrictMode>,
 );
 window.viewsHarness = { poll };

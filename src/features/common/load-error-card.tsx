@@ -1,7 +1,7 @@
 import { OfflineError, type SellerError } from '../../core/api';
-import { SIcon } from '../../core/icons';
 import { SColors } from '../../core/tokens';
 import { SStateCard } from '../../kit/cards';
+import { SIcon } from '../../kit/icons';
 import { stateInsets } from './tab-layout';
 
 /** Offline text of a tab that loads again only when asked. */

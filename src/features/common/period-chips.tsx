@@ -1,6 +1,6 @@
-import { SIcon } from '../../core/icons';
 import { type Period, PeriodKind } from '../../core/period';
 import { SChip, SChipRow } from '../../kit/controls';
+import { SIcon } from '../../kit/icons';
 
 export interface PeriodChipsProps {
   readonly kind: PeriodKind;

@@ -1,10 +1,10 @@
 import { type CSSProperties, useState } from 'react';
 import { type Day, fullDate, isoDate, monthTitle, periodLabel } from '../../core/format';
-import { SIcon } from '../../core/icons';
 import { lastMonthOf, lastWeekOf, Period, yesterdayOf } from '../../core/period';
 import { cssColor, SColors, STexts } from '../../core/tokens';
 import { SChip, SPill } from '../../kit/controls';
 import { SIconView } from '../../kit/icon';
+import { SIcon } from '../../kit/icons';
 import { showSSheet } from '../../kit/sheet';
 import { Tap } from '../../kit/tap';
 import { remOf, SText, TextAlign } from '../../kit/text';

@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
-import { SIcon } from '../../core/icons';
 import { canStepForward, StepDirection } from '../../core/period-step';
 import type { AppSession } from '../../core/session';
 import { SColors } from '../../core/tokens';
 import { STabTitle } from '../../kit/headers';
+import { SIcon } from '../../kit/icons';
 import { SStepButton } from '../../kit/step-button';
 import type { PeriodTabController } from './period-tab-controller';
 

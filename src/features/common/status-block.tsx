@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { SIcon } from '../../core/icons';
 import { type Argb, cssColor, SColors, STexts } from '../../core/tokens';
 import { SHeading } from '../../kit/headers';
 import { SIconView } from '../../kit/icon';
+import type { SIcon } from '../../kit/icons';
 import { SText, TextAlign } from '../../kit/text';
 
 export interface StatusBlockProps {

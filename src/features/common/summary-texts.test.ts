@@ -12,7 +12,7 @@ function summary(fields: Partial<SellerSummaryFields>): SellerSummary {
     positions: '118',
     avgReceipt: '29761.90',
     returnsAmount: '0.00',
-    compare: new Compare('0.00', null),
+    compare: new Compare({ amount: '0.00', pct: null }),
     rank: null,
     granularity: 'day',
     points: [],
@@ -34,7 +34,7 @@ describe('compareCaption', () => {
     ['a period, no pct, an amount', false, '1500000', null, `oʻtgan davrda 1${nb}500${nb}000`],
     ['a period, no pct, an unreadable amount', false, '1e5', null, 'oʻtgan davrda —'],
   ])('%s', (_name, todayReport, amount, pct, caption) => {
-    expect(compareCaption(summary({ compare: new Compare(amount, pct) }), todayReport)).toBe(caption);
+    expect(compareCaption(summary({ compare: new Compare({ amount, pct }) }), todayReport)).toBe(caption);
   });
 });
 
@@ -47,7 +47,7 @@ describe('compareBadge', () => {
     ['-0', '0 %', true],
     ['12.5', '—', true],
   ])('pct %s shows %s, up %s', (pct, badge, up) => {
-    expect(compareBadge(summary({ compare: new Compare('0', pct) }))).toEqual({ badge, up });
+    expect(compareBadge(summary({ compare: new Compare({ amount: '0', pct }) }))).toEqual({ badge, up });
   });
 });
 
@@ -72,8 +72,8 @@ describe('tilesOf', () => {
 });
 
 it('writes the rank line', () => {
-  expect(rankText('Bugun', new Rank(2, 7))).toBe('Bugun 2-oʻrindasiz · 7 kishidan');
-  expect(rankText('Shu davrda', new Rank(3, 9))).toBe('Shu davrda 3-oʻrindasiz · 9 kishidan');
+  expect(rankText('Bugun', new Rank({ place: 2, of: 7 }))).toBe('Bugun 2-oʻrindasiz · 7 kishidan');
+  expect(rankText('Shu davrda', new Rank({ place: 3, of: 9 }))).toBe('Shu davrda 3-oʻrindasiz · 9 kishidan');
 });
 
 describe('comparedDatesText', () => {

@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
 import type { SellerProfile } from '../../core/dto';
 import { initialsOf } from '../../core/format';
-import { SIcon } from '../../core/icons';
 import { cssColor, SColors, STexts } from '../../core/tokens';
 import { SPill } from '../../kit/controls';
 import { SAvatar } from '../../kit/headers';
+import { SIcon } from '../../kit/icons';
 import { SText } from '../../kit/text';
 import { SafeArea } from '../../toolkit/safe-area';
 import { stageScreenCss } from '../common/stage-screen-css';

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { parseSvgPath, type SvgPath } from '../../core/svg-path';
 import { type Argb, cssColor } from '../../core/tokens';
 import { SnapOffset } from '../../kit/snap-box';
+import { parseSvgPath, type SvgPath } from '../../kit/svg-path';
 
 export interface CornerFrameProps {
   /** Width and height of the square drawing. */

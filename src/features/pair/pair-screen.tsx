@@ -1,10 +1,10 @@
 import { type CSSProperties, useEffect, useState } from 'react';
-import { SIcon } from '../../core/icons';
 import type { AppSession } from '../../core/session';
 import { cssColor, SColors, STexts } from '../../core/tokens';
 import { SErrorCard } from '../../kit/cards';
 import { SPill } from '../../kit/controls';
 import { SHeading } from '../../kit/headers';
+import { SIcon } from '../../kit/icons';
 import { SText, TextAlign } from '../../kit/text';
 import type { QrTools } from '../../platform/qr-tools';
 import { useNavigator } from '../../toolkit/navigator-context';

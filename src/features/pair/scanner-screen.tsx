@@ -1,10 +1,10 @@
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
-import { SIcon } from '../../core/icons';
 import { parsePairLink } from '../../core/link';
 import { cssColor, SColors, STexts } from '../../core/tokens';
 import { SPill } from '../../kit/controls';
 import { SHeading } from '../../kit/headers';
 import { SIconView } from '../../kit/icon';
+import { SIcon } from '../../kit/icons';
 import { Tap } from '../../kit/tap';
 import { SText, TextAlign } from '../../kit/text';
 import type { QrTools } from '../../platform/qr-tools';

@@ -50,7 +50,7 @@ describe.each([390, 360])('the report at %i px', (width) => {
     await bars(page).nth(6).tap();
     await expect.poll(() => tip(page).count()).toBe(0);
     await bars(page).nth(2).tap();
-    await page.getByText('Hisobot').tap();
+    await page.getByText('Hisobot', { exact: true }).tap();
     await expect.poll(() => tip(page).count()).toBe(0);
     expect(await bars(page).nth(0).getAttribute('aria-label')).toMatch(/^1-mart · [\d\u00a0,]+ soʻm$/);
     await page.context().close();
@@ -76,7 +76,7 @@ describe.each([390, 360])('the report at %i px', (width) => {
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height - 2);
       await expect.poll(() => tip(page).textContent()).toMatch(new RegExp(`^${index + 1}-fevral · `));
     }
-    await page.getByText('Hisobot').tap();
+    await page.getByText('Hisobot', { exact: true }).tap();
 
     await swipe(page, 160);
     await expect.poll(() => caption(page)).toBe('1–31 yanvar · qaytarishlar ayirilgan');

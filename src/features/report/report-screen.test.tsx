@@ -37,7 +37,10 @@ async function answer(summary: SellerSummary | Error = aSummary()): Promise<void
 }
 
 const days = (n: number) =>
-  Array.from({ length: n }, (_, i) => new SeriesPoint(`2025-03-${String(i + 1).padStart(2, '0')}`, '100.00'));
+  Array.from(
+    { length: n },
+    (_, i) => new SeriesPoint({ date: `2025-03-${String(i + 1).padStart(2, '0')}`, amount: '100.00' }),
+  );
 const comparedDates = () => document.querySelector('[data-compared-dates]')?.textContent ?? null;
 const litBars = () => document.querySelectorAll('[data-bar="lit"]').length;
 
@@ -71,7 +74,12 @@ describe('ReportScreen', () => {
     'a %s report captions its comparison, the days it is taken over and rank',
     async (kind, caption, compare, rank, dates) => {
       await step(() => void controller.selectKind(kind));
-      await answer(aSummary({ compare: new Compare('980000', '12'), rank: new Rank(3, 9) }));
+      await answer(
+        aSummary({
+          compare: new Compare({ amount: '980000', pct: '12' }),
+          rank: new Rank({ place: 3, of: 9 }),
+        }),
+      );
       expect(screen.getByText(caption)).toBeTruthy();
       expect(screen.getByText(compare)).toBeTruthy();
       expect(screen.getByText(rank)).toBeTruthy();
@@ -82,7 +90,9 @@ describe('ReportScreen', () => {
 
   it('lights no bar for a custom period that ended yesterday', async () => {
     await step(() => void controller.selectCustom(Period.custom(Day.of(2025, 3, 1), Day.of(2025, 3, 6))));
-    await answer(aSummary({ granularity: 'day', points: days(6), compare: new Compare('0', null) }));
+    await answer(
+      aSummary({ granularity: 'day', points: days(6), compare: new Compare({ amount: '0', pct: null }) }),
+    );
     expect(document.querySelectorAll('[data-bar]')).toHaveLength(6);
     expect(litBars()).toBe(0);
     expect(screen.getByText('oʻtgan davrda sotuv yoʻq edi')).toBeTruthy();
@@ -132,7 +142,13 @@ describe('ReportScreen', () => {
 
   it('keeps the report when a figure cannot be read', async () => {
     await step(() => void controller.reload());
-    await answer(aSummary({ amount: '1,2,3', points: [new SeriesPoint('x', 'y')], granularity: 'day' }));
+    await answer(
+      aSummary({
+        amount: '1,2,3',
+        points: [new SeriesPoint({ date: 'x', amount: 'y' })],
+        granularity: 'day',
+      }),
+    );
     expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(2);
     expect(screen.getByText(/qaytarishlar ayirilgan/)).toBeTruthy();
   });
@@ -144,7 +160,10 @@ describe('ReportScreen chart and steps', () => {
 
   it("shows a tapped bar's day and exact amount, and hides it on a second tap or a tap elsewhere", async () => {
     await step(() => void controller.reload());
-    const points = [new SeriesPoint('2025-03-01', '100.00'), new SeriesPoint('2025-03-02', '2500.50')];
+    const points = [
+      new SeriesPoint({ date: '2025-03-01', amount: '100.00' }),
+      new SeriesPoint({ date: '2025-03-02', amount: '2500.50' }),
+    ];
     await answer(aSummary({ granularity: 'day', points }));
     const second = bar(/^2-mart · 2\u00a0500,5 soʻm$/);
     expect(second.getAttribute('aria-pressed')).toBe('false');
@@ -167,13 +186,20 @@ describe('ReportScreen chart and steps', () => {
 
   it('names months in a long report', async () => {
     await step(() => void controller.selectCustom(Period.custom(Day.of(2024, 4, 1), Day.of(2025, 3, 7))));
-    await answer(aSummary({ granularity: 'month', points: [new SeriesPoint('2024-04-01', '7')] }));
+    await answer(
+      aSummary({ granularity: 'month', points: [new SeriesPoint({ date: '2024-04-01', amount: '7' })] }),
+    );
     expect(bar(/^Aprel 2024 · 7 soʻm$/)).toBeTruthy();
   });
 
   it('draws a single day by hour from its receipts instead of one block', async () => {
     await step(() => void controller.selectKind(PeriodKind.today));
-    await answer(aSummary({ granularity: 'day', points: [new SeriesPoint('2025-03-07', '1250000.00')] }));
+    await answer(
+      aSummary({
+        granularity: 'day',
+        points: [new SeriesPoint({ date: '2025-03-07', amount: '1250000.00' })],
+      }),
+    );
     const chart = document.querySelector<HTMLElement>('[data-series-bars]');
     if (chart === null) throw new Error('no chart');
     expect(within(chart).getAllByRole('button')).toHaveLength(13);

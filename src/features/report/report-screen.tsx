@@ -19,12 +19,14 @@ import { LoadErrorCard, retryWhenOnline } from '../common/load-error-card';
 import { orDash } from '../common/or-dash';
 import { PeriodTitleRow } from '../common/period-title-row';
 import { productSub } from '../common/product-texts';
+import { ShareButton } from '../common/share-button';
 import { compareBadge, compareCaption, comparedDatesText, rankText, tilesOf } from '../common/summary-texts';
 import { tabScreenCss } from '../common/tab-layout';
 import { TabPeriodChips } from '../common/tab-period-chips';
 import { hourBarsOf, seriesBarsOf } from './chart-bars';
 import type { ComparedSeriesController } from './compared-series-controller';
 import type { ReportController } from './report-controller';
+import { type ReportOwner, reportShareText } from './report-share-text';
 import { SeriesBars } from './series-bars';
 
 export interface ReportScreenProps {
@@ -50,6 +52,7 @@ export function ReportScreen({ session, controller, compared }: ReportScreenProp
     body = (
       <Report
         controller={controller}
+        owner={ownerOf(session)}
         summary={summary}
         hours={controller.hours}
         period={controller.summaryPeriod ?? period}
@@ -84,8 +87,14 @@ export function ReportScreen({ session, controller, compared }: ReportScreenProp
   );
 }
 
+function ownerOf(session: AppSession): ReportOwner {
+  const profile = session.stored?.profile;
+  return { shopName: profile?.shopName ?? '', sellerName: profile?.name ?? '' };
+}
+
 interface ReportProps {
   readonly controller: ReportController;
+  readonly owner: ReportOwner;
   readonly summary: SellerSummary;
   readonly hours: readonly HourAmount[] | null;
   readonly period: Period;
@@ -118,6 +127,7 @@ function litOf(
 const Report = memo(
   function Report({
     controller,
+    owner,
     summary,
     hours,
     period,
@@ -183,6 +193,12 @@ const Report = memo(
             </SListCard>
           </>
         )}
+        <ShareButton
+          name="share-report"
+          label="Hisobotni ulashish"
+          copied="Hisobot matni nusxalandi — uni xohlagan joyga qoʻyishingiz mumkin."
+          content={() => reportShareText(summary, period, today, owner)}
+        />
       </>
     );
   },
@@ -191,6 +207,8 @@ const Report = memo(
     a.hours === b.hours &&
     a.period === b.period &&
     a.controller === b.controller &&
+    a.owner.shopName === b.owner.shopName &&
+    a.owner.sellerName === b.owner.sellerName &&
     a.today.equals(b.today) &&
     a.hourNow === b.hourNow &&
     a.compared === b.compared &&

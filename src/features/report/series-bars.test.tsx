@@ -17,7 +17,9 @@ beforeEach(() => {
 afterEach(() => restore());
 
 function days(amounts: readonly string[]): SeriesPoint[] {
-  return amounts.map((a, i) => new SeriesPoint(`2025-03-${String(i + 1).padStart(2, '0')}`, a));
+  return amounts.map(
+    (a, i) => new SeriesPoint({ date: `2025-03-${String(i + 1).padStart(2, '0')}`, amount: a }),
+  );
 }
 
 function bars(container: HTMLElement) {
@@ -53,11 +55,11 @@ describe('SeriesBars', () => {
 
   it('labels months by their short names, and an unreadable date by a dash', () => {
     const points = [
-      new SeriesPoint('2025-01-01', '1'),
-      new SeriesPoint('2025-02-01', '2'),
-      new SeriesPoint('2025-03-01', '3'),
-      new SeriesPoint('2025-13-01', '4'),
-      new SeriesPoint('mart', '5'),
+      new SeriesPoint({ date: '2025-01-01', amount: '1' }),
+      new SeriesPoint({ date: '2025-02-01', amount: '2' }),
+      new SeriesPoint({ date: '2025-03-01', amount: '3' }),
+      new SeriesPoint({ date: '2025-13-01', amount: '4' }),
+      new SeriesPoint({ date: 'mart', amount: '5' }),
     ];
     const { container } = render(<SeriesBars bars={seriesBarsOf(points, 'month')} lit={null} />);
     expect(labels(container)).toEqual(['yan', '—']);

@@ -1,13 +1,13 @@
 import { type CSSProperties, memo, type ReactNode, useCallback, useMemo } from 'react';
 import type { FeedItem, ProductItem } from '../../core/dto';
 import { type Day, dayHeader, formatCount, formatSom, parseIsoDate, periodLabel } from '../../core/format';
-import { SIcon } from '../../core/icons';
 import type { AppSession } from '../../core/session';
 import { SColors, STexts } from '../../core/tokens';
 import { SListCardSlice } from '../../kit/card-slice';
 import { SStateCard } from '../../kit/cards';
 import { SSegment } from '../../kit/controls';
 import { SPeriodLine } from '../../kit/headers';
+import { SIcon } from '../../kit/icons';
 import { SProductMark } from '../../kit/product-mark';
 import { SProductRow } from '../../kit/rows';
 import { remOf, SText } from '../../kit/text';

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { type DailyGoal, goalProgress } from '../../core/daily-goal';
-import { SIcon } from '../../core/icons';
 import { cssColor, SColors, STexts } from '../../core/tokens';
 import { SIconView } from '../../kit/icon';
+import { SIcon } from '../../kit/icons';
 import { SText } from '../../kit/text';
 import { goalMoneyText } from '../common/goal-texts';
 import { readOr } from '../common/or-dash';

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { flushAsync } from '../../../test/support/deferred';
 import { pairedSession } from '../../../test/support/paired-session';
 import { aMeInfo } from '../../../test/support/records';
 import { aFeedItem, aPage, aSummary } from '../../../test/support/sales-records';

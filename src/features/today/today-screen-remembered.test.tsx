@@ -22,7 +22,7 @@ async function startWithRemembered(day: string, fetchedAt: Date): Promise<void> 
   await store.save(
     new RememberedToday({
       pairing: pairingMarkOf(pairing),
-      summary: aSummary({ from: day, amount: '900000.00', rank: new Rank(2, 7) }),
+      summary: aSummary({ from: day, amount: '900000.00', rank: new Rank({ place: 2, of: 7 }) }),
       latest: [aFeedItem('r1', { number: '41' })],
       fetchedAt,
     }),

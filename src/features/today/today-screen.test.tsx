@@ -133,8 +133,14 @@ describe('TodayScreen', () => {
   });
 
   it.each([
-    ['a rank', new Rank(2, 7), new Compare('980000', '12'), 'Bugun 2-oʻrindasiz · 7 kishidan', '12 %'],
-    ['no rank, no percentage', null, new Compare('0.00', null), null, null],
+    [
+      'a rank',
+      new Rank({ place: 2, of: 7 }),
+      new Compare({ amount: '980000', pct: '12' }),
+      'Bugun 2-oʻrindasiz · 7 kishidan',
+      '12 %',
+    ],
+    ['no rank, no percentage', null, new Compare({ amount: '0.00', pct: null }), null, null],
   ])('with %s', async (_name, rank, compare, rankLine, badge) => {
     await settle(() => controller.load(), { summary: aSummary({ rank, compare }), feed: [] });
     expect(screen.queryByText('Bugun 2-oʻrindasiz · 7 kishidan') !== null).toBe(rankLine !== null);

@@ -1,15 +1,15 @@
 import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
-import { runDetached } from '../core/run-detached';
-import type { AppSession } from '../core/session';
-import { cssColor, SColors } from '../core/tokens';
-import { NavTab, SNavBar } from '../kit/controls';
-import type { Navigator } from '../toolkit/navigator';
-import { useNavigator } from '../toolkit/navigator-context';
-import { SafeArea } from '../toolkit/safe-area';
-import { useToolkitPlatform } from '../toolkit/toolkit-platform';
-import { useListenable } from '../toolkit/use-listenable';
+import { runDetached } from '../../core/run-detached';
+import type { AppSession } from '../../core/session';
+import { cssColor, SColors } from '../../core/tokens';
+import { NavTab, SNavBar } from '../../kit/controls';
+import type { Navigator } from '../../toolkit/navigator';
+import { useNavigator } from '../../toolkit/navigator-context';
+import { SafeArea } from '../../toolkit/safe-area';
+import { useToolkitPlatform } from '../../toolkit/toolkit-platform';
+import { useListenable } from '../../toolkit/use-listenable';
+import { TodayScreen } from '../today/today-screen';
 import { HomeController } from './home-controller';
-import { TodayScreen } from './today/today-screen';
 
 export interface HomeShellProps {
   readonly session: AppSession;
@@ -19,13 +19,13 @@ export interface HomeShellProps {
 
 // The first screen is today's: the other two tabs and the sheets load after it, so that nothing
 // stands between a cold start and today's figures.
-const SalesScreen = lazy(() => import('./sales/sales-screen').then((m) => ({ default: m.SalesScreen })));
-const ReportScreen = lazy(() => import('./report/report-screen').then((m) => ({ default: m.ReportScreen })));
+const SalesScreen = lazy(() => import('../sales/sales-screen').then((m) => ({ default: m.SalesScreen })));
+const ReportScreen = lazy(() => import('../report/report-screen').then((m) => ({ default: m.ReportScreen })));
 
 async function showProfile(navigator: Navigator, session: AppSession): Promise<void> {
   const [{ showProfileSheet }, { showNotifySheet }] = await Promise.all([
-    import('./profile-sheet'),
-    import('./notify-sheet'),
+    import('../profile-sheet'),
+    import('../notify-sheet'),
   ]);
   await showProfileSheet(navigator, session, () => runDetached(showNotifySheet(navigator, session)));
 }

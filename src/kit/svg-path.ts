@@ -1,4 +1,4 @@
-import { FormatError } from './errors';
+import { FormatError } from '../core/errors';
 
 /** One step of a path, in absolute coordinates of its grid. */
 export type PathSegment =

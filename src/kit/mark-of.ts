@@ -1,4 +1,4 @@
-import type { Argb } from './tokens';
+import type { Argb } from '../core/tokens';
 
 /** The six pastel fills of product marks, in index order. */
 export const markColors: readonly Argb[] = [

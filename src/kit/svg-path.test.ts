@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from './errors';
+import { FormatError } from '../core/errors';
 import { parseSvgPath } from './svg-path';
 
 const M = (x: number, y: number) => ({ type: 'move', x, y });

@@ -1,8 +1,8 @@
-import { isoDate, parseIsoDate } from '../core/format';
-import { Period, PeriodKind } from '../core/period';
-import { NavTab } from '../kit/controls';
-import type { PeriodTabController } from './common/period-tab-controller';
-import { SalesMode } from './sales/sales-controller';
+import { isoDate, parseIsoDate } from '../../core/format';
+import { Period, PeriodKind } from '../../core/period';
+import { NavTab } from '../../kit/controls';
+import type { PeriodTabController } from '../common/period-tab-controller';
+import { SalesMode } from '../sales/sales-controller';
 
 /** Where the home screen's location is kept in a history entry. */
 export const homeLocationKey = 'kovraHome';

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushAsync } from '../../test/support/deferred';
-import { pairedSession, type SessionFixture } from '../../test/support/paired-session';
-import { aMeInfo } from '../../test/support/records';
-import { aFeedItem, aPage, aSummary } from '../../test/support/sales-records';
-import { type TestToolkit, testToolkit } from '../../test/support/test-toolkit';
-import { OfflineError, type SellerApi } from '../core/api';
-import { PushTap } from '../core/push';
-import { LifecycleState } from '../toolkit/lifecycle';
-import { Navigator } from '../toolkit/navigator';
-import { NavigatorHost } from '../toolkit/navigator-host';
-import { ToolkitProvider } from '../toolkit/toolkit-platform';
+import { flushAsync } from '../../../test/support/deferred';
+import { pairedSession, type SessionFixture } from '../../../test/support/paired-session';
+import { aMeInfo } from '../../../test/support/records';
+import { aFeedItem, aPage, aSummary } from '../../../test/support/sales-records';
+import { type TestToolkit, testToolkit } from '../../../test/support/test-toolkit';
+import { OfflineError, type SellerApi } from '../../core/api';
+import { PushTap } from '../../core/push';
+import { LifecycleState } from '../../toolkit/lifecycle';
+import { Navigator } from '../../toolkit/navigator';
+import { NavigatorHost } from '../../toolkit/navigator-host';
+import { ToolkitProvider } from '../../toolkit/toolkit-platform';
 import { HomeShell } from './home-shell';
 
 const every = 15_000;
@@ -83,7 +83,7 @@ const visiblePane = () =>
 // The receipt screen's code is loaded by the first receipt opened; here it is at hand from the start,
 // so that a busy machine's first import does not outlast a test's wait.
 beforeAll(async () => {
-  await import('./receipt/receipt-screen');
+  await import('../receipt/receipt-screen');
 });
 
 beforeEach(async () => {

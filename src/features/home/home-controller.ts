@@ -1,21 +1,21 @@
-import { Listenable, type Subscription } from '../core/observable';
-import { PeriodKind } from '../core/period';
-import type { PushService, PushTap } from '../core/push';
-import { runDetached } from '../core/run-detached';
-import type { AppSession } from '../core/session';
-import { NavTab } from '../kit/controls';
-import type { HistoryBridge } from '../toolkit/history-bridge';
-import { type LifecycleSource, LifecycleState } from '../toolkit/lifecycle';
-import type { FirstScreenBack, Navigator } from '../toolkit/navigator';
-import type { NetworkSource } from '../toolkit/network';
+import { Listenable, type Subscription } from '../../core/observable';
+import { PeriodKind } from '../../core/period';
+import type { PushService, PushTap } from '../../core/push';
+import { runDetached } from '../../core/run-detached';
+import type { AppSession } from '../../core/session';
+import { NavTab } from '../../kit/controls';
+import type { HistoryBridge } from '../../toolkit/history-bridge';
+import { type LifecycleSource, LifecycleState } from '../../toolkit/lifecycle';
+import type { FirstScreenBack, Navigator } from '../../toolkit/navigator';
+import type { NetworkSource } from '../../toolkit/network';
+import { openReceiptById, prefetchReceiptScreen } from '../receipt/open-receipt';
+import { readReceiptPlace, receiptPlaceKey } from '../receipt/receipt-place';
+import { ComparedSeriesController } from '../report/compared-series-controller';
+import { ReportController } from '../report/report-controller';
+import { SalesController, SalesMode } from '../sales/sales-controller';
+import { TodayController } from '../today/today-controller';
+import { TodayHoursController } from '../today/today-hours-controller';
 import { homeLocationKey, readHomeLocation, restoreTabPeriod, tabPeriodOf } from './home-location';
-import { openReceiptById, prefetchReceiptScreen } from './receipt/open-receipt';
-import { readReceiptPlace, receiptPlaceKey } from './receipt/receipt-place';
-import { ComparedSeriesController } from './report/compared-series-controller';
-import { ReportController } from './report/report-controller';
-import { SalesController, SalesMode } from './sales/sales-controller';
-import { TodayController } from './today/today-controller';
-import { TodayHoursController } from './today/today-hours-controller';
 
 // The notification that launched the app is acted on once per run, not again by the shell of a
 // later pairing.

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { markColorIndex, markColors, markOf } from './product-mark';
-import { SColors } from './tokens';
+import { SColors } from '../core/tokens';
+import { markColorIndex, markColors, markOf } from './mark-of';
 
 it.each([
   ['abc', 'AB', 0],

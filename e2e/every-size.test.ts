@@ -1,9 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setUpHarness, tabButton } from './app-harness';
-import { animationsDone, brokenWords, largeText, textTrouble, wholeReceipts } from './layout-checks';
+import {
+  animationsDone,
+  brokenWords,
+  largeText,
+  tabularHyphens,
+  textTrouble,
+  wholeReceipts,
+} from './layout-checks';
 
-const h = setUpHarness();
+// A Wednesday in mid-month: a week of three days and a month of seventeen to tap bars in.
+const h = setUpHarness({ at: 'midDay' });
 
 const seller = 3;
 
@@ -21,25 +29,34 @@ function seed(): void {
   h.sim.control.punchReceipt({ sellerId: seller, kind: 'RETURN', lines: [{ productId: 2, qty: '2' }] });
 }
 
-/** Everything wrong with the texts under `root`: outside their frame, over another, broken inside a word. */
+/**
+ * Everything wrong with the texts under `root`: outside their frame, over another, broken inside a
+ * word, a word's hyphen widened by tabular figures.
+ */
 async function trouble(page: Page, root: string): Promise<string[]> {
   await animationsDone(page);
-  return [...(await textTrouble(page, root)), ...(await brokenWords(page, root))];
+  return [
+    ...(await textTrouble(page, root)),
+    ...(await brokenWords(page, root)),
+    ...(await tabularHyphens(page, root)),
+  ];
 }
 
 const pane = (tab: 'today' | 'sales' | 'report') => `[data-tab-pane="${tab}"]`;
 
 /** Scrolls the sales list until its first receipt is at the top, the header gone above it. */
 async function firstReceiptOnTop(page: Page): Promise<void> {
-  await page.locator(`${pane('sales')} [data-refresh-list]`).evaluate(async (list) => {
-    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    // Past the header first: the list puts in the page only the rows near the screen.
+  const list = page.locator(`${pane('sales')} [data-refresh-list]`);
+  // Past the header first: the list puts in the page only the rows near the screen.
+  await list.evaluate((list) => {
     list.scrollTop = list.querySelector('[data-sales-header]')?.getBoundingClientRect().height ?? 0;
-    await frame();
+  });
+  await list.locator('[data-feed-row]').first().waitFor();
+  await list.evaluate(async (list) => {
     const row = list.querySelector('[data-feed-row]')?.closest('button');
     if (row == null) throw new Error('no receipt');
     list.scrollTop += row.getBoundingClientRect().top - list.getBoundingClientRect().top;
-    await frame();
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   });
 }
 
@@ -120,14 +137,19 @@ describe('every screen and sheet on small, tall and sideways phones, at normal a
 
         await tabButton(page, 'Hisobot').click();
         await page.locator(`${pane('report')} [data-dark-card]`).waitFor();
-        await page.locator(pane('report')).getByRole('button', { name: 'Shu hafta' }).click();
+        await page.locator(pane('report')).getByRole('button', { name: 'Shu oy' }).click();
         const bars = page.locator(`${pane('report')} [data-bar-hit]`);
-        await bars.nth(3).click();
+        await expect.poll(() => bars.count()).toBe(17);
+        // The tips at both ends, where they are pushed back inside the chart.
+        await bars.first().click();
         await page.locator('[data-bar-tip]').waitFor();
-        seen.report = await trouble(page, pane('report'));
+        seen.reportFirstTip = await trouble(page, pane('report'));
+        await bars.last().click();
+        await page.locator('[data-bar-tip]').waitFor();
+        seen.reportLastTip = await trouble(page, pane('report'));
 
         h.sim.control.revokeTokens({ sellerId: seller });
-        await page.locator(pane('report')).getByRole('button', { name: 'Shu oy' }).click();
+        await page.locator(pane('report')).getByRole('button', { name: 'Shu hafta' }).click();
         await page.getByText('Telefoningiz uzildi').waitFor();
         seen.disconnected = await trouble(page, '[data-screen="disconnected"]');
         await page.getByRole('button', { name: 'Qayta ulanish' }).click();

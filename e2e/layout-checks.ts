@@ -142,3 +142,23 @@ export function wholeReceipts(page: Page, root: string): Promise<number> {
     return rows.filter((r) => r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5).length;
   }, root);
 }
+
+/**
+ * Every text under `root` with a hyphen inside a word ("31-dekabr", "3-oʻrindasiz") drawn with
+ * tabular figures, which widen the hyphen to a figure's width: "31 - dekabr".
+ */
+export function tabularHyphens(page: Page, root: string): Promise<string[]> {
+  return page.evaluate((root) => {
+    const scope = document.querySelector(root);
+    if (scope === null) return [`no ${root}`];
+    const found: string[] = [];
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const box = node.parentElement;
+      if (box === null || !/[\p{L}\d]-\p{L}/u.test(text)) continue;
+      if (/tnum/.test(getComputedStyle(box).fontFeatureSettings)) found.push(`"${text}" in tabular figures`);
+    }
+    return found;
+  }, root);
+}

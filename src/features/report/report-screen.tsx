@@ -169,7 +169,8 @@ const Report = memo(
             <div data-compared-dates="">
               <SText
                 text={comparedDatesText(period, today)}
-                style={STexts.capNum}
+                style={STexts.cap}
+                phrases
                 color={SColors.mutedOnDark}
               />
             </div>

@@ -114,6 +114,12 @@ export const SeriesBars = memo(function SeriesBars({ bars, lit, previous, onSwip
   };
 
   const chosenBar = chosen === null ? undefined : bars[chosen];
+  const tip = useRef<HTMLDivElement>(null);
+  const [tipOverLabels, setTipOverLabels] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new bar or width gives the tip another size
+  useLayoutEffect(() => {
+    setTipOverLabels((tip.current?.offsetHeight ?? 0) > labelTop);
+  }, [chosen, bars, width]);
   return (
     <div style={wrapCss}>
       {n > 0 && max > 0n && (
@@ -184,9 +190,11 @@ export const SeriesBars = memo(function SeriesBars({ bars, lit, previous, onSwip
         {labels.map((i) => {
           const bar = bars[i];
           if (bar === undefined) return null;
-          // A label without room stays in place unseen, so that its width is still measured.
+          // A label without room stays in place unseen, so that its width is still measured; so do
+          // all of them under a tip tall enough to reach them (a narrow phone at a large text
+          // size), which names its bar itself.
           const css = labelCss(slots, i, n, width, labelTop);
-          if (!clear.includes(i)) css.visibility = 'hidden';
+          if (!clear.includes(i) || tipOverLabels) css.visibility = 'hidden';
           return (
             <div key={`label-${i}`} data-axis-label="" style={css}>
               <SText
@@ -200,8 +208,8 @@ export const SeriesBars = memo(function SeriesBars({ bars, lit, previous, onSwip
           );
         })}
         {chosenBar !== undefined && chosen !== null && (
-          <div style={tipCss(slots, chosen, width)} data-bar-tip="" aria-hidden>
-            <SText text={barText(chosenBar)} style={STexts.capNum} color={SColors.ink} phrases />
+          <div ref={tip} style={tipCss(slots, chosen, width)} data-bar-tip="" aria-hidden>
+            <SText text={barText(chosenBar)} style={STexts.cap} color={SColors.ink} phrases />
           </div>
         )}
       </div>

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { appWorkerPlugins } from './scripts/app-worker-plugin.ts';
+import { bootPlugin } from './scripts/boot-plugin.ts';
 import { onBuildWarning } from './scripts/build-warnings.ts';
 import { cspPlugin } from './scripts/csp-plugin.ts';
 import { devProxy } from './scripts/dev-proxy.ts';
@@ -11,8 +12,9 @@ import { preloadPlugin } from './scripts/preload-plugin.ts';
 const ownToAPage = /[\\/](?:[\w-]+-)?main\.tsx$|[\\/]test[\\/](?:gallery|views|support)[\\/]|\.html$/;
 
 export default defineConfig({
-  // The screens' code is imported by the start-up module once it has begun reading the pairing.
-  plugins: [cspPlugin(), preloadPlugin(['src/app/show-app.tsx']), appWorkerPlugins()],
+  // The screens' code is imported by the start-up module; the page paints before either runs, and
+  // its policy allows the page's own inline script and styles by their hashes, so it comes last.
+  plugins: [preloadPlugin(['src/app/show-app.tsx']), bootPlugin(), cspPlugin(), appWorkerPlugins()],
   resolve: { alias: preactAlias },
   build: {
     target: 'es2022',

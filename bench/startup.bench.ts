@@ -17,20 +17,44 @@ import { launchChromium } from '../e2e/chromium';
 import { demoSellerId, startErpSim } from '../erp-sim/index';
 
 const RUNS = 11;
+
+/** Each goal with the figure measured against it; judged at the end. */
+const goals: { readonly name: string; readonly figure: number; readonly limit: number }[] = [];
 // Measured before the renderer and the start-up path were reworked (React 19, 11 rounds).
 const earlier = { bytes: '1.50× (98.4 KiB)', figure: '4.8× (664 ms against 139 ms)' };
 const root = resolve(import.meta.dirname, '..');
 
-/** Everything the page's HTML loads before any dynamic import: the entry, its preloads and styles. */
-async function firstScreenFiles(dir: string, page: string): Promise<string[]> {
-  const html = await readFile(join(dir, page), 'utf8');
-  const refs = html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g);
-  return [...refs].flatMap(([, ref]) => (ref === undefined ? [] : [ref]));
+interface FirstScreen {
+  /** The files the page loads before any dynamic import: its entry, preloads and styles. */
+  readonly files: readonly string[];
+  /** The scripts and styles written into the page itself. */
+  readonly inline: readonly string[];
 }
 
-async function gzippedBytes(dir: string, files: readonly string[]): Promise<number> {
+/**
+ * What the page's HTML loads before any dynamic import, whether it names the files in its head or
+ * lists them for its boot script to add (the `boot-app` list), and its inline scripts and styles.
+ */
+async function firstScreen(dir: string, page: string): Promise<FirstScreen> {
+  const html = await readFile(join(dir, page), 'utf8');
+  const refs = html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g);
+  const listed = /<script type="application\/json" id="boot-app">([^<]*)<\/script>/.exec(html)?.[1];
+  const later = listed === undefined ? [] : (JSON.parse(listed) as [string, Record<string, unknown>][]);
+  const files = [...refs].flatMap(([, ref]) => (ref === undefined ? [] : [ref]));
+  for (const [, attrs] of later) {
+    const ref = attrs.src ?? attrs.href;
+    if (typeof ref === 'string' && /\.(?:js|css)$/.test(ref)) files.push(ref);
+  }
+  const inline = [...html.matchAll(/<(script|style)(?![^>]*\b(?:src|type)=)[^>]*>([\s\S]*?)<\/\1>/g)].map(
+    ([, , body]) => body ?? '',
+  );
+  return { files, inline };
+}
+
+async function gzippedBytes(dir: string, { files, inline }: FirstScreen): Promise<number> {
   let total = 0;
   for (const file of files) total += gzipSync(await readFile(join(dir, file))).length;
+  for (const text of inline) total += gzipSync(text).length;
   return total;
 }
 
@@ -85,7 +109,8 @@ function spread(values: readonly number[]): Spread {
 // A mark is logged once its change has been painted: after the next frame, in the task that
 // follows it. A text, so that nothing of this module's compiled form goes into the page.
 const markPrefix = 'bench-mark ';
-const Mark = { first: 'first', fresh: 'fresh', tap: 'tap' } as const;
+// \`bootTap\`: the tap landed on the boot script's frame, before the app ran.
+const Mark = { first: 'first', fresh: 'fresh', tap: 'tap', bootTap: 'bootTap' } as const;
 type Mark = (typeof Mark)[keyof typeof Mark];
 const watchMarks = `
 (() => {
@@ -97,23 +122,27 @@ const watchMarks = `
   let first = false;
   let fresh = false;
   let tapped = false;
+  // The page may hold a frame that is not shown yet (the boot's, until its figures are in).
+  const visible = (selector) => [...document.querySelectorAll(selector)].find((e) => e.checkVisibility()) ?? null;
   new MutationObserver((_, observer) => {
-    const hero = document.querySelector('[data-hero-amount]');
+    // The boot script's frame names its parts \`data-boot-…\`, the app's screen \`data-…\`.
+    const hero = visible('[data-hero-amount], [data-boot-hero-amount]');
     if (hero === null) return;
     if (!first) {
       first = true;
       log('first');
     }
     // Remembered figures are shown under a line saying they are being updated.
-    const screen = hero.closest('[data-screen="today"]');
+    const screen = hero.closest('[data-screen="today"], [data-boot-screen="today"]');
     if (!fresh && !(screen?.textContent ?? '').includes('Yangilanmoqda')) {
       fresh = true;
       log('fresh');
       // The tap comes as the next task after fresh figures: it answers once the main thread is free.
       setTimeout(() => {
-        const tab = document.querySelector('[data-nav-bar] [aria-label="Sotuvlar"]');
+        const tab = visible('[data-nav-bar] [aria-label="Sotuvlar"], [data-boot-nav-bar] [aria-label="Sotuvlar"]');
         if (tab === null) return;
         tapped = true;
+        if (tab.closest('#boot') !== null) log('bootTap');
         tab.click();
       });
     }
@@ -142,7 +171,7 @@ async function coldStart(
       const text = message.text();
       if (!text.startsWith(markPrefix)) return;
       const [name, at] = text.slice(markPrefix.length).split(' ');
-      if (marks.includes(name as Mark)) seen.set(name as Mark, Number(at));
+      seen.set(name as Mark, Number(at));
       if (marks.every((mark) => seen.has(mark))) {
         clearTimeout(timer);
         resolve();
@@ -277,6 +306,11 @@ async function repeatStarts(
     console.log(`    ratio ${times(ratio(appFresh))} (goal ≤ 1.6×)`);
     console.log(`  app, a tap on a tab answered: ${ms(spread(appTap))}`);
     console.log(`    ratio ${times(ratio(appTap))} (goal ≤ 2.5×)`);
+    goals.push(
+      { name: 'worker in control, remembered figures', figure: ratio(appFirst).median, limit: 1.3 },
+      { name: 'worker in control, fresh figures', figure: ratio(appFresh).median, limit: 1.6 },
+      { name: 'worker in control, a tap answered', figure: ratio(appTap).median, limit: 2.5 },
+    );
   } finally {
     await context.close();
   }
@@ -288,9 +322,10 @@ try {
   const bareDir = join(work, 'bare');
   await buildApp(appDir);
   await buildBarePage(bareDir);
-  const appFiles = await firstScreenFiles(appDir, 'index.html');
-  const appBytes = await gzippedBytes(appDir, appFiles);
-  const bareBytes = await gzippedBytes(bareDir, await firstScreenFiles(bareDir, 'index.html'));
+  const appScreen = await firstScreen(appDir, 'index.html');
+  const appFiles = appScreen.files;
+  const appBytes = await gzippedBytes(appDir, appScreen);
+  const bareBytes = await gzippedBytes(bareDir, await firstScreen(bareDir, 'index.html'));
   const onDemand = ['pair-screen', 'connected-screen', 'scanner-screen', 'qr-reader', 'zxing'];
   const loadedTooEarly = appFiles.filter((file) => onDemand.some((name) => file.includes(name)));
 
@@ -326,6 +361,7 @@ try {
     const appFirst: number[] = [];
     const appFresh: number[] = [];
     let rememberedRounds = 0;
+    let bootTaps = 0;
     const appTap: number[] = [];
     const baseFigure: number[] = [];
     const sealedFigure: number[] = [];
@@ -336,6 +372,7 @@ try {
       const at = (mark: Mark) => app.get(mark) ?? Number.NaN;
       appFirst.push(at(Mark.first));
       if (at(Mark.first) < at(Mark.fresh)) rememberedRounds++;
+      if (app.has(Mark.bootTap)) bootTaps++;
       appFresh.push(at(Mark.fresh));
       appTap.push(at(Mark.tap));
       const base = await coldStart(context, `${sim.origin}/bench-baseline.html`, [Mark.fresh]);
@@ -367,8 +404,16 @@ try {
     console.log(`    ratio ${times(ratio(appFirst))} (goal ≤ 1.3×)`);
     console.log(`  app, fresh figures painted: ${ms(spread(appFresh))}`);
     console.log(`    ratio ${times(ratio(appFresh))} (goal ≤ 1.6×; earlier ${earlier.figure})`);
-    console.log(`  app, a tap on a tab answered: ${ms(spread(appTap))}`);
+    console.log(
+      `  app, a tap on a tab answered (made on the boot's frame in ${bootTaps} of ${RUNS} rounds): ${ms(spread(appTap))}`,
+    );
     console.log(`    ratio ${times(ratio(appTap))} (goal ≤ 2.5×)`);
+    goals.push(
+      { name: 'first screen bytes against a bare React page', figure: appBytes / bareBytes, limit: 0.75 },
+      { name: 'cold, remembered figures', figure: ratio(appFirst).median, limit: 1.3 },
+      { name: 'cold, fresh figures', figure: ratio(appFresh).median, limit: 1.6 },
+      { name: 'cold, a tap answered', figure: ratio(appTap).median, limit: 2.5 },
+    );
 
     const link = sim.control.createPairingCode({ sellerId: demoSellerId }).link;
     await repeatStarts(browser, sim.origin, appDir, token, link);
@@ -379,3 +424,11 @@ try {
 } finally {
   await rm(work, { recursive: true, force: true });
 }
+
+// One line per goal; a missed goal (or one not measured) fails the run.
+console.log('goals (median ratio of the rounds):');
+for (const { name, figure, limit } of goals)
+  console.log(
+    `  ${figure <= limit ? 'met    ' : 'not met'} ${name}: ${figure.toFixed(2)}× (goal ≤ ${limit}×)`,
+  );
+if (goals.length === 0 || goals.some(({ figure, limit }) => !(figure <= limit))) process.exitCode = 1;

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoSellerId } from '../erp-sim/index';
-import { setUpHarness } from './app-harness';
+import { pollUntil, setUpHarness } from './app-harness';
 
 const h = setUpHarness();
 
@@ -94,8 +94,9 @@ describe('pairing in Chromium against erp-sim', () => {
   it('leads a phone whose token was revoked to the disconnected screen and back to pairing', async () => {
     const { page, context } = await h.pairedPhone();
     h.sim.control.revokeTokens({ sellerId: demoSellerId });
-    await page.locator('[data-nav-bar]').getByRole('button', { name: 'Hisobot' }).click();
-    await page.getByText('Telefoningiz uzildi').waitFor();
+    // Any request after the revocation may be the first to hear it, the tabs drawn at idle moments
+    // among them, so the test waits for the next poll rather than racing a tap against them.
+    await pollUntil(page, () => page.getByText('Telefoningiz uzildi').waitFor({ timeout: 5_000 }));
     await page.getByRole('button', { name: 'Qayta ulanish' }).click();
     await page.locator('[data-screen="pair"]').waitFor();
     // The pairing is gone for good: a reload starts unpaired.

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 /**
@@ -21,6 +22,20 @@ export const contentSecurityPolicy = [
   "form-action 'none'",
 ].join('; ');
 
+function sha256(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/** The page's policy: its own inline scripts and stylesheets allowed by their hashes, and nothing inline else. */
+export function policyFor(html: string): string {
+  const scripts = [...html.matchAll(/<script(?![^>]*\b(?:src|type)=)[^>]*>([\s\S]*?)<\/script>/g)];
+  const styles = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)];
+  const hashes = (found: RegExpExecArray[]) => found.map(([, body]) => ` ${sha256(body ?? '')}`).join('');
+  return contentSecurityPolicy
+    .replace("script-src 'self' 'wasm-unsafe-eval'", `script-src 'self' 'wasm-unsafe-eval'${hashes(scripts)}`)
+    .replace("style-src 'self'", `style-src 'self'${hashes(styles)}`);
+}
+
 /**
  * Puts the policy into the built app page, so that it holds on whichever server the page comes
  * from. The dev server is left without it: its hot reload runs inline scripts.
@@ -31,16 +46,13 @@ export function cspPlugin(page = 'index.html'): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, context) =>
+      handler: (html, context) =>
         context.filename.endsWith(`/${page}`)
-          ? [
-              {
-                tag: 'meta',
-                attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
-                injectTo: 'head-prepend',
-              },
-            ]
-          : [],
+          ? html.replace(
+              /<head>/,
+              () => `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policyFor(html)}" />`,
+            )
+          : html,
     },
   };
 }

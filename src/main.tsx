@@ -1,5 +1,5 @@
-import './kit/fonts';
 import { HttpSellerBackend } from './core/api';
+import { type BootHandoff, bootHandoffName, HandedStorage, handedFetch } from './core/boot-handoff';
 import { SecureDailyGoalStore } from './core/daily-goal';
 import { ChannelDeviceInfo } from './core/device';
 import { FirebasePushService } from './core/push';
@@ -7,7 +7,8 @@ import { SecureRememberedTodayStore } from './core/remembered-today';
 import { runDetached } from './core/run-detached';
 import { AppSession } from './core/session';
 import { SecureSessionStore } from './core/storage';
-import { askFirstToday } from './features/today/first-today';
+import { askFirstToday, firstTodaySettled } from './features/today/first-today';
+import { addInterFaces } from './kit/fonts';
 import { AppLinksSource } from './platform/app-links';
 import { browserPlatform } from './platform/browser-platform';
 import { isNativeShell } from './platform/native-shell';
@@ -21,25 +22,57 @@ async function platformServices(): Promise<PlatformServices> {
   return (await import('./platform/android/android-platform')).androidPlatform();
 }
 
+/** What the page's boot script read and asked before this module ran; none on the dev server. */
+function bootHandoff(): BootHandoff | null {
+  const handoff: unknown = Reflect.get(window, bootHandoffName);
+  return typeof handoff === 'object' && handoff !== null ? (handoff as BootHandoff) : null;
+}
+
 // Start-up, in this order: the platform layer (with the toolkit's binding to it), the link source,
 // the one HTTP client, the store, the push service (not yet started), the session, its start and
-// first requests without waiting, and the application. The application's code is a module of its
-// own, fetched beside this one (the page preloads it): the pairing is read and the first requests
-// are on their way while the browser still compiles the screens.
+// first requests, and the application. The page's boot script has usually read the storage and sent
+// the first requests already, and painted the figures: the app takes over what it read and asked, so
+// nothing is read or asked twice, and draws the same frame in its place.
+const boot = bootHandoff();
+addInterFaces();
 const platform = await platformServices();
 const links = new AppLinksSource(platform.appLinks);
-const backend = new HttpSellerBackend();
-const store = new SecureSessionStore(platform.secureStorage);
+const backend = new HttpSellerBackend(
+  boot === null ? {} : { fetch: handedFetch(boot.answers, (url, init) => fetch(url, init)) },
+);
+const storage =
+  boot === null
+    ? platform.secureStorage
+    : boot.values === null
+      ? boot.storage
+      : new HandedStorage(boot.storage, boot.values);
+const store = new SecureSessionStore(storage);
 const push = new FirebasePushService(platform.messaging, platform.deviceChannel);
 const session = new AppSession(backend, push, store, {
   device: new ChannelDeviceInfo(platform.deviceChannel),
-  remembered: new SecureRememberedTodayStore(platform.secureStorage),
-  goals: new SecureDailyGoalStore(platform.secureStorage),
+  remembered: new SecureRememberedTodayStore(storage),
+  goals: new SecureDailyGoalStore(storage),
 });
 // A paired phone's first requests go out as soon as the pairing is read, while the app draws.
-runDetached(session.start({ onPairingRead: () => askFirstToday(session) }));
+const started = session.start({ onPairingRead: () => askFirstToday(session) });
+runDetached(started);
 
 const root = document.getElementById('root');
 if (root === null) throw new Error('index.html has no #root');
 const { showApp } = await import('./app/show-app');
+const frame = document.getElementById('boot');
+// The boot's frame gives way to the app's once the app draws the same: the stage known, and fresh
+// figures at hand when the frame shows them already.
+if (frame !== null) await started;
+if (boot?.fresh === true) await firstTodaySettled(session);
 showApp(root, { platform, session, links, pollEvery });
+frame?.remove();
+// A tab tapped on the boot's frame is answered by the same tab of the app's, once the app's screens
+// have set themselves up (after their first frame, as their effects run).
+const tapped = boot?.tapped ?? null;
+if (tapped !== null)
+  requestAnimationFrame(() =>
+    setTimeout(() =>
+      root.querySelector<HTMLElement>(`[data-nav-bar] [aria-label="${CSS.escape(tapped)}"]`)?.click(),
+    ),
+  );

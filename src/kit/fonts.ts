@@ -27,8 +27,13 @@ const faces: readonly (readonly [weight: string, url: string, range: string, eag
   ['700', latin700, latinRange, true],
 ];
 
-// Imported once by each page entry; registers the bundled Inter 500/600/700 (no font from a CDN).
-if (typeof document !== 'undefined' && typeof FontFace !== 'undefined') {
+/**
+ * Registers the bundled Inter 500/600/700 (no font from a CDN) with the page, once: the boot script
+ * of the built page registers them before the app runs.
+ */
+export function addInterFaces(): void {
+  if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  if ([...document.fonts].some((face) => face.family === 'Inter')) return;
   for (const [weight, url, unicodeRange, eager] of faces) {
     const face = new FontFace('Inter', `url(${JSON.stringify(url)}) format("woff2")`, {
       weight,

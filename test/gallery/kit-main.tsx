@@ -1,7 +1,9 @@
-import '../../src/kit/fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { addInterFaces } from '../../src/kit/fonts';
 import { Gallery, gallerySections } from './gallery';
+
+addInterFaces();
 
 // "?section=snap" shows one section alone, at the top of the page.
 const only = new URLSearchParams(window.location.search).get('section');

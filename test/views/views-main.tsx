@@ -1,4 +1,3 @@
-import '../../src/kit/fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HttpSellerBackend } from '../../src/core/api';
@@ -16,10 +15,13 @@ import { SalesScreen } from '../../src/features/sales/sales-screen';
 import { TodayController } from '../../src/features/today/today-controller';
 import { TodayHoursController } from '../../src/features/today/today-hours-controller';
 import { TodayScreen } from '../../src/features/today/today-screen';
+import { addInterFaces } from '../../src/kit/fonts';
 import { BrowserShareSheet } from '../../src/platform/browser-share-sheet';
 import { NavigatorHost } from '../../src/toolkit/navigator-host';
 import { FakePushService } from '../support/fake-push-service';
 import { MemorySessionStore } from '../support/memory-session-store';
+
+addInterFaces();
 
 // One tab screen over a real session paired with a server, for the real-browser tests:
 // views.html?screen=sales&link=<a pairing link>, and for the sales screen &from=…&to=… (ISO days)

@@ -71,3 +71,26 @@ export function tilesOf(summary: SellerSummary): TilesTexts {
     itemsNote: isZero(returns) ? 'qaytarish yoʻq' : `qaytarish ${orDash(() => formatSom(returns))}`,
   };
 }
+
+export interface DayCardTexts {
+  /** "Bugun", or the day the figures are of. */
+  readonly lead: string;
+  readonly amount: string;
+  readonly badge: string | undefined;
+  readonly up: boolean;
+  readonly caption: string;
+  readonly rank: string | null;
+}
+
+/** The texts of the today card; figures of another day (`otherDay`) name it and compare with the day before. */
+export function dayCardTexts(summary: SellerSummary, otherDay: string | null): DayCardTexts {
+  const lead = otherDay ?? 'Bugun';
+  const { rank } = summary;
+  return {
+    lead,
+    amount: orDash(() => formatSom(summary.amount)),
+    ...compareBadge(summary),
+    caption: dayCompareCaption(summary, otherDay === null ? 'kecha' : 'oldingi kun'),
+    rank: rank === null ? null : rankText(lead, rank),
+  };
+}

@@ -15,7 +15,8 @@ import { ReportController } from '../report/report-controller';
 import { SalesController, SalesMode } from '../sales/sales-controller';
 import { TodayController } from '../today/today-controller';
 import { TodayHoursController } from '../today/today-hours-controller';
-import { homeLocationKey, readHomeLocation, restoreTabPeriod, tabPeriodOf } from './home-location';
+import { readHomeLocation, restoreTabPeriod, tabPeriodOf } from './home-location';
+import { homeLocationKey } from './home-location-key';
 
 // The notification that launched the app is acted on once per run, not again by the shell of a
 // later pairing.

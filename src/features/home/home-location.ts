@@ -4,9 +4,6 @@ import { NavTab } from '../../kit/controls';
 import type { PeriodTabController } from '../common/period-tab-controller';
 import { SalesMode } from '../sales/sales-controller';
 
-/** Where the home screen's location is kept in a history entry. */
-export const homeLocationKey = 'kovraHome';
-
 /** A tab's chosen period: its kind, and the days only of a custom one. */
 export interface TabPeriod {
   readonly kind: PeriodKind;

@@ -52,6 +52,31 @@ function Pane({ tab, shown, children }: { tab: NavTab; shown: boolean; children:
   );
 }
 
+export interface HomeFrameProps {
+  readonly tab: NavTab;
+  readonly onSelect: (tab: NavTab) => void;
+  /** Each tab's screen; a tab not yet drawn has none. */
+  readonly children: Readonly<Record<NavTab, ReactNode>>;
+}
+
+/** The tabs above the tab bar, the selected one shown; also the page's first frame before the app runs. */
+export function HomeFrame({ tab, onSelect, children }: HomeFrameProps) {
+  return (
+    <div style={shellCss} data-screen="home">
+      <main style={tabsCss}>
+        {Object.values(NavTab).map((each) => (
+          <Pane key={each} tab={each} shown={each === tab}>
+            {children[each]}
+          </Pane>
+        ))}
+      </main>
+      <div style={barCss}>
+        <SNavBar current={tab} onSelect={onSelect} />
+      </div>
+    </div>
+  );
+}
+
 /**
  * The paired phone's screen: the today, sales and report tabs above the tab bar. The today poll
  * follows the selected tab and the app's lifecycle; notifications open their receipts.
@@ -72,9 +97,9 @@ export function HomeShell({ session, pollEvery }: HomeShellProps) {
   const openProfile = () => runDetached(showProfile(navigator, session));
   const { tab, drawn } = state;
   return (
-    <div style={shellCss} data-screen="home">
-      <main style={tabsCss}>
-        <Pane tab={NavTab.today} shown={tab === NavTab.today}>
+    <HomeFrame tab={tab} onSelect={state.select}>
+      {{
+        today: (
           <TodayScreen
             session={session}
             controller={state.today}
@@ -82,25 +107,18 @@ export function HomeShell({ session, pollEvery }: HomeShellProps) {
             onShowAll={state.showAllToday}
             hours={state.todayHours}
           />
-        </Pane>
-        <Pane tab={NavTab.sales} shown={tab === NavTab.sales}>
-          {drawn.has(NavTab.sales) && (
-            <Suspense>
-              <SalesScreen session={session} controller={state.sales} />
-            </Suspense>
-          )}
-        </Pane>
-        <Pane tab={NavTab.report} shown={tab === NavTab.report}>
-          {drawn.has(NavTab.report) && (
-            <Suspense>
-              <ReportScreen session={session} controller={state.report} compared={state.compared} />
-            </Suspense>
-          )}
-        </Pane>
-      </main>
-      <div style={barCss}>
-        <SNavBar current={tab} onSelect={state.select} />
-      </div>
-    </div>
+        ),
+        sales: drawn.has(NavTab.sales) && (
+          <Suspense>
+            <SalesScreen session={session} controller={state.sales} />
+          </Suspense>
+        ),
+        report: drawn.has(NavTab.report) && (
+          <Suspense>
+            <ReportScreen session={session} controller={state.report} compared={state.compared} />
+          </Suspense>
+        ),
+      }}
+    </HomeFrame>
   );
 }

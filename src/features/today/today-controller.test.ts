@@ -12,7 +12,7 @@ import { Period } from '../../core/period';
 import { pairingMarkOf, RememberedToday, SecureRememberedTodayStore } from '../../core/remembered-today';
 import { Stage } from '../../core/session';
 import { rememberedTodayKey } from '../../core/storage';
-import { askFirstToday } from './first-today';
+import { askFirstToday, firstTodaySettled } from './first-today';
 import { TodayController } from './today-controller';
 
 const interval = 15_000;
@@ -253,6 +253,27 @@ describe('TodayController.load after the first ask of a start', () => {
       '2025-03-04',
       ['a', 'b', 'c'],
     ]);
+  });
+
+  it('starts with answers that came before it was made, fresh, and its load asks nothing again', async () => {
+    const { session, api } = await setup();
+    askFirstToday(session);
+    await flushAsync();
+    api.next('summary').resolve(aSummary({ from: '2025-03-05', amount: '700' }));
+    api.next('feed').resolve(aPage(three));
+    await firstTodaySettled(session);
+    const controller = new TodayController(session, interval);
+    expect([controller.summary?.amount, controller.remembered, controller.updatedAt]).toEqual([
+      '700',
+      false,
+      morning,
+    ]);
+    expect(controller.latest.map((item) => item.id)).toEqual(['a', 'b', 'c']);
+    await controller.load();
+    expect([api.count('me'), api.count('summary'), api.count('feed')]).toEqual([1, 1, 1]);
+    expect([...controller.newIds]).toEqual([]);
+    // Answers taken once are not there for a later controller: it starts from what was remembered.
+    expect(new TodayController(session, interval).remembered).toBe(true);
   });
 
   it('shows the failure of a first ask as the load’s error', async () => {

@@ -6,7 +6,7 @@ import { Period } from '../../core/period';
 import { pairingMarkOf, RememberedToday } from '../../core/remembered-today';
 import type { AppSession } from '../../core/session';
 import type { StoredSession } from '../../core/storage';
-import { latestLimit, takeFirstToday } from './first-today';
+import { answeredFirstToday, latestLimit, takeFirstToday } from './first-today';
 
 // Unchanged figures are written again at most this often, so the remembered time stays close to the
 // last good fetch without a write on every poll.
@@ -35,9 +35,15 @@ export class TodayController extends Listenable {
     readonly intervalMs: number,
   ) {
     super();
-    // The last good figures are on screen from the first frame, until fresh ones replace them.
+    // Fresh figures already at hand are on screen from the first frame; else the last good ones,
+    // until fresh ones replace them.
+    const answers = answeredFirstToday(_session, Period.today(_session.todayOrPhone));
     const remembered = _session.rememberedToday;
-    if (remembered !== null) {
+    if (answers !== null) {
+      this._summary = answers.summary;
+      this._acceptFeed(answers.latest);
+      this._updatedAt = new Date();
+    } else if (remembered !== null) {
       this._summary = remembered.summary;
       this._latest = remembered.latest;
       this._updatedAt = remembered.fetchedAt;

@@ -19,9 +19,10 @@ import { feedRowOf, feedTitle, receiptKey } from '../common/feed-view';
 import { Gap } from '../common/gap';
 import { LoadErrorCard } from '../common/load-error-card';
 import { orDash } from '../common/or-dash';
-import { compareBadge, dayCompareCaption, rankText, tilesOf } from '../common/summary-texts';
+import { dayCardTexts, tilesOf } from '../common/summary-texts';
 import { stateInsets, tabScreenCss } from '../common/tab-layout';
 import { openReceipt } from '../receipt/open-receipt';
+import { ageLine } from './age-line';
 import { GoalProgress } from './goal-progress';
 import './today-screen.css';
 import type { TodayController } from './today-controller';
@@ -39,15 +40,6 @@ export interface TodayScreenProps {
 
 const shownReceipts = 4;
 
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** Hour and minute of the phone's clock. */
-function hm(time: Date): string {
-  return `${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
-}
-
 /**
  * The day remembered figures are of, named, when it is not today (the server's day when known, else
  * the phone's); none for today's figures. Fresh figures are always today's.
@@ -63,10 +55,8 @@ function otherDayOf(controller: TodayController, session: AppSession): string | 
 function ageLineOf(controller: TodayController, otherDay: string | null): string | null {
   const { error, updatedAt, remembered } = controller;
   if (updatedAt === null) return null;
-  const when = otherDay === null ? hm(updatedAt) : `${otherDay} ${hm(updatedAt)}`;
-  if (error !== null) return `Yangilab boʻlmadi — ${when} dagi maʼlumot`;
-  if (remembered) return `Yangilanmoqda — ${when} dagi maʼlumot`;
-  return null;
+  if (error === null && !remembered) return null;
+  return ageLine(updatedAt, otherDay, error !== null);
 }
 
 /** Today's total against yesterday, the seller's place, the counts and the latest receipts. */
@@ -187,18 +177,15 @@ const SummaryCard = memo(function SummaryCard({
   /** Shown only over today's own figures. */
   goal: DailyGoal | null;
 }) {
-  const { badge, up } = compareBadge(summary);
-  const { rank } = summary;
-  const lead = otherDay ?? 'Bugun';
-  const caption = dayCompareCaption(summary, otherDay === null ? 'kecha' : 'oldingi kun');
+  const { lead, amount, badge, up, caption, rank } = dayCardTexts(summary, otherDay);
   return (
     <SDarkCard top={0}>
       <SText text={`${lead} sotdingiz`} style={STexts.cap} color={SColors.mutedOnDark} />
       <Gap height={4} />
-      <SHeroAmount amount={orDash(() => formatSom(summary.amount))} />
+      <SHeroAmount amount={amount} />
       <Gap height={10} />
       <SCompareRow badge={badge} up={up} caption={caption} />
-      {rank !== null && <SRankRow text={rankText(lead, rank)} />}
+      {rank !== null && <SRankRow text={rank} />}
       {goal !== null && <GoalProgress amount={summary.amount} goal={goal} />}
     </SDarkCard>
   );

@@ -1,0 +1,129 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoSellers } from '../erp-sim/index';
+import { formatSom } from '../src/core/format';
+import { rememberedTodayKey } from '../src/core/storage';
+import { setUpHarness } from './app-harness';
+
+const h = setUpHarness();
+
+const frame = (page: Page) => page.locator('#boot');
+const frameHero = (page: Page) => frame(page).locator('[data-boot-hero-amount]');
+const today = (page: Page) => page.locator('[data-tab-pane="today"]');
+const hero = (page: Page) => today(page).locator('[data-hero-amount]');
+const updating = /^Yangilanmoqda — \d\d:\d\d dagi maʼlumot$/;
+
+/** Waits until the page has remembered today's figures for its next start. */
+async function figuresRemembered(page: Page): Promise<void> {
+  const keys = () =>
+    page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('varmo_tegrina.secure');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+        const request = db.transaction('values').objectStore('values').getAllKeys();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      db.close();
+      return keys.map(String);
+    });
+  await expect.poll(keys, { timeout: 10_000 }).toContain(rememberedTodayKey);
+}
+
+/** Holds every request matching `pattern` until the returned function lets them go on. */
+async function hold(page: Page, pattern: string): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(pattern, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Where the card, its amount and the tiles are drawn, in CSS pixels. */
+function boxes(page: Page, scope: string, prefix: string) {
+  return page.evaluate(
+    ([scope, prefix]) =>
+      ['dark-card', 'hero-amount', 'tiles', 'compare-row', 'home-header'].map((part) => {
+        const element = document.querySelector(`${scope} [${prefix}${part}]`);
+        const box = element?.getBoundingClientRect();
+        return box === undefined ? null : [box.x, box.y, box.width, box.height];
+      }),
+    [scope, prefix] as const,
+  );
+}
+
+describe('the page before the app runs, in Chromium against erp-sim', () => {
+  it('paints the remembered figures, then the fresh ones, and the app takes over the same frame', async () => {
+    const seller = 3;
+    const name = demoSellers.find((s) => s.id === seller)?.name ?? '';
+    // 3.517 × 4 000: a total no file of the build contains by chance.
+    const first = h.sim.control.punchReceipt({ sellerId: seller, lines: [{ productId: 1, qty: '3.517' }] });
+    const { page, context, trouble } = await h.pairedPhone(seller);
+    await hero(page).getByText(formatSom(first.amount)).waitFor();
+    await figuresRemembered(page);
+    const second = h.sim.control.punchReceipt({ sellerId: seller, lines: [{ productId: 5 }] });
+    const total = formatSom(String(Number(first.amount) + Number(second.amount)));
+
+    // None of the app's code runs, and the summary is held: the remembered frame is the boot's alone.
+    const releaseApp = await hold(page, '**/assets/*.js');
+    const releaseSummary = await hold(page, '**/seller-app/summary');
+    await page.reload();
+    await frameHero(page).getByText(formatSom(first.amount)).waitFor();
+    await frame(page).getByText(updating).waitFor();
+    await frame(page).getByText(name).waitFor();
+    releaseSummary();
+    await frameHero(page).getByText(total).waitFor();
+    await expect(frame(page).getByText(updating).count()).resolves.toBe(0);
+    const drawn = await boxes(page, '#boot', 'data-boot-');
+    expect(drawn.every((box) => box !== null)).toBe(true);
+
+    // A tab tapped before the app runs is answered once it does.
+    await frame(page).getByRole('button', { name: 'Sotuvlar' }).click();
+    releaseApp();
+    await page.locator('[data-nav-bar] [data-tab="sales"]').waitFor();
+    await expect(frame(page).count()).resolves.toBe(0);
+    await expect(hero(page).textContent()).resolves.toContain(total);
+    // The app's card lies exactly where the boot's did.
+    await expect(boxes(page, '[data-tab-pane="today"]', 'data-')).resolves.toEqual(drawn);
+    expect(trouble.errors).toEqual([]);
+    await context.close();
+  });
+
+  it('hands its storage read and first requests to the app, which asks none of them again', async () => {
+    const seller = 4;
+    const punched = h.sim.control.punchReceipt({ sellerId: seller, lines: [{ productId: 2 }] });
+    const { page, context, trouble } = await h.pairedPhone(seller);
+    await hero(page).getByText(formatSom(punched.amount)).waitFor();
+    await figuresRemembered(page);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/seller-app/'))
+        asked.push(`${path.slice('/seller-app/'.length)} ${request.postData() ?? ''}`);
+    });
+    await page.reload();
+    await today(page).locator('[data-feed-row]').first().waitFor();
+    await expect(frame(page).count()).resolves.toBe(0);
+    // Other parts drawn later ask for other periods or more receipts; these three are the start's.
+    const day = await page.evaluate(() => {
+      const now = new Date();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+    });
+    const first = [
+      'me ',
+      `summary {"from":"${day}","to":"${day}"}`,
+      `feed {"from":"${day}","to":"${day}","limit":10}`,
+    ];
+    expect(first.map((call) => asked.filter((made) => made === call).length)).toEqual([1, 1, 1]);
+    expect(trouble.errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,185 @@
+import { resolve } from 'node:path';
+import { build, createServer, type Plugin } from 'vite';
+import type { FirstFrame } from '../src/first-frame';
+import { preactAlias } from './preact-alias.ts';
+
+type Bundle = NonNullable<Parameters<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>[1]>;
+
+const root = resolve(import.meta.dirname, '..');
+
+// What the boot script is built from and the first frame is drawn by.
+const bootEntry = resolve(root, 'src/boot.ts');
+const frameModule = resolve(root, 'src/first-frame.tsx');
+
+/** The boot script as one classic script, its fonts named as the app's build names them. */
+async function bootScript(base: string): Promise<string> {
+  const output = await build({
+    root,
+    base,
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      target: 'es2022',
+      modulePreload: false,
+      rolldownOptions: { input: bootEntry, output: { format: 'iife', codeSplitting: false } },
+    },
+  });
+  const chunks = (Array.isArray(output) ? output : [output]).flatMap((result) =>
+    'output' in result ? result.output : [],
+  );
+  const script = chunks.find((file) => file.type === 'chunk' && file.isEntry);
+  if (script?.type !== 'chunk') throw new Error('the boot script was not built');
+  // Inlined in the page: nothing in it may close its element.
+  return script.code.replaceAll('</script', '<\\/script');
+}
+
+// Drawing the components in Node needs their code, not their styles: those come with the app's CSS.
+const withoutCss: Plugin = {
+  name: 'kovra-first-frame-css',
+  enforce: 'pre',
+  resolveId: (source) => (source.endsWith('.css') ? '\0first-frame-css' : null),
+  load: (id) => (id === '\0first-frame-css' ? 'export {};' : null),
+};
+
+async function drawFirstFrame(): Promise<FirstFrame> {
+  // A server of its own, kept open while the frame is drawn: the screens import some parts lazily.
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    resolve: { alias: preactAlias },
+    plugins: [withoutCss],
+  });
+  try {
+    const module = (await server.ssrLoadModule(frameModule)) as { firstFrame: () => Promise<FirstFrame> };
+    return await module.firstFrame();
+  } finally {
+    await server.close();
+  }
+}
+
+function unescapeAttribute(value: string): string {
+  return value
+    .replaceAll('&quot;', '"')
+    .replaceAll('&#39;', "'")
+    .replaceAll('&lt;', '<')
+    .replaceAll('&gt;', '>')
+    .replaceAll('&amp;', '&');
+}
+
+/**
+ * The page's policy lets no style attribute through: every element's inline style becomes a class
+ * of the page's own stylesheet, one class per distinct style.
+ */
+class StyleClasses {
+  private readonly _classes = new Map<string, string>();
+
+  rewrite(markup: string): string {
+    return renamedHooks(markup).replace(
+      /<([a-zA-Z][\w-]*)((?:\s+[^\s=>]+(?:="[^"]*")?)*)(\s*\/?)>/g,
+      (tag, name, attrs, end) => {
+        const style = /\sstyle="([^"]*)"/.exec(attrs);
+        if (style === null) return tag;
+        const css = unescapeAttribute(style[1] ?? '');
+        let className = this._classes.get(css);
+        if (className === undefined) {
+          className = `f${this._classes.size}`;
+          this._classes.set(css, className);
+        }
+        let rest = (attrs as string).replace(style[0], '');
+        const existing = /\sclass="([^"]*)"/.exec(rest);
+        if (existing === null) rest += ` class="${className}"`;
+        else rest = rest.replace(existing[0], ` class="${className} ${existing[1]}"`);
+        return `<${name}${rest}${end}>`;
+      },
+    );
+  }
+
+  /** The classes' rules, under the frame's id: they stand for inline styles, which no stylesheet overrides. */
+  get css(): string {
+    return [...this._classes].map(([css, name]) => `#boot .${name}{${css}}`).join('\n');
+  }
+}
+
+/**
+ * The frame's data attributes renamed (\`data-boot-…\`): the page holds the app's screen beside it for a
+ * moment, and whatever looks for the app's own attributes finds that one only.
+ */
+function renamedHooks(markup: string): string {
+  return markup.replace(/<[a-zA-Z][^>]*>/g, (tag) =>
+    tag.replace(/\sdata-(?=[\w-]+(?:=|[\s/>]))/g, ' data-boot-'),
+  );
+}
+
+const headAssets = /\s*<(script|link)\b([^>]*?)>(?:<\/script>)?/g;
+
+function attributesOf(text: string): Record<string, string | boolean> {
+  const attrs: Record<string, string | boolean> = {};
+  for (const [, name, value] of text.matchAll(/([^\s=]+)(?:="([^"]*)")?/g))
+    if (name !== undefined) attrs[name] = value === undefined ? true : unescapeAttribute(value);
+  return attrs;
+}
+
+/**
+ * The built page paints before the app: the first frame drawn by the app's components, its styles
+ * inline, and the boot script that fills it. The page's own module script, preloads and stylesheets
+ * move into a list the boot script adds once it has painted, so that nothing the app needs is
+ * fetched or compiled before the seller's figures are on the screen.
+ */
+export function bootPlugin(page = 'index.html'): Plugin {
+  let base = '/';
+  return {
+    name: 'kovra-boot',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: async (html, { filename, bundle }) => {
+        if (!filename.endsWith(`/${page}`) || bundle === undefined) return html;
+        const later: [string, Record<string, string | boolean>][] = [];
+        const css: string[] = [];
+        const head = html.replace(headAssets, (whole, tag: string, attrs: string) => {
+          const parsed = attributesOf(attrs);
+          const isScript = tag === 'script' && typeof parsed.src === 'string';
+          const isLink = tag === 'link' && (parsed.rel === 'stylesheet' || parsed.rel === 'modulepreload');
+          if (!isScript && !isLink) return whole;
+          if (parsed.rel === 'stylesheet' && typeof parsed.href === 'string')
+            css.push(cssOf(bundle, parsed.href, base));
+          later.push([tag, parsed]);
+          return '';
+        });
+        const [frame, script] = await Promise.all([drawFirstFrame(), bootScript(base)]);
+        const classes = new StyleClasses();
+        const home = classes.rewrite(frame.home);
+        const compare = Object.entries(frame.compare)
+          .map(
+            ([shape, markup]) =>
+              `<template data-boot-compare="${shape}">${classes.rewrite(markup)}</template>`,
+          )
+          .join('');
+        const style = `<style>${[...css, classes.css].join('\n')}</style>`;
+        const list = JSON.stringify(later).replaceAll('<', '\\u003c');
+        return head
+          .replace('</head>', () => `${style}\n</head>`)
+          .replace(
+            '<div id="root"></div>',
+            () =>
+              `<div id="boot" hidden>${home}</div>${compare}\n<div id="root"></div>\n` +
+              `<script type="application/json" id="boot-app">${list}</script>\n<script>${script}</script>`,
+          );
+      },
+    },
+  };
+}
+
+/** The source of the built stylesheet at `href`. */
+function cssOf(bundle: Bundle, href: string, base: string): string {
+  const file = bundle[href.slice(base.length)];
+  if (file?.type !== 'asset') throw new Error(`no stylesheet ${href} in the build`);
+  return typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
+}

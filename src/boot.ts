@@ -1,0 +1,192 @@
+// The page's boot script, inlined into index.html and run while the page is parsed, before any of
+// the app's modules: it reads the stored pairing and remembered figures in one visit to the secure
+// storage, writes them into the prerendered first frame, sends today's first requests, writes the
+// fresh figures when they come, and only after that first paint lets the page load the app, which
+// takes over what it read and asked (see core/boot-handoff).
+import { HttpSellerBackend } from './core/api';
+import { type BootHandoff, bootHandoffName, HandedStorage, keepingFetch } from './core/boot-handoff';
+import type { SellerSummary } from './core/dto';
+import { Day, initialsOf, isoDate } from './core/format';
+import { Period } from './core/period';
+import { SecureRememberedTodayStore } from './core/remembered-today';
+import { dailyGoalKey, pairingKeys, SecureSessionStore, type StoredSession } from './core/storage';
+import { dayCardTexts, tilesOf } from './features/common/summary-texts';
+import { homeLocationKey } from './features/home/home-location-key';
+import { ageLine } from './features/today/age-line';
+import { latestLimit } from './features/today/first-today';
+import { addInterFaces } from './kit/fonts';
+import { fitText } from './kit/text-fit';
+import { isNativeShell } from './platform/native-shell';
+import { WebCryptoSecureStorage } from './platform/web-crypto-secure-storage';
+
+// The longest the app waits for the boot's first paint before it is loaded all the same.
+const appAfterMs = 1500;
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+const frame = document.getElementById('boot');
+const storage = new WebCryptoSecureStorage();
+const handoff: Mutable<BootHandoff> = {
+  storage,
+  values: null,
+  answers: new Map(),
+  fresh: false,
+  tapped: null,
+};
+
+let appAdded = false;
+
+/** Adds the app's modules, preloads and stylesheets, which the build listed in the page. */
+function addApp(): void {
+  if (appAdded) return;
+  appAdded = true;
+  const list = document.getElementById('boot-app')?.textContent ?? '[]';
+  for (const [tag, attrs] of JSON.parse(list) as [string, Record<string, string | boolean>][]) {
+    const element = document.createElement(tag);
+    for (const [name, value] of Object.entries(attrs)) {
+      if (value === true) element.setAttribute(name, '');
+      else if (value !== false) element.setAttribute(name, value);
+    }
+    document.head.append(element);
+  }
+}
+
+/** Adds the app once what the boot wrote is on the screen. */
+function addAppAfterPaint(): void {
+  requestAnimationFrame(() => setTimeout(addApp));
+}
+
+function shown(): HTMLElement | null {
+  return frame?.isConnected === true ? frame : null;
+}
+
+function setText(root: ParentNode, selector: string, text: string): HTMLElement | null {
+  const element = root.querySelector<HTMLElement>(selector);
+  if (element !== null) element.textContent = text;
+  return element;
+}
+
+function fitToWidth(element: HTMLElement | null): void {
+  if (element !== null) fitText(element, getComputedStyle(element).fontSize);
+}
+
+/** Swaps the comparison line for the prerendered one of the right shape. */
+function compareRow(card: ParentNode, shape: string): ParentNode | null {
+  const row = card.querySelector('[data-boot-compare-row]');
+  const template = document.querySelector<HTMLTemplateElement>(`template[data-boot-compare="${shape}"]`);
+  const fresh = template?.content.firstElementChild?.cloneNode(true);
+  if (row === null || !(fresh instanceof Element)) return row;
+  row.replaceWith(fresh);
+  return fresh;
+}
+
+/** Writes today's figures into the frame: remembered ones with the time they are from (`fetchedAt`). */
+function paint(stored: StoredSession, summary: SellerSummary, fetchedAt: Date | null): void {
+  const root = shown();
+  if (root === null) return;
+  const { name, shopName } = stored.profile;
+  setText(root, '[data-boot-avatar] span', initialsOf(name));
+  setText(root, '[data-boot-home-header] button > span:last-child > span:first-child', name);
+  setText(root, '[data-boot-home-header] button > span:last-child > span:last-child', shopName);
+  const stale = root.querySelector('[data-boot-stale-line] > span');
+  if (fetchedAt === null) stale?.remove();
+  else if (stale !== null) stale.textContent = ageLine(fetchedAt, null, false);
+  const card = root.querySelector('[data-boot-dark-card]');
+  if (card === null) return;
+  const texts = dayCardTexts(summary, null);
+  fitToWidth(setText(card, '[data-boot-hero-amount] > span:first-child', texts.amount));
+  const row = compareRow(card, texts.badge === undefined ? 'none' : texts.up ? 'up' : 'down');
+  if (row !== null) {
+    if (texts.badge !== undefined) setText(row, '[data-boot-snap-box] > span:last-child', texts.badge);
+    setText(row, ':scope > span:last-child', texts.caption);
+  }
+  for (const part of card.querySelectorAll<HTMLElement>('[data-boot-rank-line], [data-boot-rank-row]'))
+    part.hidden = texts.rank === null;
+  if (texts.rank !== null) setText(card, '[data-boot-rank-row] > span:last-child', texts.rank);
+  const tiles = tilesOf(summary);
+  fitToWidth(setText(root, '[data-boot-tile="receipts"] > span:nth-child(2)', tiles.receipts));
+  setText(root, '[data-boot-tile="receipts"] > span:nth-child(3)', tiles.receiptsNote);
+  fitToWidth(setText(root, '[data-boot-tile="items"] > div > span:first-child', tiles.items));
+  setText(root, '[data-boot-tile="items"] > span:last-child', tiles.itemsNote);
+  // The rest of the tab (the latest receipts, any other card) is the app's to draw; its place stays
+  // kept. So is the hours chart, whose code comes after the first frame in the app too.
+  const filled =
+    '[data-boot-stale-line], [data-boot-dark-card], [data-boot-chart-card], [data-boot-tiles], [aria-hidden="true"]';
+  const list = root.querySelector('[data-boot-tiles]')?.parentElement?.children ?? [];
+  for (const part of list)
+    if (part instanceof HTMLElement && !part.matches(filled)) part.style.visibility = 'hidden';
+  root.querySelector('[data-boot-hours-chart]')?.replaceChildren();
+  handoff.fresh = fetchedAt === null;
+  root.hidden = false;
+}
+
+/**
+ * Sends today's first requests as the app would and, when the frame is drawn (`paints`), writes their
+ * figures into it when they are today's.
+ */
+function askToday(stored: StoredSession, paints: boolean): void {
+  const answers = handoff.answers;
+  const api = new HttpSellerBackend({
+    fetch: keepingFetch(answers, (url, init) => fetch(url, init)),
+  }).connect(stored.base, stored.token);
+  const period = Period.today(Day.fromDate(new Date()));
+  const me = api.me();
+  const summary = api.summary(period);
+  void api.feed(period, null, latestLimit).catch(() => undefined);
+  Promise.all([me, summary]).then(
+    ([info, figures]) => {
+      if (paints && figures.from === info.today) paint(stored, figures, null);
+    },
+    // The app meets the same failure in the same answer, and shows it.
+    () => undefined,
+  );
+}
+
+/** Whether the app opens on the today tab: a reload comes back to the tab the seller was on. */
+function startsOnToday(): boolean {
+  const state: unknown = history.state;
+  const kept: unknown =
+    typeof state === 'object' && state !== null ? Reflect.get(state, homeLocationKey) : null;
+  const tab: unknown = typeof kept === 'object' && kept !== null ? Reflect.get(kept, 'tab') : undefined;
+  return tab === undefined || tab === 'today';
+}
+
+async function boot(): Promise<void> {
+  const keys = [...pairingKeys];
+  const reading = Promise.all(keys.map((key) => storage.read(key)));
+  // While the storage is read: the fonts the frame is drawn in.
+  addInterFaces();
+  const texts = await reading;
+  const values = new Map(keys.map((key, i) => [key, texts[i] ?? null]));
+  handoff.values = values;
+  const stored = await new SecureSessionStore(new HandedStorage(storage, values)).load();
+  if (stored === null) return addApp();
+  // The frame is the today tab without a goal's line: with a goal set, or another tab to open, the
+  // app draws first.
+  const paints = values.get(dailyGoalKey) === null && startsOnToday();
+  askToday(stored, paints);
+  if (!paints) return addApp();
+  const remembered = await new SecureRememberedTodayStore(new HandedStorage(storage, values)).load();
+  const today = isoDate(Day.fromDate(new Date()));
+  if (remembered?.isOf(stored) === true && remembered.day === today) {
+    await document.fonts.ready;
+    // Fresh figures that came meanwhile stay.
+    if (!handoff.fresh) paint(stored, remembered.summary, remembered.fetchedAt);
+  }
+  addAppAfterPaint();
+}
+
+// A tab tapped before the app runs is answered once it does.
+frame?.addEventListener('click', (event) => {
+  const tab =
+    event.target instanceof Element ? event.target.closest('[data-boot-nav-bar] [aria-label]') : null;
+  handoff.tapped = tab?.getAttribute('aria-label') ?? handoff.tapped;
+});
+
+// The Android shell keeps its storage natively: the app reads it itself there.
+if (isNativeShell() || frame === null) addApp();
+else {
+  Reflect.set(window, bootHandoffName, handoff);
+  setTimeout(addApp, appAfterMs);
+  boot().catch(addApp);
+}

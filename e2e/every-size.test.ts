@@ -5,6 +5,7 @@ import {
   animationsDone,
   brokenWords,
   largeText,
+  outlineTrouble,
   tabularHyphens,
   textTrouble,
   wholeReceipts,
@@ -40,6 +41,11 @@ async function trouble(page: Page, root: string): Promise<string[]> {
     ...(await brokenWords(page, root)),
     ...(await tabularHyphens(page, root)),
   ];
+}
+
+/** The trouble of a whole screen: its texts, and its outline of a landmark and a heading. */
+async function screenTrouble(page: Page, root: string): Promise<string[]> {
+  return [...(await trouble(page, root)), ...(await outlineTrouble(page))];
 }
 
 const pane = (tab: 'today' | 'sales' | 'report') => `[data-tab-pane="${tab}"]`;
@@ -88,14 +94,14 @@ describe('every screen and sheet on small, tall and sideways phones, at normal a
         await page.goto(link);
         await page.getByText('Ulandingiz!').waitFor();
         const seen: Record<string, string[]> = {};
-        seen.connected = await trouble(page, '[data-screen="connected"]');
+        seen.connected = await screenTrouble(page, '[data-screen="connected"]');
         await page.getByRole('button', { name: 'Boshlash' }).click();
 
         await page
           .locator(`${pane('today')} [data-feed-row]`)
           .first()
           .waitFor();
-        seen.today = await trouble(page, pane('today'));
+        seen.today = await screenTrouble(page, pane('today'));
         seen.navBar = await trouble(page, '[data-nav-bar]');
 
         await page.locator('[data-home-header] button').click();
@@ -114,13 +120,13 @@ describe('every screen and sheet on small, tall and sideways phones, at normal a
 
         await page.locator(pane('today')).getByText('Chek №8111').click();
         await page.locator('[data-screen="receipt"] [data-product-row]').first().waitFor();
-        seen.receipt = await trouble(page, '[data-screen="receipt"]');
+        seen.receipt = await screenTrouble(page, '[data-screen="receipt"]');
         await page.getByRole('button', { name: 'Orqaga' }).click();
         await page.locator('[data-screen="receipt"]').waitFor({ state: 'detached' });
 
         await tabButton(page, 'Sotuvlar').click();
         await page.locator(`${pane('sales')} [data-period-line]`).waitFor();
-        seen.sales = await trouble(page, pane('sales'));
+        seen.sales = await screenTrouble(page, pane('sales'));
         await firstReceiptOnTop(page);
         expect(await wholeReceipts(page, pane('sales'))).toBeGreaterThanOrEqual(receipts);
         await page.locator(pane('sales')).getByRole('button', { name: 'Davr', exact: true }).click();
@@ -143,7 +149,7 @@ describe('every screen and sheet on small, tall and sideways phones, at normal a
         // The tips at both ends, where they are pushed back inside the chart.
         await bars.first().click();
         await page.locator('[data-bar-tip]').waitFor();
-        seen.reportFirstTip = await trouble(page, pane('report'));
+        seen.reportFirstTip = await screenTrouble(page, pane('report'));
         await bars.last().click();
         await page.locator('[data-bar-tip]').waitFor();
         seen.reportLastTip = await trouble(page, pane('report'));
@@ -151,10 +157,10 @@ describe('every screen and sheet on small, tall and sideways phones, at normal a
         h.sim.control.revokeTokens({ sellerId: seller });
         await page.locator(pane('report')).getByRole('button', { name: 'Shu hafta' }).click();
         await page.getByText('Telefoningiz uzildi').waitFor();
-        seen.disconnected = await trouble(page, '[data-screen="disconnected"]');
+        seen.disconnected = await screenTrouble(page, '[data-screen="disconnected"]');
         await page.getByRole('button', { name: 'Qayta ulanish' }).click();
         await page.locator('[data-screen="pair"]').waitFor();
-        seen.pair = await trouble(page, '[data-screen="pair"]');
+        seen.pair = await screenTrouble(page, '[data-screen="pair"]');
 
         expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, []])));
         expect(pageTrouble.errors).toEqual([]);

@@ -21,7 +21,8 @@ export async function largeText(page: Page, scale: number): Promise<void> {
 
 /**
  * Every text under `root` whose glyphs leave the card, tile, row or bar around them or the screen,
- * every text drawn over another, and every text with a figure that is cut; empty when all is well.
+ * every text drawn over another or run into one beside it, and every text with a figure that is
+ * cut; empty when all is well.
  */
 export function textTrouble(page: Page, root: string): Promise<string[]> {
   return page.evaluate((root) => {
@@ -32,7 +33,11 @@ export function textTrouble(page: Page, root: string): Promise<string[]> {
     const scope = document.querySelector(root);
     if (scope === null) return [`no ${root}`];
     const screen = document.documentElement.clientWidth;
-    const drawn: { text: string; r: { left: number; right: number; top: number; bottom: number } }[] = [];
+    const drawn: {
+      text: string;
+      r: { left: number; right: number; top: number; bottom: number };
+      size: number;
+    }[] = [];
     for (const el of scope.querySelectorAll('span')) {
       const text = el.textContent ?? '';
       if (text.trim() === '' || el.querySelector('span') !== null) continue;
@@ -81,6 +86,7 @@ export function textTrouble(page: Page, root: string): Promise<string[]> {
         };
       }
       if (seen.right - seen.left < 0.5 || seen.bottom - seen.top < 0.5) continue;
+      const size = Number.parseFloat(getComputedStyle(el).fontSize);
       for (const other of drawn) {
         const r = other.r;
         const apart =
@@ -89,17 +95,26 @@ export function textTrouble(page: Page, root: string): Promise<string[]> {
           seen.bottom <= r.top + 0.5 ||
           seen.top >= r.bottom - 0.5;
         if (!apart) found.push(`"${text}" is drawn over "${other.text}"`);
+        // Two texts side by side on one line read as one unless about a space of the smaller
+        // lies between them.
+        const sameLine =
+          Math.min(seen.bottom, r.bottom) - Math.max(seen.top, r.top) >
+          Math.min(seen.bottom - seen.top, r.bottom - r.top) / 2;
+        const gap = Math.max(r.left - seen.right, seen.left - r.right);
+        if (apart && sameLine && gap < 0.25 * Math.min(size, other.size))
+          found.push(`"${text}" runs into "${other.text}"`);
       }
-      drawn.push({ text, r: seen });
+      drawn.push({ text, r: seen, size });
     }
     return found;
   }, root);
 }
 
 /**
- * Every word under `root` that is drawn on two lines, though it would fit on one line of its box;
- * empty when all is well. A word is what lies between spaces that break, so "3-oʻrindasiz" is one,
- * and so is an amount.
+ * Every word under `root` that is drawn on two lines, though it would fit on one line of its box
+ * or of a card as wide as the screen; empty when all is well. A box squeezed narrower than its
+ * longest word (a tile beside another) is a fault of the layout, not of the word. A word is what
+ * lies between spaces that break, so "3-oʻrindasiz" is one, and so is an amount.
  */
 export function brokenWords(page: Page, root: string): Promise<string[]> {
   return page.evaluate((root) => {
@@ -114,7 +129,8 @@ export function brokenWords(page: Page, root: string): Promise<string[]> {
       // The line's room is the width of the nearest box that is not an inline run of text.
       while (box.parentElement !== null && getComputedStyle(box).display === 'inline')
         box = box.parentElement;
-      const room = box.clientWidth;
+      // A card takes the screen less 16 of margin and 20 of padding on each side.
+      const room = Math.max(box.clientWidth, document.documentElement.clientWidth - 72);
       // Spaces that do not break (inside an amount) join what they stand between into one word.
       for (const word of text.matchAll(/[^ \t\n]+/g)) {
         const range = document.createRange();
@@ -161,4 +177,21 @@ export function tabularHyphens(page: Page, root: string): Promise<string[]> {
     }
     return found;
   }, root);
+}
+
+/**
+ * What the screen's outline lacks for a screen reader: the one `main` landmark, and one first-level
+ * heading inside it; empty when all is there. What an inert layer (a screen under the one on top)
+ * holds is out of reach, and what is not displayed too.
+ */
+export function outlineTrouble(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const reached = (el: Element) =>
+      el.closest('[inert], [aria-hidden="true"]') === null && el.checkVisibility();
+    const mains = [...document.querySelectorAll('main, [role="main"]')].filter(reached);
+    const [main] = mains;
+    if (mains.length !== 1 || main === undefined) return [`${mains.length} main landmarks`];
+    const headings = [...main.querySelectorAll('h1, [role="heading"][aria-level="1"]')].filter(reached);
+    return headings.length === 1 ? [] : [`${headings.length} first-level headings`];
+  });
 }

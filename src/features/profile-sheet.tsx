@@ -79,7 +79,15 @@ const cardCss: CSSProperties = {
   alignItems: 'center',
   gap: 14,
 };
-const linesCss: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 };
+// Beside the avatar while the longest word of the name has room there, under it where not.
+const headCss: CSSProperties = { ...cardCss, flexWrap: 'wrap' };
+const linesCss: CSSProperties = {
+  flex: '1 1 0',
+  maxWidth: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 2,
+};
 const rowCss: CSSProperties = {
   ...cardCss,
   justifyContent: 'space-between',
@@ -145,7 +153,7 @@ export function ProfileSheet({ session, onClose }: ProfileSheetProps) {
   const note = message ?? (armed ? armedNote : plainNote);
   return (
     <div style={columnCss} data-profile-sheet="">
-      <div style={cardCss}>
+      <div style={headCss}>
         <SAvatar letters={initialsOf(name)} size={56} fill={SColors.ink} textColor={SColors.lime} big />
         <div style={linesCss}>
           <ModalTitle>

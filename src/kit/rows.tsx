@@ -78,7 +78,13 @@ export interface SFeedRowProps {
 
 // At a large text size the amount moves under the texts rather than squeeze them away.
 const feedCss: CSSProperties = { display: 'flex', flexWrap: 'wrap', alignItems: 'baseline' };
-const timeCss: CSSProperties = { minWidth: 44, flex: 'none', paddingRight: 4, boxSizing: 'border-box' };
+// Its room and the gap after it grow with the text, so that the time stays apart from the title.
+const timeCss: CSSProperties = {
+  minWidth: remOf(44),
+  flex: 'none',
+  paddingRight: remOf(4),
+  boxSizing: 'border-box',
+};
 const feedMiddleCss: CSSProperties = {
   flex: '1 1 0',
   minWidth: '7em',

@@ -240,8 +240,15 @@ const centerCss: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
-// A little room at the sides keeps the numbers of neighbouring days apart.
-const wholeCellCss: CSSProperties = { ...centerCss, alignSelf: 'stretch', flex: 1, padding: '0 3px' };
+// A little room at the sides keeps the numbers of neighbouring days apart; the cell never grows
+// past its column for a number that has still to shrink.
+const wholeCellCss: CSSProperties = {
+  ...centerCss,
+  alignSelf: 'stretch',
+  flex: 1,
+  minWidth: 0,
+  padding: '0 3px',
+};
 
 const sheetCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 16 };
 const quickCss: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 8 };
@@ -272,7 +279,9 @@ const rowCss: CSSProperties = {
 };
 // Rows 4 apart, so that each day's tap area reaches 44 high without covering its neighbours'.
 const gridCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 4 };
-const numberCss: CSSProperties = { maxWidth: '100%' };
+// Seven numbers share the width: each keeps a quarter of its cell clear, so that neighbours stay
+// apart and the today ring clear of its number at a large text size.
+const numberCss: CSSProperties = { maxWidth: '76%' };
 const weekDayCss: CSSProperties = {
   minWidth: 0,
   minHeight: remOf(24),

@@ -72,6 +72,8 @@ export function TodayScreen({ session, controller, onProfile, onShowAll, hours }
     <div style={tabScreenCss} data-screen="today">
       {/* The header scrolls with the figures, so that a short screen keeps its height for them. */}
       <RefreshList onRefresh={refresh}>
+        {/* Heard, not seen: to the eye the seller's name and the day's figures head the tab. */}
+        <h1 className="s-unseen">{otherDayOf(controller, session) ?? 'Bugun'}</h1>
         <Gap height={12} />
         <SHomeHeader
           name={name}

@@ -36,6 +36,9 @@ export default defineConfig({
     // Libraries that import React by name are inlined: they get the same renderer as the app.
     server: { deps: { inline: [/@testing-library\/react/, /@base-ui\//, /virtua/] } },
     reporters: ['default', './scripts/summary-reporter.ts'],
+    // A browser test takes seconds as a rule, more on a loaded machine: the report lists a passing test
+    // only when it took far beyond that, so that a run's output is its failures and its counts.
+    slowTestThreshold: 20_000,
     // A browser test file drives a Chromium of its own, whose processes want cores too: test files
     // run on at most half the cores, so that a full run does not starve the browsers it waits on.
     maxWorkers: '50%',

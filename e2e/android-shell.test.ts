@@ -1,6 +1,8 @@
 import { describe, expect, inject, it } from 'vitest';
 import { demoSellerId } from '../erp-sim/index';
+import { amountOf } from '../src/core/figure';
 import { formatSom } from '../src/core/format';
+import { Money } from '../src/core/money';
 import { nextPoll, setUpHarness } from './app-harness';
 import { fireNative, installFakeAndroid, nativeCalls, securePreferences } from './fake-android';
 import { serveStatic } from './static-server';
@@ -112,7 +114,10 @@ describe('the app in an Android WebView', () => {
     await installFakeAndroid(earlier.page, { firebase: false, model: 'Google Pixel 8', launchUrl: appLink });
     await earlier.page.goto(harness.sim.origin);
     await earlier.page.getByRole('button', { name: 'Boshlash' }).click();
-    await earlier.page.locator('[data-hero-amount]').getByText(formatSom(first.amount)).waitFor();
+    await earlier.page
+      .locator('[data-hero-amount]')
+      .getByText(formatSom(amountOf(first.amount)))
+      .waitFor();
     await expect
       .poll(async () => Object.keys(await securePreferences(earlier.page)))
       .toContain(rememberedEntry);
@@ -126,12 +131,15 @@ describe('the app in an Android WebView', () => {
       const { page, trouble } = await harness.newPhone();
       await installFakeAndroid(page, { firebase: false, model: 'Google Pixel 8', stored });
       await page.goto(files.origin);
-      await page.locator('[data-hero-amount]').getByText(formatSom(first.amount)).waitFor();
+      await page
+        .locator('[data-hero-amount]')
+        .getByText(formatSom(amountOf(first.amount)))
+        .waitFor();
       await page.getByText(/^Yangilab boʻlmadi — \d\d:\d\d dagi maʼlumot$/).waitFor();
       const second = harness.sim.control.punchReceipt({ sellerId: seller, lines: [{ productId: 3 }] });
       await harness.sim.resume();
       await nextPoll(page);
-      const total = formatSom(String(Number(first.amount) + Number(second.amount)));
+      const total = formatSom(Money.parse(first.amount).plus(Money.parse(second.amount)));
       await page.locator('[data-hero-amount]').getByText(total).waitFor();
       expect(trouble.errors).toEqual([]);
     } finally {

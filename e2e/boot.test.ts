@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoSellers } from '../erp-sim/index';
+import { amountOf } from '../src/core/figure';
 import { formatSom } from '../src/core/format';
+import { Money } from '../src/core/money';
 import { rememberedTodayKey } from '../src/core/storage';
 import { setUpHarness } from './app-harness';
 
@@ -59,6 +61,26 @@ function boxes(page: Page, scope: string, prefix: string) {
   );
 }
 
+/** The times of the page's largest contentful paints so far, in order. */
+function largestPaints(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          observer.disconnect();
+          resolve(list.getEntries().map((entry) => entry.startTime));
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+}
+
+/** Where each text is drawn inside `scope`, in CSS pixels. */
+function textBoxes(page: Page, scope: string, texts: readonly string[]) {
+  return Promise.all(
+    texts.map((text) => page.locator(scope).getByText(text, { exact: true }).first().boundingBox()),
+  );
+}
+
 describe('the page before the app runs, in Chromium against erp-sim', () => {
   it('paints the remembered figures, then the fresh ones, and the app takes over the same frame', async () => {
     const seller = 3;
@@ -66,18 +88,24 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
     // 3.517 × 4 000: a total no file of the build contains by chance.
     const first = h.sim.control.punchReceipt({ sellerId: seller, lines: [{ productId: 1, qty: '3.517' }] });
     const { page, context, trouble } = await h.pairedPhone(seller);
-    await hero(page).getByText(formatSom(first.amount)).waitFor();
+    await hero(page)
+      .getByText(formatSom(amountOf(first.amount)))
+      .waitFor();
     await figuresRemembered(page);
     const second = h.sim.control.punchReceipt({ sellerId: seller, lines: [{ productId: 5 }] });
-    const total = formatSom(String(Number(first.amount) + Number(second.amount)));
+    const total = formatSom(Money.parse(first.amount).plus(Money.parse(second.amount)));
 
     // None of the app's code runs, and the summary is held: the remembered frame is the boot's alone.
     const releaseApp = await hold(page, '**/assets/*.js');
     const releaseSummary = await hold(page, '**/seller-app/summary');
     await page.reload();
-    await frameHero(page).getByText(formatSom(first.amount)).waitFor();
+    await frameHero(page)
+      .getByText(formatSom(amountOf(first.amount)))
+      .waitFor();
     await frame(page).getByText(updating).waitFor();
     await frame(page).getByText(name).waitFor();
+    // The page's icon, which the browser draws on the page's main thread, waits for the app.
+    await expect(page.locator('link[rel="icon"]').count()).resolves.toBe(0);
     releaseSummary();
     await frameHero(page).getByText(total).waitFor();
     await expect(frame(page).getByText(updating).count()).resolves.toBe(0);
@@ -90,6 +118,7 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
     await page.locator('[data-nav-bar] [data-tab="sales"]').waitFor();
     await expect(frame(page).count()).resolves.toBe(0);
     await expect(hero(page).textContent()).resolves.toContain(total);
+    await expect.poll(() => page.locator('link[rel="icon"]').count()).toBe(1);
     // The app's card lies exactly where the boot's did.
     await expect(boxes(page, '[data-tab-pane="today"]', 'data-')).resolves.toEqual(drawn);
     expect(trouble.errors).toEqual([]);
@@ -100,7 +129,9 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
     const seller = 4;
     const punched = h.sim.control.punchReceipt({ sellerId: seller, lines: [{ productId: 2 }] });
     const { page, context, trouble } = await h.pairedPhone(seller);
-    await hero(page).getByText(formatSom(punched.amount)).waitFor();
+    await hero(page)
+      .getByText(formatSom(amountOf(punched.amount)))
+      .waitFor();
     await figuresRemembered(page);
     const asked: string[] = [];
     page.on('request', (request) => {
@@ -124,6 +155,49 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
     ];
     expect(first.map((call) => asked.filter((made) => made === call).length)).toEqual([1, 1, 1]);
     expect(trouble.errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows an unpaired phone the pairing screen before the app runs, and the app draws it in the same place', async () => {
+    const { page, context, trouble } = await h.newPhone();
+    const releaseApp = await hold(page, '**/assets/*.js');
+    await page.goto(h.sim.origin);
+    const texts = ['Ishga ulanish', 'QR-kodni skanerlash', 'Rasmdan tanlash (skrinshot)'];
+    await frame(page)
+      .locator('[data-boot-screen="pair"]')
+      .getByText(texts[0] ?? '')
+      .waitFor();
+    await expect(page.locator('[data-screen="pair"]').count()).resolves.toBe(0);
+    const drawn = await textBoxes(page, '#boot', texts);
+    expect(drawn.every((box) => box !== null)).toBe(true);
+    releaseApp();
+    await page.locator('[data-screen="pair"]').waitFor();
+    await expect(frame(page).count()).resolves.toBe(0);
+    await expect(textBoxes(page, '[data-screen="pair"]', texts)).resolves.toEqual(drawn);
+    expect(trouble.errors).toEqual([]);
+    await context.close();
+  });
+
+  it('has the browser count the remembered frame as the largest paint, not the app drawing it again', async () => {
+    const seller = 2;
+    const punched = h.sim.control.punchReceipt({ sellerId: seller, lines: [{ productId: 3 }] });
+    const { page, context } = await h.pairedPhone(seller);
+    await hero(page)
+      .getByText(formatSom(amountOf(punched.amount)))
+      .waitFor();
+    await figuresRemembered(page);
+    const releaseApp = await hold(page, '**/assets/*.js');
+    await page.reload();
+    await frameHero(page)
+      .getByText(formatSom(amountOf(punched.amount)))
+      .waitFor();
+    await expect(frame(page).getByText(updating).count()).resolves.toBe(0);
+    const beforeApp = await largestPaints(page);
+    expect(beforeApp.length).toBeGreaterThan(0);
+    releaseApp();
+    await today(page).locator('[data-feed-row]').first().waitFor();
+    await expect(frame(page).count()).resolves.toBe(0);
+    await expect(largestPaints(page)).resolves.toEqual(beforeApp);
     await context.close();
   });
 });

@@ -1,6 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoSellerId } from '../erp-sim/index';
+import { moneyOf } from '../src/core/figure';
+import { parseIsoDate } from '../src/core/format';
+import { Money } from '../src/core/money';
+import { Period } from '../src/core/period';
+import { directApi } from '../test/views/views-harness';
 import { setUpHarness } from './app-harness';
 
 const h = setUpHarness();
@@ -73,7 +78,7 @@ describe.each([390, 360])('the daily goal at %i px', (width) => {
     await context.close();
   });
 
-  it('marks a reached goal quietly', async () => {
+  it('marks a reached goal quietly, and says by how much it is passed', async () => {
     h.sim.control.punchReceipt({ sellerId: demoSellerId });
     const { page, context } = await h.pairedPhone();
     await page.setViewportSize({ width, height: 800 });
@@ -84,6 +89,12 @@ describe.each([390, 360])('the daily goal at %i px', (width) => {
     await page.keyboard.press('Escape');
     await expect.poll(() => goalLine(page).textContent()).toBe('Maqsad bajarildi');
     expect(await goalLine(page).getAttribute('data-goal-progress')).toBe('reached');
+    const today = Period.today(parseIsoDate(h.sim.clock.today()));
+    const sold = moneyOf((await (await directApi(h.sim)).summary(today)).amount);
+    const over = sold.minus(Money.parse('1'));
+    expect(await page.locator('[data-goal-money]').textContent()).toBe(
+      `${sold.format()} / 1 soʻm · ${over.format({ trimZeros: true })} soʻm ortiq`,
+    );
     await context.close();
   });
 });

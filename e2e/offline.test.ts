@@ -1,7 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoSellers } from '../erp-sim/index';
+import { amountOf } from '../src/core/figure';
 import { formatSom } from '../src/core/format';
+import { Money } from '../src/core/money';
 import { rememberedTodayKey, sessionKey } from '../src/core/storage';
 import { setUpHarness, tabButton } from './app-harness';
 
@@ -120,7 +122,9 @@ describe('the app without a network, in Chromium against erp-sim', () => {
     const { page, context, trouble } = await h.pairedPhone(seller, { serviceWorkers: 'allow' });
     const name = demoSellers.find((s) => s.id === seller)?.name ?? '';
     expect(name).not.toBe('');
-    await hero(page).getByText(formatSom(first.amount)).waitFor();
+    await hero(page)
+      .getByText(formatSom(amountOf(first.amount)))
+      .waitFor();
     await workerActive(page);
     await expect
       .poll(async () => (await secureStorageDump(page)).keys, { timeout: 10_000 })
@@ -133,19 +137,23 @@ describe('the app without a network, in Chromium against erp-sim', () => {
     await page.reload();
     expect(await page.title()).toBe('Kovra Seller');
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // Chromium's emulation leaves a page loaded while offline believing it is online (so it would
+    // blame the server); telling it once more (erp-sim still away) makes it see what a phone sees.
+    await context.setOffline(false);
+    await context.setOffline(true);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+    // The report, loaded at the start, may have failed while the page still believed it was online.
+    await pane(page, 'report').getByRole('button', { name: 'Qayta urinish' }).click();
     await pane(page, 'report').getByText('Internet yoʻq').waitFor();
     await tabButton(page, 'Sotuvlar').click();
     await pane(page, 'sales').getByText('Internet yoʻq').waitFor();
     await tabButton(page, 'Bugun').click();
-    await hero(page).getByText(formatSom(first.amount)).waitFor();
+    await hero(page)
+      .getByText(formatSom(amountOf(first.amount)))
+      .waitFor();
     await pane(page, 'today').getByText(staleLine).waitFor();
     await expect(pane(page, 'today').getByText('Bugun sotdingiz').count()).resolves.toBe(1);
 
-    // Chromium's emulation leaves a page loaded while offline believing it is online; telling it
-    // once more (erp-sim still away) lets it see the network return as a phone does.
-    await context.setOffline(false);
-    await context.setOffline(true);
-    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
     // No timer may do the work: only the network's return.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     const second = h.sim.control.punchReceipt({
@@ -154,7 +162,7 @@ describe('the app without a network, in Chromium against erp-sim', () => {
       number: '8802',
     });
     await goOnline(context);
-    const total = formatSom(String(Number(first.amount) + Number(second.amount)));
+    const total = formatSom(Money.parse(first.amount).plus(Money.parse(second.amount)));
     await hero(page).getByText(total).waitFor();
     await pane(page, 'today').getByText(staleLine).waitFor({ state: 'detached' });
     await pane(page, 'sales').getByText('Chek №8802').waitFor({ state: 'attached' });
@@ -164,7 +172,12 @@ describe('the app without a network, in Chromium against erp-sim', () => {
     // It did read the sealed figures and the worker's copy of the build.
     expect(stored).toContain(rememberedTodayKey);
     expect(stored).toContain('Kovra Seller');
-    for (const secret of [name, first.amount.replace(/\.0+$/, ''), formatSom(first.amount), total]) {
+    for (const secret of [
+      name,
+      first.amount.replace(/\.0+$/, ''),
+      formatSom(amountOf(first.amount)),
+      total,
+    ]) {
       expect(stored).not.toContain(secret);
     }
     expect(stored).not.toContain('/seller-app/');

@@ -246,7 +246,7 @@ describe('pairing from an opened link', () => {
     try {
       await page.evaluate((text) => globalThis.pairing.open(text), link);
       await page.locator('[data-error-card]').waitFor();
-      expect(await errorCardTitle(page)).toBe('Internet yoʻq');
+      expect(await errorCardTitle(page)).toBe('Server javob bermayapti');
     } finally {
       await sim.resume();
     }

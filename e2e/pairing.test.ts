@@ -155,7 +155,7 @@ describe('pairing in Chromium against erp-sim', () => {
   it.each([
     ['used', 'used', null, 'Bu QR-kod allaqachon ishlatilgan'],
     ['expired', 'expired', null, 'QR-kodning muddati oʻtgan'],
-    ['unreachable', 'fresh', { dropConnection: true, endpoints: ['pair'] }, 'Internet yoʻq'],
+    ['unreachable', 'fresh', { dropConnection: true, endpoints: ['pair'] }, 'Server javob bermayapti'],
   ] as const)(
     'keeps the pairing in force when the new link is %s, on the home screen, saying why',
     async (_, state, fault, title) => {
@@ -255,7 +255,7 @@ describe('pairing in Chromium against erp-sim', () => {
     h.sim.control.setFaults({ dropConnection: true, endpoints: ['unpair'] });
     try {
       await page.getByRole('button', { name: 'Ha, chiqish' }).click();
-      await page.getByText('Internet yoʻq — chiqib boʻlmadi. Qayta urinib koʻring.').waitFor();
+      await page.getByText('Server javob bermayapti — chiqib boʻlmadi. Qayta urinib koʻring.').waitFor();
       await page.getByRole('button', { name: 'Faqat shu telefondan oʻchirish' }).click();
       await expect(page.locator('[data-screen="pair"]').count()).resolves.toBe(0);
       await page.getByRole('button', { name: 'Ha, telefondan oʻchirish' }).click();

@@ -1,5 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { parseIsoDate } from '../src/core/format';
+import { Period } from '../src/core/period';
+import { directApi } from '../test/views/views-harness';
 import { type HarnessOptions, setUpHarness, tabButton } from './app-harness';
 
 const h = setUpHarness();
@@ -40,6 +43,36 @@ describe('the sales and report tabs and the receipt screen in Chromium against e
     }
     expect(pages.map((p) => p.items)).toEqual([30, 30, 30, 5]);
     expect(trouble.errors).toEqual([]);
+    await context.close();
+  });
+
+  it('counts the sales in its header and says that the returns and cancellations below are not counted', async () => {
+    const seller = 3;
+    const kept = h.sim.control.punchReceipt({ sellerId: seller, lines: [{ productId: 1 }] });
+    h.sim.control.punchReceipt({ sellerId: seller, lines: [{ productId: 2 }] });
+    const cancelled = h.sim.control.punchReceipt({ sellerId: seller, lines: [{ productId: 4 }] });
+    h.sim.control.cancelReceipt(Number(cancelled.id));
+    h.sim.control.punchReceipt({
+      sellerId: seller,
+      kind: 'RETURN',
+      lines: [{ productId: 1 }],
+      sourceId: Number(kept.id),
+    });
+    const { page, context } = await h.pairedPhone(seller);
+    await tabButton(page, 'Sotuvlar').click();
+    const sales = pane(page, 'sales');
+    const rows = sales.locator('[data-feed-row]');
+    await expect.poll(() => rows.count()).toBe(5);
+    // Returns read "qaytarildi", a cancelled sale and its storno "bekor qilin…".
+    const counted = (await rows.allTextContents()).filter((row) => !/bekor qilin|qaytarildi/.test(row));
+    expect(counted).toHaveLength(2);
+    const week = Period.week(parseIsoDate(h.sim.clock.today()));
+    const summary = await (await directApi(h.sim, seller)).summary(week);
+    expect(summary.receipts.toWire()).toBe('2');
+    expect(await sales.locator('[data-period-line]').textContent()).toMatch(/ · 2 chek/);
+    expect(await sales.locator('[data-count-note]').textContent()).toBe(
+      'Faqat sotuvlar sanalgan; qaytarish va bekor qilinganlar ham roʻyxatda',
+    );
     await context.close();
   });
 

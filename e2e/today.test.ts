@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { amountOf } from '../src/core/figure';
 import { formatSom } from '../src/core/format';
 import { touchDrag } from '../test/support/touch';
 import { nextPoll, pollUntil, setUpHarness } from './app-harness';
@@ -25,7 +26,9 @@ describe('the today tab in Chromium against erp-sim', () => {
     h.sim.control.punchReceipt({ sellerId: seller, lines: [{ productId: 5 }] });
     const { page, context, trouble } = await h.pairedPhone(seller);
     // 2 × 4 000 + 12 500, and 28 000.
-    await today(page).getByText(formatSom('48500')).waitFor();
+    await today(page)
+      .getByText(formatSom(amountOf('48500')))
+      .waitFor();
     await expect(rows(page).count()).resolves.toBe(2);
     await expect(today(page).getByText('Malika Yusupova').isVisible()).resolves.toBe(true);
     expect(trouble.errors).toEqual([]);

@@ -334,19 +334,23 @@ describe('the database file', () => {
     ['a file an earlier run left readable by others', true],
   ])('is readable by its owner only, with its wal and shm: %s', async (_, earlier) => {
     const dir = await mkdtemp(join(tmpdir(), 'erp-sim-db-'));
+    // A run that has not closed its database (as after a crash) leaves its wal and shm, which SQLite
+    // takes on as they are.
+    let earlierRun: Database.Database | null = null;
     try {
       const db = join(dir, 'erp.db');
       if (earlier) {
-        for (const file of files(db)) {
-          await writeFile(file, '');
-          await chmod(file, 0o644);
-        }
+        earlierRun = new Database(db);
+        earlierRun.pragma('journal_mode = WAL');
+        earlierRun.exec('CREATE TABLE left_behind (x)');
+        for (const file of files(db)) await chmod(file, 0o644);
       }
       t = await startTestSim({ db });
       await pairSeller(t.sim, 1);
       await expect(Promise.all(files(db).map(modeOf))).resolves.toEqual([0o600, 0o600, 0o600]);
     } finally {
       await t.sim.close();
+      earlierRun?.close();
       await rm(dir, { recursive: true, force: true });
     }
   });

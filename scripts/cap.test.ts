@@ -127,11 +127,12 @@ describe('the Android manifest', () => {
   const categoriesOf = (filter: Element) =>
     Array.from(filter.querySelectorAll('category'), (c) => attr(c, 'name'));
 
-  it('asks for the network, the camera and notifications, and nothing more', () => {
+  it('asks for the network and its state, the camera and notifications, and nothing more', () => {
     const permissions = Array.from(manifest.querySelectorAll('manifest > uses-permission'), (p) =>
       attr(p, 'name'),
     );
     expect(permissions.sort()).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.CAMERA',
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',

@@ -2,14 +2,21 @@
 // the app's modules: it reads the stored pairing and remembered figures in one visit to the secure
 // storage, writes them into the prerendered first frame, sends today's first requests, writes the
 // fresh figures when they come, and only after that first paint lets the page load the app, which
-// takes over what it read and asked (see core/boot-handoff).
+// takes over what it read and asked (see core/boot-handoff). An unpaired phone is shown the
+// prerendered pairing screen instead.
 import { HttpSellerBackend } from './core/api';
-import { type BootHandoff, bootHandoffName, HandedStorage, keepingFetch } from './core/boot-handoff';
+import {
+  type BootHandoff,
+  bootHandoffName,
+  HandedStorage,
+  keepingFetch,
+  tapLabel,
+} from './core/boot-handoff';
 import type { SellerSummary } from './core/dto';
 import { Day, initialsOf, isoDate } from './core/format';
 import { Period } from './core/period';
 import { SecureRememberedTodayStore } from './core/remembered-today';
-import { dailyGoalKey, pairingKeys, SecureSessionStore, type StoredSession } from './core/storage';
+import { dailyGoalKey, heldKey, pairingKeys, SecureSessionStore, type StoredSession } from './core/storage';
 import { dayCardTexts, tilesOf } from './features/common/summary-texts';
 import { homeLocationKey } from './features/home/home-location-key';
 import { ageLine } from './features/today/age-line';
@@ -36,11 +43,9 @@ const handoff: Mutable<BootHandoff> = {
 
 let appAdded = false;
 
-/** Adds the app's modules, preloads and stylesheets, which the build listed in the page. */
-function addApp(): void {
-  if (appAdded) return;
-  appAdded = true;
-  const list = document.getElementById('boot-app')?.textContent ?? '[]';
+/** Adds to the head the elements the build listed in the page under `id`. */
+function addListed(id: string): void {
+  const list = document.getElementById(id)?.textContent ?? '[]';
   for (const [tag, attrs] of JSON.parse(list) as [string, Record<string, string | boolean>][]) {
     const element = document.createElement(tag);
     for (const [name, value] of Object.entries(attrs)) {
@@ -49,6 +54,23 @@ function addApp(): void {
     }
     document.head.append(element);
   }
+}
+
+/** Adds the app's modules and preloads, and its icon once it has drawn in the frame's place. */
+function addApp(): void {
+  if (appAdded) return;
+  appAdded = true;
+  addListed('boot-app');
+  if (frame === null) {
+    addListed('boot-icons');
+    return;
+  }
+  const taken = new MutationObserver(() => {
+    if (frame.isConnected) return;
+    taken.disconnect();
+    addListed('boot-icons');
+  });
+  taken.observe(document.body, { childList: true });
 }
 
 /** Adds the app once what the boot wrote is on the screen. */
@@ -151,8 +173,22 @@ function startsOnToday(): boolean {
   return tab === undefined || tab === 'today';
 }
 
+/**
+ * Shows the pairing screen, unless the page was opened by a pairing link (its address ends in
+ * `/u/<code>`): the app pairs with it at once.
+ */
+async function showPairing(): Promise<void> {
+  const pairing = document.querySelector<HTMLTemplateElement>('template#boot-pair');
+  if (frame === null || pairing === null || /\/u\/[^/]+\/?$/.test(location.pathname)) return addApp();
+  frame.replaceChildren(pairing.content.cloneNode(true));
+  await document.fonts.ready;
+  frame.hidden = false;
+  addAppAfterPaint();
+}
+
 async function boot(): Promise<void> {
-  const keys = [...pairingKeys];
+  // With the pairing's keys, the one a start looks at once it is under way.
+  const keys = [...pairingKeys, heldKey];
   const reading = Promise.all(keys.map((key) => storage.read(key)));
   // While the storage is read: the fonts the frame is drawn in.
   addInterFaces();
@@ -160,7 +196,7 @@ async function boot(): Promise<void> {
   const values = new Map(keys.map((key, i) => [key, texts[i] ?? null]));
   handoff.values = values;
   const stored = await new SecureSessionStore(new HandedStorage(storage, values)).load();
-  if (stored === null) return addApp();
+  if (stored === null) return showPairing();
   // The frame is the today tab without a goal's line: with a goal set, or another tab to open, the
   // app draws first.
   const paints = values.get(dailyGoalKey) === null && startsOnToday();
@@ -176,11 +212,10 @@ async function boot(): Promise<void> {
   addAppAfterPaint();
 }
 
-// A tab tapped before the app runs is answered once it does.
+// A button tapped before the app runs is answered once it does.
 frame?.addEventListener('click', (event) => {
-  const tab =
-    event.target instanceof Element ? event.target.closest('[data-boot-nav-bar] [aria-label]') : null;
-  handoff.tapped = tab?.getAttribute('aria-label') ?? handoff.tapped;
+  const button = event.target instanceof Element ? event.target.closest('button') : null;
+  if (button !== null) handoff.tapped = tapLabel(button);
 });
 
 // The Android shell keeps its storage natively: the app reads it itself there.

@@ -1,10 +1,11 @@
-// The page's first frame, drawn at build time by the app's own components so that it looks exactly
-// as the app draws the today tab. Its figures are stand-ins: the boot script writes the seller's own
-// into it before it is ever shown.
+// The page's first frames, drawn at build time by the app's own components so that they look exactly
+// as the app draws the today tab and the pairing screen. The today tab's figures are stand-ins: the
+// boot script writes the seller's own into it before it is ever shown.
 import { renderToString, renderToStringAsync } from 'preact-render-to-string';
 import { HttpSellerBackend } from './core/api';
 import { ChannelDeviceInfo } from './core/device';
 import { Compare, Rank, SellerProfile, SellerSummary } from './core/dto';
+import { amountOf, countOf, percentOf } from './core/figure';
 import { Day, isoDate } from './core/format';
 import { FirebasePushService } from './core/push';
 import { pairingMarkOf, RememberedToday, SecureRememberedTodayStore } from './core/remembered-today';
@@ -12,17 +13,23 @@ import type { SecureKeyValueStorage } from './core/secure-storage';
 import { AppSession } from './core/session';
 import { SecureSessionStore, StoredSession } from './core/storage';
 import { HomeFrame } from './features/home/home-shell';
+import { PairScreen } from './features/pair/pair-screen';
 import { TodayController } from './features/today/today-controller';
 import { TodayHoursController } from './features/today/today-hours-controller';
 import { TodayScreen } from './features/today/today-screen';
 import { NavTab } from './kit/controls';
 import { SCompareRow } from './kit/summary';
 import { browserDeviceChannel } from './platform/browser-device-channel';
+import type { QrTools } from './platform/qr-tools';
 import { UnconfiguredMessagingClient } from './platform/unconfigured-messaging';
+import { Navigator } from './toolkit/navigator';
+import { NavigatorContext } from './toolkit/navigator-context';
 
 export interface FirstFrame {
   /** The home screen with the today tab over remembered stand-in figures. */
   readonly home: string;
+  /** The unpaired phone's pairing screen, as it is before any tap. */
+  readonly pair: string;
   /** The comparison line rising, falling, and without a percentage, for the boot to pick from. */
   readonly compare: { readonly up: string; readonly down: string; readonly none: string };
 }
@@ -44,12 +51,12 @@ const stored = new StoredSession({
 function standIn(day: string): SellerSummary {
   return new SellerSummary({
     from: day,
-    amount: '1000',
-    receipts: '1',
-    positions: '1',
-    avgReceipt: '1000',
-    returnsAmount: '0',
-    compare: new Compare({ amount: '1000', pct: '1' }),
+    amount: amountOf('1000'),
+    receipts: countOf('1'),
+    positions: countOf('1'),
+    avgReceipt: amountOf('1000'),
+    returnsAmount: amountOf('0'),
+    compare: new Compare({ amount: amountOf('1000'), pct: percentOf('1') }),
     rank: new Rank({ place: 1, of: 2 }),
     granularity: 'HOUR',
     points: [],
@@ -68,12 +75,38 @@ function memoryStorage(): SecureKeyValueStorage {
   };
 }
 
-/** Draws the first frame on the day of `now`, as the app would with remembered figures. */
+// The frame is drawn before any tap: no camera or picture is ever asked for.
+const noQr: QrTools = { camera: () => null, fromGallery: async () => null };
+
+function sessionOver(storage: SecureKeyValueStorage, now: Date): AppSession {
+  const store = new SecureSessionStore(storage);
+  return new AppSession(
+    new HttpSellerBackend(),
+    new FirebasePushService(new UnconfiguredMessagingClient(), browserDeviceChannel(undefined)),
+    store,
+    {
+      device: new ChannelDeviceInfo(browserDeviceChannel(undefined)),
+      clock: () => now,
+      remembered: new SecureRememberedTodayStore(storage),
+    },
+  );
+}
+
+async function pairFrame(now: Date): Promise<string> {
+  const session = sessionOver(memoryStorage(), now);
+  await session.start();
+  return renderToStringAsync(
+    <NavigatorContext.Provider value={new Navigator()}>
+      <PairScreen session={session} qr={noQr} />
+    </NavigatorContext.Provider>,
+  );
+}
+
+/** Draws the first frames on the day of `now`, the today tab as the app would with remembered figures. */
 export async function firstFrame(now = new Date()): Promise<FirstFrame> {
   const storage = memoryStorage();
-  const store = new SecureSessionStore(storage);
   const remembered = new SecureRememberedTodayStore(storage);
-  await store.save(stored);
+  await new SecureSessionStore(storage).save(stored);
   await remembered.save(
     new RememberedToday({
       pairing: pairingMarkOf(stored),
@@ -82,12 +115,7 @@ export async function firstFrame(now = new Date()): Promise<FirstFrame> {
       fetchedAt: now,
     }),
   );
-  const session = new AppSession(
-    new HttpSellerBackend(),
-    new FirebasePushService(new UnconfiguredMessagingClient(), browserDeviceChannel(undefined)),
-    store,
-    { device: new ChannelDeviceInfo(browserDeviceChannel(undefined)), clock: () => now, remembered },
-  );
+  const session = sessionOver(storage, now);
   await session.start();
   const controller = new TodayController(session, 15_000);
   const hours = new TodayHoursController(session, controller);
@@ -110,6 +138,7 @@ export async function firstFrame(now = new Date()): Promise<FirstFrame> {
   );
   return {
     home,
+    pair: await pairFrame(now),
     compare: {
       up: renderToString(<SCompareRow badge="" up caption="" />),
       down: renderToString(<SCompareRow badge="" up={false} caption="" />),

@@ -33,4 +33,22 @@ describe('the demo', () => {
     expect(message).not.toContain('\n');
     expect(printed).toEqual([]);
   });
+
+  it('with --lan on a loopback address says only that no phone reaches it, not how a phone pairs', async () => {
+    const printed: string[] = [];
+    const demo = await runDemo({
+      env: { ERP_SIM_DB: join(dir, 'lan.db'), PORT: '0', HOST: '127.0.0.1' },
+      args: ['--lan'],
+      appDir: dir,
+      input: new PassThrough(),
+      print: (text) => printed.push(text),
+    });
+    await demo.stop();
+    const output = printed.join('\n');
+    expect(output).toMatch(/Pairing link \(one use, 24 hours\): https:\/\/127\.0\.0\.1:\d+\/u\//);
+    expect(output).toContain(
+      'Listening on 127.0.0.1 only, which no phone reaches: leave HOST unset for a phone.',
+    );
+    expect(output).not.toContain('On a phone');
+  });
 });

@@ -86,10 +86,10 @@ function guide(
     if (host === undefined) return ['This machine has no network address a phone could reach.'];
     return [`Over plain http a phone's browser gives the app no camera: use npm start -- ${lanFlag}`];
   }
+  // Only this machine opens such a link, so the steps for a phone would not apply.
+  if (isLoopback(settings.host))
+    return [`Listening on ${settings.host} only, which no phone reaches: leave HOST unset for a phone.`];
   const lines = [];
-  if (isLoopback(settings.host)) {
-    lines.push(`Listening on ${settings.host} only, which no phone reaches: leave HOST unset for a phone.`);
-  }
   lines.push('On a phone on the same network, open the link or scan the QR. Its browser warns once about');
   lines.push(
     files === undefined

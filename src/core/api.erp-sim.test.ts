@@ -68,7 +68,7 @@ describe('the app against erp-sim', () => {
     const sale = page.items.find((item) => item.kind === FeedKind.sale);
     if (sale === undefined) throw new Error('the demo month has no sale');
     const receipt = await api.receipt(sale.id, 'SALE');
-    expect(receipt.amount).toBe(sale.amount);
+    expect(receipt.amount).toEqual(sale.amount);
     await expect(api.receipt(sale.id, 'RETURN')).rejects.toEqual(new ServerError(404, 'RECEIPT_NOT_FOUND'));
   });
 

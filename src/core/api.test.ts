@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import {
   type Fetch,
   HttpSellerBackend,
+  isTenantSuspended,
   OfflineError,
   type SellerApi,
   SellerError,
@@ -310,6 +311,34 @@ describe('request frame failures of the exchange', () => {
     expect(await failureOf(api(tls).me())).toBeInstanceOf(OfflineError);
   });
 
+  // Refused and timed out: the two ways a server that is away or stuck shows itself.
+  it.each([
+    ['refused', 'network up', true, true],
+    ['refused', 'no network', false, false],
+    ['timed out', 'network up', true, true],
+    ['timed out', 'no network', false, false],
+  ])('tells a %s exchange with %s apart', async (how, _, networkUp, serverSilent) => {
+    let base = origin;
+    if (how === 'refused') {
+      const closed = createServer();
+      await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+      base = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
+      await new Promise((resolve) => closed.close(resolve));
+    } else {
+      handler = () => {};
+    }
+    const asked = new HttpSellerBackend({ headTimeoutMs: 300, networkUp: () => networkUp });
+    const error = await failureOf(asked.connect(base, TOKEN).me());
+    expect(error).toBeInstanceOf(OfflineError);
+    expect(error instanceof OfflineError && error.serverSilent).toBe(serverSilent);
+  });
+
+  it("counts a failure as the network's where nobody can say whether the phone has one", async () => {
+    const refused = new HttpSellerBackend({ fetch: () => Promise.reject(new TypeError('Failed to fetch')) });
+    const error = await failureOf(refused.connect(origin, TOKEN).me());
+    expect(error instanceof OfflineError && error.serverSilent).toBe(false);
+  });
+
   it('passes a failure that is not of the transport unchanged', async () => {
     const bug = new RangeError('bug');
     const broken = new HttpSellerBackend({ fetch: () => Promise.reject(bug) });
@@ -498,6 +527,17 @@ describe('endpoints', () => {
 });
 
 describe('error kinds', () => {
+  it.each([
+    [new ServerError(403, 'TENANT_SUSPENDED'), true],
+    [new ServerError(409, 'TENANT_SUSPENDED'), true],
+    [new ServerError(403, 'SELLER_EMPLOYEE_ARCHIVED'), false],
+    [new ServerError(403, null), false],
+    [new OfflineError({ serverSilent: true }), false],
+    [new UnauthorizedError(), false],
+  ])('%s says the organisation is suspended: %s', (error, suspended) => {
+    expect(isTenantSuspended(error)).toBe(suspended);
+  });
+
   it.each([
     [new OfflineError(), 'OfflineError'],
     [new UnauthorizedError(), 'UnauthorizedError'],

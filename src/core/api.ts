@@ -12,9 +12,12 @@ export abstract class SellerError extends AppException {
 /** No connection to the server, or no answer in time. */
 export class OfflineError extends SellerError {
   override name = 'OfflineError';
+  /** The phone had a network all the while: it is the server that did not answer. */
+  readonly serverSilent: boolean;
 
-  constructor() {
+  constructor(options: { readonly serverSilent?: boolean } = {}) {
     super('OfflineError');
+    this.serverSilent = options.serverSilent ?? false;
   }
 
   override toString(): string {
@@ -51,6 +54,11 @@ export class ServerError extends SellerError {
   }
 }
 
+/** The server's word that the organisation's account is suspended: every seller call is refused until it is lifted. */
+export function isTenantSuspended(error: unknown): boolean {
+  return error instanceof ServerError && error.code === 'TENANT_SUSPENDED';
+}
+
 export interface PairOptions {
   readonly appVersion: string;
   /** The phone's own label. */
@@ -83,9 +91,19 @@ export interface HttpOptions {
   readonly headTimeoutMs?: number;
   /** Longest wait for the whole body once the headers are in. */
   readonly bodyTimeoutMs?: number;
+  /** Whether the phone has a network at all; the browser's word for it unless given. */
+  readonly networkUp?: () => boolean;
 }
 
-type Client = { readonly fetch: Fetch; readonly headTimeoutMs: number; readonly bodyTimeoutMs: number };
+type Client = {
+  readonly fetch: Fetch;
+  readonly headTimeoutMs: number;
+  readonly bodyTimeoutMs: number;
+  readonly networkUp: () => boolean;
+};
+
+// Where there is no browser to ask (Node), nobody knows: the failure counts as the network's.
+const browserNetworkUp = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === true;
 type Method = 'GET' | 'POST';
 type Body = Readonly<Record<string, string | number>>;
 
@@ -234,7 +252,7 @@ async function send(
     response = await within(client.fetch(url, init), client.headTimeoutMs, abort);
     bytes = new Uint8Array(await within(response.arrayBuffer(), client.bodyTimeoutMs, abort));
   } catch (error) {
-    if (isTransportFailure(error)) throw new OfflineError();
+    if (isTransportFailure(error)) throw new OfflineError({ serverSilent: client.networkUp() });
     throw error;
   }
   const { status } = response;
@@ -297,12 +315,12 @@ class HttpSellerApi implements SellerApi {
 
   async feed(period: Period, cursor: string | null, limit: number): Promise<ListPage<FeedItem>> {
     const answer = await this._call('POST', 'seller-app/feed', pageBody(period, cursor, limit));
-    return shape(() => ListPage.fromJson(answer, FeedItem.fromJson));
+    return shape(() => ListPage.fromJson(answer, FeedItem));
   }
 
   async products(period: Period, cursor: string | null, limit: number): Promise<ListPage<ProductItem>> {
     const answer = await this._call('POST', 'seller-app/products', pageBody(period, cursor, limit));
-    return shape(() => ListPage.fromJson(answer, ProductItem.fromJson));
+    return shape(() => ListPage.fromJson(answer, ProductItem));
   }
 
   async receipt(id: string, kind: string): Promise<ReceiptDetail> {
@@ -334,6 +352,7 @@ export class HttpSellerBackend implements SellerBackend {
       fetch: options.fetch ?? ((input, init) => fetch(input, init)),
       headTimeoutMs: options.headTimeoutMs ?? defaultTimeoutMs,
       bodyTimeoutMs: options.bodyTimeoutMs ?? defaultTimeoutMs,
+      networkUp: options.networkUp ?? browserNetworkUp,
     };
   }
 

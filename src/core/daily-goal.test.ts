@@ -44,7 +44,7 @@ describe('goalProgress', () => {
     ['-12000.00', '500000', 0, false],
     ['0.01', '1', 1, false],
   ])('%s of %s is %i percent', (amount, goal, percent, reached) => {
-    expect(goalProgress(amount, goalOf(goal))).toEqual({ percent, reached });
+    expect(goalProgress(Money.parse(amount), goalOf(goal))).toEqual({ percent, reached });
   });
 });
 

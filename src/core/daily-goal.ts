@@ -34,10 +34,10 @@ export interface GoalProgress {
   readonly reached: boolean;
 }
 
-/** How far a day's net amount (the server's decimal text) has come toward the goal, exactly. */
-export function goalProgress(amount: string, goal: DailyGoal): GoalProgress {
+/** How far a day's net amount (in hundredths, as the server writes it) has come toward the goal, exactly. */
+export function goalProgress(amount: Money, goal: DailyGoal): GoalProgress {
   // Hundredths of the amount over whole soʻm of the goal give the percent at once.
-  const sold = Money.parse(amount, { scale: 2 }).units;
+  const sold = amount.units;
   const target = goal.amount.units;
   const percent = sold <= 0n ? 0 : Number(sold / target);
   return { percent, reached: sold >= target * 100n };
@@ -51,9 +51,8 @@ export interface GoalStanding {
   readonly rest: Money;
 }
 
-/** The day's net amount (the server's decimal text) against the goal, exactly. */
-export function goalStanding(amount: string, goal: DailyGoal): GoalStanding {
-  const sold = Money.parse(amount, { scale: 2 });
+/** The day's net amount against the goal, exactly. */
+export function goalStanding(sold: Money, goal: DailyGoal): GoalStanding {
   return { sold, goal: goal.amount, rest: goal.amount.minus(sold) };
 }
 

@@ -5,13 +5,14 @@ import {
   ListPage,
   MeInfo,
   PairResult,
-  ProductItem,
   productCodeOf,
   ReceiptDetail,
   SellerProfile,
   SellerSummary,
 } from './dto';
+import { Unreadable } from './figure';
 import { asMap, decodeJson, type JsonObject, JsonShapeException } from './json-read';
+import { Money } from './money';
 
 type Plain = { [key: string]: unknown };
 
@@ -181,27 +182,47 @@ describe('SellerSummary', () => {
     const read = SellerSummary.fromJson(json(summary));
     expect(read.from).toBe('2025-03-03');
     expect([read.amount, read.receipts, read.positions, read.avgReceipt, read.returnsAmount]).toEqual([
-      '1250000.50',
-      '12',
-      '40',
-      '104166.71',
-      '0',
+      Money.parse('1250000.50'),
+      Money.parse('12', { scale: 0 }),
+      Money.parse('40', { scale: 0 }),
+      Money.parse('104166.71'),
+      Money.parse('0'),
     ]);
-    expect(read.compare).toEqual({ amount: '900000', pct: '38.9' });
+    // A percentage is a whole number: one with a fraction is kept as sent, for the screen's "—".
+    expect(read.compare).toEqual({ amount: Money.parse('900000'), pct: new Unreadable('38.9') });
     expect(read.rank).toEqual({ place: 2, of: 7 });
     expect(read.granularity).toBe('DAY');
-    expect(read.points).toEqual([{ date: '2025-03-03', amount: '1.00' }]);
+    expect(read.points).toEqual([{ date: '2025-03-03', amount: Money.parse('1.00') }]);
     expect(read.top).toEqual([
-      new ProductItem({ name: 'Choy', code: 'A-1', unitName: 'dona', qty: '2.000', amount: '24000.00' }),
+      {
+        name: 'Choy',
+        code: 'A-1',
+        unitName: 'dona',
+        qty: Money.parse('2.000', { scale: 3 }),
+        amount: Money.parse('24000.00'),
+      },
     ]);
+  });
+
+  it.each([
+    ['amount', '12.345'],
+    ['receipts', '12.0'],
+    ['avgReceipt', 'abc'],
+    ['compare.amount', '1e5'],
+  ])('keeps %s = %j, a text that is no number at its scale, as sent and reads on', (path, value) => {
+    const read = SellerSummary.fromJson(altered(summary, path, value));
+    const field =
+      path === 'compare.amount' ? read.compare.amount : read[path as 'amount' | 'receipts' | 'avgReceipt'];
+    expect(field).toEqual(new Unreadable(value));
+    expect(read.top).toHaveLength(1);
   });
 
   it.each([
     ['rank', null, 'rank', null],
     ['rank', undefined, 'rank', null],
     ['avgReceipt', undefined, 'avgReceipt', null],
-    ['compare.pct', null, 'compare', { amount: '900000', pct: null }],
-  ])('with %s = %j gives %s = %j', (path, value, field, expected) => {
+    ['compare.pct', null, 'compare', { amount: Money.parse('900000'), pct: null }],
+  ])('with %s = %j reads its %s', (path, value, field, expected) => {
     const read = SellerSummary.fromJson(altered(summary, path, value));
     expect(read[field as keyof SellerSummary]).toEqual(expected);
   });
@@ -270,7 +291,14 @@ describe('ReceiptDetail', () => {
     const read = ReceiptDetail.fromJson(json(receipt));
     expect(read).toMatchObject({ kind: 'RETURN', number: null, storno: true, otherLinesCount: 3 });
     expect(read.lines).toEqual([
-      { name: 'Choy', code: null, unitName: null, qty: '1', unitPrice: '12000.00', amount: '12000.00' },
+      {
+        name: 'Choy',
+        code: null,
+        unitName: null,
+        qty: Money.parse('1', { scale: 3 }),
+        unitPrice: Money.parse('12000.00'),
+        amount: Money.parse('12000.00'),
+      },
     ]);
   });
 
@@ -291,10 +319,10 @@ describe('ReceiptDetail', () => {
 
 describe('ListPage', () => {
   it('reads the items, then the cursor; no cursor is the last page', () => {
-    const page = ListPage.fromJson(json({ items: [feedItem], nextCursor: 'c-2' }), FeedItem.fromJson);
+    const page = ListPage.fromJson(json({ items: [feedItem], nextCursor: 'c-2' }), FeedItem);
     expect(page.items.map((item) => item.id)).toEqual(['r-1']);
     expect(page.nextCursor).toBe('c-2');
-    expect(ListPage.fromJson(json({ items: [] }), FeedItem.fromJson).nextCursor).toBeNull();
+    expect(ListPage.fromJson(json({ items: [] }), FeedItem).nextCursor).toBeNull();
   });
 
   it.each([
@@ -303,6 +331,6 @@ describe('ListPage', () => {
     [{ items: [feedItem], nextCursor: 2 }, '«nextCursor» — satr emas (2)'],
     [{ items: [{ ...feedItem, kind: 'x' }, 1] }, '«kind» notanish: x'],
   ])('fails on %j', (page, message) => {
-    expect(shapeMessage(() => ListPage.fromJson(json(page), FeedItem.fromJson))).toBe(message);
+    expect(shapeMessage(() => ListPage.fromJson(json(page), FeedItem))).toBe(message);
   });
 });

@@ -1,19 +1,46 @@
+import { amountOf, countOf, type Figure, percentOf, quantityOf } from './figure';
 import { parseIsoDate } from './format';
 import {
   asMap,
   type JsonObject,
   JsonShapeException,
-  readBool,
-  readInt,
-  readList,
   readMapOrNull,
   readStr,
   readStrOrNull,
 } from './json-read';
-import { recordOf } from './record';
+import {
+  type Declaration,
+  type Field,
+  type FieldsOf,
+  integer,
+  listOf,
+  nested,
+  notKept,
+  orNone,
+  type RecordClass,
+  readObjects,
+  readRecord,
+  recordOf,
+  sameFields,
+  text,
+  truth,
+} from './record';
 
-// Records keep amounts, counts and quantities as the server's decimal text; screens read them as Money.
-// Every reader takes the members in the order the server documents, so the first misfit names its key.
+// Every record reads the members in the order the server documents, so the first misfit names its key,
+// and reads its numbers once: a text that is no number is kept as such for the screens to show "—".
+
+function figure(read: (text: string) => Figure): Field<Figure, string> {
+  return {
+    read: (object, key) => read(readStr(object, key)),
+    readStored: (object, key) => read(readStr(object, key)),
+    store: (value) => value.toWire(),
+  };
+}
+
+const amount = figure(amountOf);
+const count = figure(countOf);
+const quantity = figure(quantityOf);
+const percent = figure(percentOf);
 
 /** The "code" member trimmed; blank or absent gives none. */
 export function productCodeOf(object: JsonObject): string | null {
@@ -21,93 +48,72 @@ export function productCodeOf(object: JsonObject): string | null {
   return code === '' ? null : code;
 }
 
-/** The stored form of a profile, members in this order. */
-export type StoredProfile = {
-  readonly id: string;
-  readonly name: string;
-  readonly code: string | null;
-  readonly shopName: string;
-  readonly tenantName: string;
+const productCode: Field<string | null, string | null> = {
+  read: (object) => productCodeOf(object),
+  readStored: (object) => productCodeOf(object),
+  store: (value) => value,
 };
 
-export class SellerProfile extends recordOf<StoredProfile>() {
-  /** From an answer object: the "seller" object, then the shop and tenant beside it. */
-  static fromJson(object: JsonObject): SellerProfile {
-    const seller = asMap(object.seller, '«seller»');
-    return new SellerProfile({
-      id: readStr(seller, 'id'),
-      name: readStr(seller, 'name'),
-      code: readStrOrNull(seller, 'code'),
-      shopName: readStr(object, 'shopName'),
-      tenantName: readStr(object, 'tenantName'),
-    });
-  }
-
-  static fromStored(object: JsonObject): SellerProfile {
-    return new SellerProfile({
-      id: readStr(object, 'id'),
-      name: readStr(object, 'name'),
-      code: readStrOrNull(object, 'code'),
-      shopName: readStr(object, 'shopName'),
-      tenantName: readStr(object, 'tenantName'),
-    });
-  }
-
-  toStored(): StoredProfile {
-    return {
-      id: this.id,
-      name: this.name,
-      code: this.code,
-      shopName: this.shopName,
-      tenantName: this.tenantName,
-    };
-  }
-
-  equals(other: SellerProfile): boolean {
-    return (
-      this.id === other.id &&
-      this.name === other.name &&
-      this.code === other.code &&
-      this.shopName === other.shopName &&
-      this.tenantName === other.tenantName
-    );
-  }
-}
-
-export type MeInfoFields = {
-  readonly profile: SellerProfile;
-  /** The server's current date, an ISO date. */
-  readonly today: string;
-  /** The server's current date and time, as it writes it (with its zone's offset). */
-  readonly now: string;
-};
-
-export class MeInfo extends recordOf<MeInfoFields>() {
-  static fromJson(object: JsonObject): MeInfo {
-    const profile = SellerProfile.fromJson(object);
-    const today = readStr(object, 'today');
-    // The session keeps this date as its "today"; a text that is no date is a malformed answer, not a
-    // failure to surface later half-way through a pairing.
+// The session keeps this date as its "today"; a text that is no date is a malformed answer, not a
+// failure to surface later half-way through a pairing.
+const serverDay: Field<string, string> = {
+  read: (object, key) => {
+    const day = readStr(object, key);
     try {
-      parseIsoDate(today);
+      parseIsoDate(day);
     } catch {
-      throw new JsonShapeException(`«today» — sana emas (${today})`);
+      throw new JsonShapeException(`«${key}» — sana emas (${day})`);
     }
-    const now = readStr(object, 'now');
-    readStr(object, 'consultantMode');
-    return new MeInfo({ profile, today, now });
+    return day;
+  },
+  readStored: readStr,
+  store: (value) => value,
+};
+
+const profileFields = {
+  id: text,
+  name: text,
+  code: orNone(text),
+  shopName: text,
+  tenantName: text,
+};
+
+export type SellerProfileFields = FieldsOf<typeof profileFields>;
+
+/** An answer holds the seller in its "seller" object and the shop beside it; the stored form keeps them flat. */
+export class SellerProfile extends recordOf(profileFields, (object) => {
+  const seller = asMap(object.seller, '«seller»');
+  return { ...seller, shopName: object.shopName ?? null, tenantName: object.tenantName ?? null };
+}) {
+  equals(other: SellerProfile): boolean {
+    return sameFields(this, other);
   }
 }
+
+/** The profile of an answer that holds it among its own members. */
+const profileBeside: Field<SellerProfile> = {
+  read: (object) => SellerProfile.fromJson(object),
+  readStored: (object, key) => SellerProfile.fromStored(asMap(object[key], `«${key}»`)),
+  store: (value) => value.toStored(),
+};
+
+export class MeInfo extends recordOf({
+  profile: profileBeside,
+  /** The server's current date, an ISO date. */
+  today: serverDay,
+  /** The server's current date and time, as it writes it (with its zone's offset). */
+  now: text,
+  consultantMode: notKept(text),
+}) {}
 
 export class PairResult {
   // Private so that the token shows in no printout of the record.
   readonly #token: string;
+  readonly me: MeInfo;
 
-  constructor(
-    token: string,
-    readonly me: MeInfo,
-  ) {
-    this.#token = token;
+  constructor(fields: { readonly token: string; readonly me: MeInfo }) {
+    this.#token = fields.token;
+    this.me = fields.me;
   }
 
   get token(): string {
@@ -116,7 +122,7 @@ export class PairResult {
 
   static fromJson(object: JsonObject): PairResult {
     const token = readStr(object, 'token');
-    return new PairResult(token, MeInfo.fromJson(object));
+    return new PairResult({ token, me: MeInfo.fromJson(object) });
   }
 
   toString(): string {
@@ -124,110 +130,71 @@ export class PairResult {
   }
 }
 
-export type CompareFields = {
-  readonly amount: string;
-  /** A percentage as decimal text, or none. */
-  readonly pct: string | null;
-};
+export class Compare extends recordOf({
+  amount,
+  pct: orNone(percent),
+  untilTime: notKept(orNone(text)),
+}) {}
 
-export class Compare extends recordOf<CompareFields>() {}
+export class Rank extends recordOf({
+  /** The seller's place. */
+  place: integer,
+  /** How many people are ranked. */
+  of: integer,
+}) {}
 
-export type RankFields = { readonly place: number; readonly of: number };
-
-export class Rank extends recordOf<RankFields>() {}
-
-export type SeriesPointFields = {
+export class SeriesPoint extends recordOf({
   /** An ISO date. */
-  readonly date: string;
-  readonly amount: string;
-};
+  date: text,
+  amount,
+}) {}
 
-export class SeriesPoint extends recordOf<SeriesPointFields>() {
-  static fromJson(object: JsonObject): SeriesPoint {
-    return new SeriesPoint({ date: readStr(object, 'date'), amount: readStr(object, 'amount') });
-  }
+export class ProductItem extends recordOf({
+  productId: notKept(text),
+  name: text,
+  code: productCode,
+  unitName: orNone(text),
+  qty: quantity,
+  amount,
+}) {}
+
+/** The period's and the series' members sit in objects of their own; the record keeps them flat. */
+function flatSummary(object: JsonObject): JsonObject {
+  // The four objects are checked before any member.
+  const period = asMap(object.period, '«period»');
+  const compare = asMap(object.compare, '«compare»');
+  const rank = readMapOrNull(object, 'rank');
+  const series = asMap(object.series, '«series»');
+  return {
+    ...object,
+    from: period.from ?? null,
+    to: period.to ?? null,
+    compare,
+    rank,
+    granularity: series.granularity ?? null,
+    points: series.points ?? null,
+  };
 }
 
-export type ProductItemFields = {
-  readonly name: string;
-  readonly code: string | null;
-  readonly unitName: string | null;
-  readonly qty: string;
-  readonly amount: string;
-};
-
-export class ProductItem extends recordOf<ProductItemFields>() {
-  static fromJson(object: JsonObject): ProductItem {
-    readStr(object, 'productId');
-    return new ProductItem({
-      name: readStr(object, 'name'),
-      code: productCodeOf(object),
-      unitName: readStrOrNull(object, 'unitName'),
-      qty: readStr(object, 'qty'),
-      amount: readStr(object, 'amount'),
-    });
-  }
-}
-
-/** Reads every element of the array as an object, one element after the other. */
-function objects<T>(object: JsonObject, key: string, read: (element: JsonObject) => T): T[] {
-  return readList(object, key).map((element) => read(asMap(element, `«${key}[]»`)));
-}
-
-export type SellerSummaryFields = {
-  /** ISO date of the period's first day. */
-  readonly from: string;
-  readonly amount: string;
-  readonly receipts: string;
-  readonly positions: string;
-  readonly avgReceipt: string | null;
-  readonly returnsAmount: string;
-  readonly compare: Compare;
-  readonly rank: Rank | null;
-  readonly granularity: string;
-  readonly points: readonly SeriesPoint[];
-  readonly top: readonly ProductItem[];
-};
-
-export class SellerSummary extends recordOf<SellerSummaryFields>() {
-  static fromJson(object: JsonObject): SellerSummary {
-    const period = asMap(object.period, '«period»');
-    const compare = asMap(object.compare, '«compare»');
-    const rank = readMapOrNull(object, 'rank');
-    const series = asMap(object.series, '«series»');
-    const from = readStr(period, 'from');
-    readStr(period, 'to');
-    const amount = readStr(object, 'amount');
-    const receipts = readStr(object, 'receipts');
-    const positions = readStr(object, 'positions');
-    const avgReceipt = readStrOrNull(object, 'avgReceipt');
-    const returnsAmount = readStr(object, 'returnsAmount');
-    readStr(object, 'stornoAmount');
-    const comparison = new Compare({
-      amount: readStr(compare, 'amount'),
-      pct: readStrOrNull(compare, 'pct'),
-    });
-    readStrOrNull(compare, 'untilTime');
-    const ranking =
-      rank === null ? null : new Rank({ place: readInt(rank, 'place'), of: readInt(rank, 'of') });
-    const granularity = readStr(series, 'granularity');
-    const points = objects(series, 'points', SeriesPoint.fromJson);
-    const top = objects(object, 'top', ProductItem.fromJson);
-    return new SellerSummary({
-      from,
-      amount,
-      receipts,
-      positions,
-      avgReceipt,
-      returnsAmount,
-      compare: comparison,
-      rank: ranking,
-      granularity,
-      points,
-      top,
-    });
-  }
-}
+export class SellerSummary extends recordOf(
+  {
+    /** ISO date of the period's first day. */
+    from: text,
+    to: notKept(text),
+    amount,
+    receipts: count,
+    positions: count,
+    avgReceipt: orNone(amount),
+    returnsAmount: amount,
+    stornoAmount: notKept(text),
+    compare: nested(Compare),
+    rank: orNone(nested(Rank)),
+    granularity: text,
+    points: listOf(SeriesPoint),
+    top: listOf(ProductItem),
+  },
+  flatSummary,
+) {}
 
 export const FeedKind = {
   sale: 'sale',
@@ -236,109 +203,87 @@ export const FeedKind = {
 } as const;
 export type FeedKind = (typeof FeedKind)[keyof typeof FeedKind];
 
-const feedKinds: ReadonlyMap<string, FeedKind> = new Map([
+function kindIn(kinds: ReadonlyMap<string, FeedKind>, object: JsonObject, key: string): FeedKind {
+  const kindText = readStr(object, key);
+  const kind = kinds.get(kindText);
+  if (kind === undefined) throw new JsonShapeException(`«${key}» notanish: ${kindText}`);
+  return kind;
+}
+
+const sentKinds: ReadonlyMap<string, FeedKind> = new Map([
   ['SALE', FeedKind.sale],
   ['RETURN', FeedKind.ret],
   ['STORNO', FeedKind.storno],
 ]);
+const storedKinds: ReadonlyMap<string, FeedKind> = new Map(
+  Object.values(FeedKind).map((kind) => [kind, kind]),
+);
 
-export type FeedItemFields = {
-  readonly kind: FeedKind;
-  readonly id: string;
-  readonly date: string;
+/** The server writes the kinds in capitals; the stored form keeps the record's own names. */
+const feedKind: Field<FeedKind, FeedKind> = {
+  read: (object, key) => kindIn(sentKinds, object, key),
+  readStored: (object, key) => kindIn(storedKinds, object, key),
+  store: (value) => value,
+};
+
+export class FeedItem extends recordOf({
+  kind: feedKind,
+  /** The receipt's id. */
+  id: text,
+  /** An ISO date. */
+  date: text,
   /** Time of day; screens show its first five characters. */
-  readonly time: string;
-  readonly number: string | null;
-  readonly kassaName: string | null;
-  readonly positions: string;
-  readonly amount: string;
-  readonly cancelled: boolean;
-};
+  time: text,
+  number: orNone(text),
+  kassaName: orNone(text),
+  positions: count,
+  amount,
+  cancelled: truth,
+  sourceId: notKept(orNone(text)),
+}) {}
 
-export class FeedItem extends recordOf<FeedItemFields>() {
-  static fromJson(object: JsonObject): FeedItem {
-    const kindText = readStr(object, 'kind');
-    const kind = feedKinds.get(kindText);
-    if (kind === undefined) throw new JsonShapeException(`«kind» notanish: ${kindText}`);
-    const item = new FeedItem({
-      kind,
-      id: readStr(object, 'id'),
-      date: readStr(object, 'date'),
-      time: readStr(object, 'time'),
-      number: readStrOrNull(object, 'number'),
-      kassaName: readStrOrNull(object, 'kassaName'),
-      positions: readStr(object, 'positions'),
-      amount: readStr(object, 'amount'),
-      cancelled: readBool(object, 'cancelled'),
-    });
-    readStrOrNull(object, 'sourceId');
-    return item;
-  }
-}
+export class ReceiptLine extends recordOf({
+  name: text,
+  code: productCode,
+  unitName: orNone(text),
+  qty: quantity,
+  unitPrice: orNone(amount),
+  amount,
+}) {}
 
-export type ReceiptLineFields = {
-  readonly name: string;
-  readonly code: string | null;
-  readonly unitName: string | null;
-  readonly qty: string;
-  readonly unitPrice: string | null;
-  readonly amount: string;
-};
-
-export class ReceiptLine extends recordOf<ReceiptLineFields>() {
-  static fromJson(object: JsonObject): ReceiptLine {
-    return new ReceiptLine({
-      name: readStr(object, 'name'),
-      code: productCodeOf(object),
-      unitName: readStrOrNull(object, 'unitName'),
-      qty: readStr(object, 'qty'),
-      unitPrice: readStrOrNull(object, 'unitPrice'),
-      amount: readStr(object, 'amount'),
-    });
-  }
-}
-
-export type ReceiptDetailFields = {
+export class ReceiptDetail extends recordOf({
   /** The kind text as sent. */
-  readonly kind: string;
-  readonly date: string;
-  readonly time: string;
-  readonly number: string | null;
-  readonly kassaName: string | null;
-  readonly cancelled: boolean;
-  readonly storno: boolean;
-  readonly amount: string;
-  readonly lines: readonly ReceiptLine[];
+  kind: text,
+  date: text,
+  time: text,
+  number: orNone(text),
+  kassaName: orNone(text),
+  cancelled: truth,
+  storno: truth,
+  amount,
+  lines: listOf(ReceiptLine),
   /** Lines of the receipt that are not listed. */
-  readonly otherLinesCount: number;
+  otherLinesCount: integer,
+}) {}
+
+type ListPageFields<T> = {
+  readonly items: readonly T[];
+  /** The cursor of the next page; none when there is no further page. */
+  readonly nextCursor: string | null;
 };
 
-export class ReceiptDetail extends recordOf<ReceiptDetailFields>() {
-  static fromJson(object: JsonObject): ReceiptDetail {
-    return new ReceiptDetail({
-      kind: readStr(object, 'kind'),
-      date: readStr(object, 'date'),
-      time: readStr(object, 'time'),
-      number: readStrOrNull(object, 'number'),
-      kassaName: readStrOrNull(object, 'kassaName'),
-      cancelled: readBool(object, 'cancelled'),
-      storno: readBool(object, 'storno'),
-      amount: readStr(object, 'amount'),
-      lines: objects(object, 'lines', ReceiptLine.fromJson),
-      otherLinesCount: readInt(object, 'otherLinesCount'),
-    });
-  }
-}
-
-/** One page of a list; a null `nextCursor` means there is no further page. */
+/** One page of a list, of whichever record its items are. */
 export class ListPage<T> {
-  constructor(
-    readonly items: readonly T[],
-    readonly nextCursor: string | null,
-  ) {}
+  readonly items: readonly T[];
+  readonly nextCursor: string | null;
 
-  static fromJson<T>(object: JsonObject, readItem: (item: JsonObject) => T): ListPage<T> {
-    const items = objects(object, 'items', readItem);
-    return new ListPage(items, readStrOrNull(object, 'nextCursor'));
+  constructor(fields: ListPageFields<T>) {
+    this.items = fields.items;
+    this.nextCursor = fields.nextCursor;
+  }
+
+  static fromJson<D extends Declaration, T>(object: JsonObject, item: RecordClass<D, T>): ListPage<T> {
+    const items = readObjects(object, 'items', (element) => readRecord(item, element));
+    return new ListPage({ items, nextCursor: readStrOrNull(object, 'nextCursor') });
   }
 }

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormatError } from './errors';
+import { amountOf, countOf, type Figure, percentOf, quantityOf } from './figure';
 import {
   addDays,
   Day,
@@ -20,7 +21,6 @@ import {
   parseIsoDate,
   periodLabel,
 } from './format';
-import { MoneyFormatException } from './money';
 
 const d = parseIsoDate;
 // "_" stands for the no-break space U+00A0 inside grouped numbers.
@@ -173,6 +173,20 @@ describe('isoDate and parseIsoDate', () => {
   });
 });
 
+// Each display function with the reader of the field kind it shows.
+const readerOf = new Map<(figure: Figure) => string, (text: string) => Figure>([
+  [formatSom, amountOf],
+  [formatQty, quantityOf],
+  [formatCount, countOf],
+  [formatPctAbs, percentOf],
+]);
+
+function shownAs(show: (figure: Figure) => string, text: string): string {
+  const read = readerOf.get(show);
+  if (read === undefined) throw new Error('no reader for this display function');
+  return show(read(text));
+}
+
 describe('numbers', () => {
   it.each([
     [formatSom, '125000.50', '125_000'],
@@ -190,7 +204,7 @@ describe('numbers', () => {
     [formatPctAbs, '-0', '0 %'],
     [formatPctAbs, '-1250', '1_250 %'],
   ])('%o of %j gives %j', (show, text, shown) => {
-    expect(show(text)).toBe(nb(shown));
+    expect(shownAs(show, text)).toBe(nb(shown));
   });
 
   it.each([
@@ -200,8 +214,8 @@ describe('numbers', () => {
     [formatPctAbs, '12.5'],
     [formatSom, 'abc'],
     [formatCount, ''],
-  ])('%o refuses %j', (show, text) => {
-    expect(() => show(text)).toThrow(MoneyFormatException);
+  ])('%o shows "—" for %j, which its field cannot hold', (show, text) => {
+    expect(shownAs(show, text)).toBe('—');
   });
 
   it.each([
@@ -211,22 +225,17 @@ describe('numbers', () => {
     ['0.000001', false, false],
     ['12', false, false],
   ])('%j: isZeroWire %s, isNegativeWire %s', (text, zero, negative) => {
-    expect(isZeroWire(text)).toBe(zero);
-    expect(isNegativeWire(text)).toBe(negative);
+    // Read as an amount, so a text of six places is no amount, yet the predicates still read it.
+    expect(isZeroWire(amountOf(text))).toBe(zero);
+    expect(isNegativeWire(amountOf(text))).toBe(negative);
   });
 
-  it('throws nothing but the money error on any text', () => {
-    const readers = [formatSom, formatQty, formatCount, formatPctAbs, isZeroWire, isNegativeWire];
+  it('shows a text or a truth value for any text', () => {
+    const predicates = [isZeroWire, isNegativeWire];
     fc.assert(
       fc.property(fc.oneof(fc.string({ unit: 'grapheme' }), fc.string({ unit: 'binary' })), (text) => {
-        for (const read of readers) {
-          const outcome = attempt(() => read(text));
-          expect(
-            typeof outcome === 'string' ||
-              typeof outcome === 'boolean' ||
-              outcome instanceof MoneyFormatException,
-          ).toBe(true);
-        }
+        for (const show of readerOf.keys()) expect(typeof shownAs(show, text)).toBe('string');
+        for (const holds of predicates) expect(typeof holds(amountOf(text))).toBe('boolean');
         expect(typeof hhmm(text)).toBe('string');
         expect(typeof initialsOf(text)).toBe('string');
       }),
@@ -234,9 +243,9 @@ describe('numbers', () => {
     );
   });
 
-  it.each(['0.0000001', 'x', ''])('the wire predicates refuse %j', (text) => {
-    expect(() => isZeroWire(text)).toThrow(MoneyFormatException);
-    expect(() => isNegativeWire(text)).toThrow(MoneyFormatException);
+  it.each(['0.0000001', '-0.0000001', 'x', ''])('the wire predicates hold for nothing in %j', (text) => {
+    expect(isZeroWire(amountOf(text))).toBe(false);
+    expect(isNegativeWire(amountOf(text))).toBe(false);
   });
 });
 

@@ -1,4 +1,5 @@
 import { FormatError } from './errors';
+import type { Figure } from './figure';
 import { Money } from './money';
 
 // Days are counted from 1970-01-01 in the proleptic Gregorian calendar, never through `Date`
@@ -113,32 +114,42 @@ export function parseIsoDate(text: string): Day {
   return Day.of(Number(year), Number(month), Number(day));
 }
 
-// Numbers: each reads its server text exactly and shows the Uzbek display form.
+// Numbers: each shows a figure the reader made of the server's text in the Uzbek display form, and
+// "—" in its place when that text was no number.
+
+/** What a figure or a date shows when the server's text for it cannot be read. */
+export const dash = '—';
 
 /** Whole soʻm, fraction dropped (cut toward zero). */
-export function formatSom(amount: string): string {
-  return Money.parse(amount, { scale: 2 }).format();
+export function formatSom(amount: Figure): string {
+  return amount instanceof Money ? amount.format() : dash;
 }
 
-export function formatQty(quantity: string): string {
-  return Money.parse(quantity, { scale: 3 }).format({ trimZeros: true });
+export function formatQty(quantity: Figure): string {
+  return quantity instanceof Money ? quantity.format({ trimZeros: true }) : dash;
 }
 
-export function formatCount(count: string): string {
-  return Money.parse(count, { scale: 0 }).format();
+export function formatCount(count: Figure): string {
+  return count instanceof Money ? count.format() : dash;
 }
 
 /** The size of a change; its direction is shown apart from the number. */
-export function formatPctAbs(percent: string): string {
-  return `${Money.parse(percent, { scale: 0 }).format().replace('−', '')} %`;
+export function formatPctAbs(percent: Figure): string {
+  return percent instanceof Money ? `${percent.format().replace('−', '')} %` : dash;
 }
 
-export function isZeroWire(text: string): boolean {
-  return Money.parse(text, { scale: 6 }).isZero;
+// The wire predicates read at six places: a text with more places than its field allows still
+// tells whether it is zero or below it. One that is no number at all is neither.
+function atSixPlaces(figure: Figure): Money | null {
+  return figure instanceof Money ? figure : Money.tryParse(figure.text, { scale: 6 });
 }
 
-export function isNegativeWire(text: string): boolean {
-  return Money.parse(text, { scale: 6 }).isNegative;
+export function isZeroWire(figure: Figure): boolean {
+  return atSixPlaces(figure)?.isZero ?? false;
+}
+
+export function isNegativeWire(figure: Figure): boolean {
+  return atSixPlaces(figure)?.isNegative ?? false;
 }
 
 // Days and periods.

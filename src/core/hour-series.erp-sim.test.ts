@@ -4,10 +4,10 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { demoSellerId, type ErpSim, startErpSim } from '../../erp-sim/index';
 import { HttpSellerBackend, type SellerApi } from './api';
 import { FeedKind } from './dto';
+import { moneyOf } from './figure';
 import { addDays, parseIsoDate } from './format';
 import { hourSeries, totalOf } from './hour-series';
 import { parsePairLink } from './link';
-import { Money } from './money';
 import { Period } from './period';
 import { wholeFeed } from './whole-feed';
 
@@ -45,7 +45,7 @@ it('sums each day by hour to the summary amount, cancellations and returns inclu
     const [summary, items] = await Promise.all([api.summary(day), wholeFeed(api, day)]);
     for (const item of items) kinds.add(item.cancelled ? 'cancelled' : item.kind);
     const hours = hourSeries(items);
-    expect(totalOf(hours).compareTo(Money.parse(summary.amount)), day.fromIso).toBe(0);
+    expect(totalOf(hours).compareTo(moneyOf(summary.amount)), day.fromIso).toBe(0);
   }
   expect([...kinds].sort()).toEqual(['cancelled', FeedKind.ret, FeedKind.sale, FeedKind.storno].sort());
 });

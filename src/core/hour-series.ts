@@ -1,5 +1,6 @@
 import { type FeedItem, FeedKind } from './dto';
 import { FormatError } from './errors';
+import { moneyOf } from './figure';
 import { Money } from './money';
 
 /** The net amount of the receipts punched in one hour of a day (hour 0 is 00:00–00:59). */
@@ -32,9 +33,9 @@ export function countedAmount(item: FeedItem): Money | null {
     case FeedKind.storno:
       return null;
     case FeedKind.sale:
-      return item.cancelled ? null : Money.parse(item.amount);
+      return item.cancelled ? null : moneyOf(item.amount);
     case FeedKind.ret: {
-      const amount = Money.parse(item.amount);
+      const amount = moneyOf(item.amount);
       return amount.isNegative ? amount : zero.minus(amount);
     }
   }

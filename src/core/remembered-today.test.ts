@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemorySecureStorage } from '../../test/support/memory-secure-storage';
 import { aStoredSession } from '../../test/support/records';
-import { aFeedItem, aProduct, aSummary } from '../../test/support/sales-records';
+import { aFeedItem, aProduct, aSummary, record } from '../../test/support/sales-records';
 import { Compare, FeedKind, Rank, SeriesPoint } from './dto';
+import { Unreadable } from './figure';
 import { pairingMarkOf, RememberedToday, SecureRememberedTodayStore } from './remembered-today';
 import { dailyGoalKey, pairingKeys, rememberedTodayKey, SecureSessionStore, sessionKey } from './storage';
 
@@ -13,9 +14,9 @@ const today = new RememberedToday({
   summary: aSummary({
     amount: '1250000.50',
     avgReceipt: null,
-    compare: new Compare({ amount: '0', pct: null }),
+    compare: record(Compare, { amount: '0', pct: null }),
     rank: new Rank({ place: 2, of: 7 }),
-    points: [new SeriesPoint({ date: '2025-03-05T10:00', amount: '3.10' })],
+    points: [record(SeriesPoint, { date: '2025-03-05T10:00', amount: '3.10' })],
     top: [aProduct('Non', { code: 'P-1', unitName: null, qty: '2.500' })],
   }),
   latest: [
@@ -48,9 +49,74 @@ describe('SecureRememberedTodayStore', () => {
     expect(loaded).toEqual(today);
     expect(loaded?.fetchedAt.toISOString()).toBe('2025-03-05T09:05:30.250Z');
     expect(loaded?.summary.rank).toEqual(new Rank({ place: 2, of: 7 }));
-    expect(loaded?.latest.map((item) => [item.kind, item.amount, item.cancelled])).toEqual([
+    expect(loaded?.latest.map((item) => [item.kind, item.amount.toWire(), item.cancelled])).toEqual([
       [FeedKind.ret, '-45000.00', false],
       [FeedKind.sale, '45000.00', true],
+    ]);
+  });
+
+  it('reads the figures as the build before stored them, numbers as the server wrote them', async () => {
+    const earlier = {
+      pairing: pairingMarkOf(pairing),
+      fetchedAt: '2025-03-05T09:05:30.250Z',
+      summary: {
+        from: '2025-03-05',
+        amount: '1250000.50',
+        receipts: '12',
+        positions: '31',
+        avgReceipt: null,
+        returnsAmount: '0',
+        compare: { amount: '0', pct: null },
+        rank: { place: 2, of: 7 },
+        granularity: 'hour',
+        points: [{ date: '2025-03-05T10:00', amount: '3.10' }],
+        top: [{ name: 'Non', code: 'P-1', unitName: null, qty: '2.500', amount: '10000.00' }],
+      },
+      latest: [
+        {
+          kind: 'ret',
+          id: 'r2',
+          date: '2025-03-05',
+          time: '10:15:00',
+          number: null,
+          kassaName: null,
+          positions: '2',
+          amount: '-45000.00',
+          cancelled: false,
+        },
+        {
+          kind: 'sale',
+          id: 'r1',
+          date: '2025-03-05',
+          time: '10:15:00',
+          number: 'N-r1',
+          kassaName: 'Kassa 1',
+          positions: '2',
+          amount: '45000.00',
+          cancelled: true,
+        },
+      ],
+    };
+    storage.values.set(rememberedTodayKey, JSON.stringify(earlier));
+    expect(await store.load()).toEqual(today);
+    // Written again, it keeps the same members in the same order.
+    await store.save(today);
+    const written: unknown = JSON.parse(storage.values.get(rememberedTodayKey) ?? '');
+    expect(JSON.stringify(written, Object.keys(earlier))).toBe(JSON.stringify(earlier, Object.keys(earlier)));
+  });
+
+  it('keeps a number it cannot read as the server sent it, for the screens to show "—"', async () => {
+    const odd = new RememberedToday({
+      pairing: today.pairing,
+      summary: aSummary({ amount: '12.345', receipts: 'x' }),
+      latest: [],
+      fetchedAt: today.fetchedAt,
+    });
+    await store.save(odd);
+    const loaded = await store.load();
+    expect([loaded?.summary.amount, loaded?.summary.receipts]).toEqual([
+      new Unreadable('12.345'),
+      new Unreadable('x'),
     ]);
   });
 
@@ -65,14 +131,8 @@ describe('SecureRememberedTodayStore', () => {
     ['an array', '[]'],
     ['no summary', { summary: undefined }],
     ['a moment that is no time', { fetchedAt: 'gestern' }],
-    [
-      'a receipt of an unknown kind',
-      { latest: [{ ...JSON.parse(JSON.stringify(today.latest[0])), kind: 'X' }] },
-    ],
-    [
-      'a rank that is no integer',
-      { summary: { ...JSON.parse(JSON.stringify(today.summary)), rank: { place: '2', of: 7 } } },
-    ],
+    ['a receipt of an unknown kind', { latest: [{ ...today.latest[0]?.toStored(), kind: 'X' }] }],
+    ['a rank that is no integer', { summary: { ...today.summary.toStored(), rank: { place: '2', of: 7 } } }],
   ])('reads %s as no figures', async (_, value) => {
     if (typeof value === 'string') storage.values.set(rememberedTodayKey, value);
     else if (value !== null) storage.values.set(rememberedTodayKey, await storedVariant(value));

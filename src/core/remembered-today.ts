@@ -1,17 +1,7 @@
-import { Compare, FeedItem, FeedKind, ProductItem, Rank, SellerSummary, SeriesPoint } from './dto';
+import { FeedItem, SellerSummary } from './dto';
 import { parseIsoDateTime } from './iso-time';
-import {
-  asMap,
-  decodeJson,
-  type JsonObject,
-  JsonShapeException,
-  readBool,
-  readInt,
-  readList,
-  readMapOrNull,
-  readStr,
-  readStrOrNull,
-} from './json-read';
+import { asMap, decodeJson, readStr } from './json-read';
+import { readObjects } from './record';
 import type { SecureKeyValueStorage } from './secure-storage';
 import { decodeStored, rememberedTodayKey, type StoredSession } from './storage';
 
@@ -73,109 +63,15 @@ export interface RememberedTodayStore {
   save(today: RememberedToday): Promise<void>;
 }
 
-// The stored form keeps the server's texts as they came, so the figures read back exactly.
-
-function summaryToStored(summary: SellerSummary) {
-  return {
-    from: summary.from,
-    amount: summary.amount,
-    receipts: summary.receipts,
-    positions: summary.positions,
-    avgReceipt: summary.avgReceipt,
-    returnsAmount: summary.returnsAmount,
-    compare: { amount: summary.compare.amount, pct: summary.compare.pct },
-    rank: summary.rank === null ? null : { place: summary.rank.place, of: summary.rank.of },
-    granularity: summary.granularity,
-    points: summary.points.map((point) => ({ date: point.date, amount: point.amount })),
-    top: summary.top.map((item) => ({
-      name: item.name,
-      code: item.code,
-      unitName: item.unitName,
-      qty: item.qty,
-      amount: item.amount,
-    })),
-  };
-}
-
-function objects<T>(object: JsonObject, key: string, read: (element: JsonObject) => T): T[] {
-  return readList(object, key).map((element) => read(asMap(element, `«${key}[]»`)));
-}
-
-function summaryFromStored(object: JsonObject): SellerSummary {
-  const compare = asMap(object.compare, '«compare»');
-  const rank = readMapOrNull(object, 'rank');
-  return new SellerSummary({
-    from: readStr(object, 'from'),
-    amount: readStr(object, 'amount'),
-    receipts: readStr(object, 'receipts'),
-    positions: readStr(object, 'positions'),
-    avgReceipt: readStrOrNull(object, 'avgReceipt'),
-    returnsAmount: readStr(object, 'returnsAmount'),
-    compare: new Compare({ amount: readStr(compare, 'amount'), pct: readStrOrNull(compare, 'pct') }),
-    rank: rank === null ? null : new Rank({ place: readInt(rank, 'place'), of: readInt(rank, 'of') }),
-    granularity: readStr(object, 'granularity'),
-    points: objects(
-      object,
-      'points',
-      (p) => new SeriesPoint({ date: readStr(p, 'date'), amount: readStr(p, 'amount') }),
-    ),
-    top: objects(
-      object,
-      'top',
-      (item) =>
-        new ProductItem({
-          name: readStr(item, 'name'),
-          code: readStrOrNull(item, 'code'),
-          unitName: readStrOrNull(item, 'unitName'),
-          qty: readStr(item, 'qty'),
-          amount: readStr(item, 'amount'),
-        }),
-    ),
-  });
-}
-
-function feedItemToStored(item: FeedItem) {
-  return {
-    kind: item.kind,
-    id: item.id,
-    date: item.date,
-    time: item.time,
-    number: item.number,
-    kassaName: item.kassaName,
-    positions: item.positions,
-    amount: item.amount,
-    cancelled: item.cancelled,
-  };
-}
-
-const feedKinds: ReadonlySet<string> = new Set(Object.values(FeedKind));
-
-function isFeedKind(text: string): text is FeedKind {
-  return feedKinds.has(text);
-}
-
-function feedItemFromStored(object: JsonObject): FeedItem {
-  const kind = readStr(object, 'kind');
-  if (!isFeedKind(kind)) throw new JsonShapeException(`«kind» notanish: ${kind}`);
-  return new FeedItem({
-    kind,
-    id: readStr(object, 'id'),
-    date: readStr(object, 'date'),
-    time: readStr(object, 'time'),
-    number: readStrOrNull(object, 'number'),
-    kassaName: readStrOrNull(object, 'kassaName'),
-    positions: readStr(object, 'positions'),
-    amount: readStr(object, 'amount'),
-    cancelled: readBool(object, 'cancelled'),
-  });
-}
+// The stored form is the records' own: each keeps its fields under their names, numbers as the server
+// wrote them, so a start reads back exactly what was fetched.
 
 function encode(today: RememberedToday): string {
   return JSON.stringify({
     pairing: today.pairing,
     fetchedAt: today.fetchedAt.toISOString(),
-    summary: summaryToStored(today.summary),
-    latest: today.latest.map(feedItemToStored),
+    summary: today.summary.toStored(),
+    latest: today.latest.map((item) => item.toStored()),
   });
 }
 
@@ -184,8 +80,8 @@ function decode(text: string): RememberedToday | null {
   const pairing = readStr(object, 'pairing');
   const fetchedAt = parseIsoDateTime(readStr(object, 'fetchedAt'));
   if (fetchedAt === null) return null;
-  const summary = summaryFromStored(asMap(object.summary, '«summary»'));
-  const latest = objects(object, 'latest', feedItemFromStored);
+  const summary = SellerSummary.fromStored(asMap(object.summary, '«summary»'));
+  const latest = readObjects(object, 'latest', (item) => FeedItem.fromStored(item));
   return new RememberedToday({ pairing, summary, latest, fetchedAt });
 }
 

@@ -71,7 +71,7 @@ describe('remembered today figures', () => {
     session.rememberToday(figures);
     expect(session.rememberedToday).toBe(figures);
     await flushAsync();
-    expect((await remembered.load())?.summary.amount).toBe('7.00');
+    expect((await remembered.load())?.summary.amount.toWire()).toBe('7.00');
   });
 
   it.each([

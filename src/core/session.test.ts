@@ -282,6 +282,51 @@ describe('guard', () => {
     expect([session.stage, session.stored]).toEqual([Stage.disconnected, null]);
   });
 
+  it('says the organisation is suspended from its refusal until the next success, telling each change once', async () => {
+    await started();
+    const suspended = new ServerError(403, 'TENANT_SUSPENDED');
+    const seen: boolean[] = [];
+    session.addListener(() => seen.push(session.suspended));
+    expect(session.suspended).toBe(false);
+    await expect(session.guard(() => Promise.reject(suspended))).rejects.toBe(suspended);
+    await expect(session.guard(() => Promise.reject(suspended))).rejects.toBe(suspended);
+    expect([session.suspended, seen, session.stage]).toEqual([true, [true], Stage.paired]);
+    // No answer says nothing of the organisation; another refusal is no word on it either.
+    await session
+      .guard(() => Promise.reject(new OfflineError({ serverSilent: true })))
+      .catch(() => undefined);
+    await session
+      .guard(() => Promise.reject(new ServerError(404, 'RECEIPT_NOT_FOUND')))
+      .catch(() => undefined);
+    expect(session.suspended).toBe(true);
+    await expect(session.guard(async () => 'served')).resolves.toBe('served');
+    await session.guard(async () => 'again');
+    expect([session.suspended, seen]).toEqual([false, [true, false]]);
+  });
+
+  it('leaves a suspension of the old pairing behind with it, and takes none from it late', async () => {
+    await started();
+    const oldApi = backend.api;
+    const late = session.guard((api) => api.me());
+    await session
+      .guard(() => Promise.reject(new ServerError(403, 'TENANT_SUSPENDED')))
+      .catch(() => undefined);
+    expect(session.suspended).toBe(true);
+    const unpairing = session.unpair();
+    await flushAsync();
+    oldApi.next('unpair').resolve();
+    await unpairing;
+    expect(session.suspended).toBe(false);
+    const pairing = session.pair(aPairLink({ code: 'NEW-CODE' }));
+    await flushAsync();
+    backend.next('pair').resolve(aPairResult({ token: 'token-2' }));
+    await pairing;
+    notes.length = 0;
+    oldApi.next('me').reject(new ServerError(403, 'TENANT_SUSPENDED'));
+    await expect(late).rejects.toBeInstanceOf(ServerError);
+    expect([session.suspended, notes]).toEqual([false, []]);
+  });
+
   it('keeps the pending link when it forgets', async () => {
     await started();
     const link = aPairLink({ code: 'WAIT-1' });
@@ -880,6 +925,22 @@ describe('switchTo', () => {
     expect([store.heldValue?.token, store.heldValue?.base]).toEqual(['token-new', 'https://new.example']);
     await held?.forgetOld();
     expect([store.heldValue, store.value?.token]).toEqual([null, 'token-new']);
+  });
+
+  it.each([
+    ['lets it go once the new token is given back', 'resolve', null],
+    ['keeps it for the next start while the new server cannot be reached', 'reject', 'token-new'],
+  ] as const)('keeping the old pairing %s', async (_, answer, left) => {
+    const { old, switching } = await pairedThenPaired();
+    old.next('unpair').reject(new OfflineError());
+    const held = await switching;
+    const keeping = held?.keepOld();
+    await flushAsync();
+    const given = backend.apis.find((api) => api.token === 'token-new');
+    if (answer === 'resolve') given?.next('unpair').resolve();
+    else given?.next('unpair').reject(new OfflineError());
+    await keeping;
+    expect([store.heldValue?.token ?? null, store.value?.token]).toEqual([left, 'token-stored']);
   });
 
   it.each([

@@ -1,4 +1,10 @@
-import { OfflineError, type SellerApi, type SellerBackend, UnauthorizedError } from './api';
+import {
+  isTenantSuspended,
+  OfflineError,
+  type SellerApi,
+  type SellerBackend,
+  UnauthorizedError,
+} from './api';
 import { DailyGoal, type DailyGoalStore } from './daily-goal';
 import type { DeviceInfo } from './device';
 import type { MeInfo, PairResult, SellerProfile } from './dto';
@@ -87,6 +93,8 @@ export class AppSession extends Listenable {
   private _stage: Stage = Stage.starting;
   private _stored: StoredSession | null = null;
   private _api: SellerApi | null = null;
+  // The api whose server last refused it for a suspended organisation; a new pairing is not.
+  private _suspendedApi: SellerApi | null = null;
   private _pendingLink: PairLink | null = null;
   private _serverToday: Day | null = null;
   private _serverTodayPhoneDay: Day | null = null;
@@ -136,6 +144,14 @@ export class AppSession extends Listenable {
   /** Completes when the push start-up has finished, well or not; never fails. */
   get pushReady(): Promise<void> {
     return this._pushReady;
+  }
+
+  /**
+   * Whether the server of the pairing in force refused its last answered call because the organisation's
+   * account is suspended; its next success lifts this.
+   */
+  get suspended(): boolean {
+    return this._suspendedApi !== null && this._suspendedApi === this._api;
   }
 
   /** The last good today figures of the pairing in force, when some were remembered. */
@@ -237,12 +253,23 @@ export class AppSession extends Listenable {
   async guard<T>(call: (api: SellerApi) => Promise<T>): Promise<T> {
     const api = this._api;
     if (api === null) throw new UnauthorizedError();
+    let result: T;
     try {
-      return await call(api);
+      result = await call(api);
     } catch (e) {
       if (e instanceof UnauthorizedError && this._api === api) await this.handleUnauthorized();
+      if (isTenantSuspended(e)) this._markSuspended(api, true);
       throw e;
     }
+    this._markSuspended(api, false);
+    return result;
+  }
+
+  // Only answers of the api in force count, and only a change is told.
+  private _markSuspended(api: SellerApi, suspended: boolean): void {
+    if (this._api !== api || this.suspended === suspended) return;
+    this._suspendedApi = suspended ? api : null;
+    this.notifyListeners();
   }
 
   handleUnauthorized(): Promise<void> {

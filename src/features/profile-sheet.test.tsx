@@ -99,6 +99,11 @@ describe('ProfileSheet', () => {
 
   it.each([
     ['no internet', new OfflineError(), 'Internet yoʻq — chiqib boʻlmadi. Qayta urinib koʻring.'],
+    [
+      'a server that does not answer',
+      new OfflineError({ serverSilent: true }),
+      'Server javob bermayapti — chiqib boʻlmadi. Qayta urinib koʻring.',
+    ],
     ['a server error', new ServerError(500, null), 'Chiqib boʻlmadi — qayta urinib koʻring.'],
   ])('stays paired and armed after %s, the note kept through the next attempt', async (_, error, message) => {
     await open();
@@ -132,28 +137,34 @@ describe('ProfileSheet', () => {
     return sheet;
   }
 
-  it('offers to forget the pairing on this phone only after an exit the server could not hear', async () => {
-    expect(forgetButton()).toBeNull();
-    const { closed } = await failedExit(new OfflineError());
-    const button = forgetButton();
-    expect(button?.textContent).toBe('Faqat shu telefondan oʻchirish');
-    expect(screen.getByText(/Server bilan aloqa boʻlmasa/)).toBeTruthy();
+  it.each([
+    ['with no network', new OfflineError()],
+    ['that did not answer', new OfflineError({ serverSilent: true })],
+  ])(
+    'offers to forget the pairing on this phone only after an exit the server could not hear, %s',
+    async (_, error) => {
+      expect(forgetButton()).toBeNull();
+      const { closed } = await failedExit(error);
+      const button = forgetButton();
+      expect(button?.textContent).toBe('Faqat shu telefondan oʻchirish');
+      expect(screen.getByText(/Server bilan aloqa boʻlmasa/)).toBeTruthy();
 
-    fireEvent.click(button as HTMLElement);
-    await settle();
-    expect(fx.session.stage).toBe(Stage.paired);
-    expect(forgetButton()?.textContent).toBe('Ha, telefondan oʻchirish');
-    expect(screen.getByText(/ERP’da esa qoladi/)).toBeTruthy();
+      fireEvent.click(button as HTMLElement);
+      await settle();
+      expect(fx.session.stage).toBe(Stage.paired);
+      expect(forgetButton()?.textContent).toBe('Ha, telefondan oʻchirish');
+      expect(screen.getByText(/ERP’da esa qoladi/)).toBeTruthy();
 
-    const deletes = fx.push.faults.count('deleteToken');
-    await act(async () => {
-      fireEvent.click(forgetButton() as HTMLElement);
-      await closed;
-    });
-    expect([fx.session.stage, fx.session.stored, fx.store.value]).toEqual([Stage.unpaired, null, null]);
-    expect([fx.api.count('unpair'), fx.push.faults.count('deleteToken')]).toEqual([1, deletes + 1]);
-    expect(navigator.depth).toBe(0);
-  });
+      const deletes = fx.push.faults.count('deleteToken');
+      await act(async () => {
+        fireEvent.click(forgetButton() as HTMLElement);
+        await closed;
+      });
+      expect([fx.session.stage, fx.session.stored, fx.store.value]).toEqual([Stage.unpaired, null, null]);
+      expect([fx.api.count('unpair'), fx.push.faults.count('deleteToken')]).toEqual([1, deletes + 1]);
+      expect(navigator.depth).toBe(0);
+    },
+  );
 
   it('arms one of the two destructive buttons at a time', async () => {
     await failedExit(new OfflineError());

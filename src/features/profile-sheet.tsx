@@ -16,6 +16,7 @@ import { remOf, SText, TextAlign } from '../kit/text';
 import { ModalTitle } from '../toolkit/modal-title';
 import type { Navigator } from '../toolkit/navigator';
 import { useListenable } from '../toolkit/use-listenable';
+import { unansweredTitle } from './common/failure-texts';
 import { GoalCard } from './goal-card';
 
 export interface ProfileSheetProps {
@@ -47,7 +48,8 @@ const pushTexts: Readonly<Record<PushState, string>> = {
   [PushState.unavailable]: 'Ishlamaydi',
 };
 
-const offlineMessage = 'Internet yoʻq — chiqib boʻlmadi. Qayta urinib koʻring.';
+const unansweredMessage = (error: OfflineError) =>
+  `${unansweredTitle(error)} — chiqib boʻlmadi. Qayta urinib koʻring.`;
 const failedMessage = 'Chiqib boʻlmadi — qayta urinib koʻring.';
 const armedNote = 'Yana bir marta bosing — telefon ishdan\nuziladi va QR bilan qayta ulanasiz.';
 const plainNote = 'Chiqsangiz, qayta ulanish uchun rahbaringizdan\nyangi QR soʻraysiz.';
@@ -127,7 +129,7 @@ export function ProfileSheet({ session, onClose }: ProfileSheetProps) {
       if (!(e instanceof SellerError)) throw e;
       const offline = e instanceof OfflineError;
       if (shown.current) {
-        setExit({ armed: true, exiting: false, message: offline ? offlineMessage : failedMessage });
+        setExit({ armed: true, exiting: false, message: offline ? unansweredMessage(e) : failedMessage });
         setForget((f) => (offline ? (f === 'hidden' ? 'offered' : f) : 'hidden'));
       }
       return;

@@ -1,3 +1,4 @@
+import './card-slice.css';
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, SColors } from '../core/tokens';
 
@@ -9,41 +10,13 @@ export interface SListCardSliceProps {
   readonly bottom: boolean;
 }
 
-const radius = 26;
-const white = cssColor(SColors.white);
+// The slice's shape is in card-slice.css; its fill, the card's, is set here.
+const fillCss: CSSProperties = { background: cssColor(SColors.white) };
 
-// Clipped across only: a clip at an edge between device pixels would soften the hairline there.
-const sliceCss: CSSProperties = {
-  position: 'relative',
-  isolation: 'isolate',
-  margin: '0 16px',
-  background: white,
-  overflowX: 'clip',
-  display: 'flex',
-  flexDirection: 'column',
-};
-
-// Four slices cover every place a row can have in its card; shared, so rows compare cheaply.
-const slices: readonly CSSProperties[] = [false, true].flatMap((top) =>
-  [false, true].map((bottom) => {
-    const upper = top ? radius : 0;
-    const lower = bottom ? radius : 0;
-    return { ...sliceCss, borderRadius: `${upper}px ${upper}px ${lower}px ${lower}px` };
-  }),
+// Four slices cover every place a row can have in its card.
+const sliceClasses: readonly string[] = [false, true].flatMap((top) =>
+  [false, true].map((bottom) => `s-slice${top ? ' s-slice-top' : ''}${bottom ? ' s-slice-bottom' : ''}`),
 );
-
-// Two fills that meet between device pixels each cover the pixel of the seam only in part, and
-// the page shows through. A strip of fill under this slice's content, reaching one pixel up into
-// the slice above, closes the seam.
-const seamCss: CSSProperties = {
-  position: 'absolute',
-  zIndex: -1,
-  left: 0,
-  right: 0,
-  top: -1,
-  height: 1,
-  background: white,
-};
 
 /**
  * One row's share of an `SListCard`, for lists that place their rows apart from each other:
@@ -51,8 +24,8 @@ const seamCss: CSSProperties = {
  */
 export function SListCardSlice({ children, top, bottom }: SListCardSliceProps) {
   return (
-    <div style={slices[(top ? 2 : 0) + (bottom ? 1 : 0)]} data-list-card-slice="">
-      {!top && <div style={seamCss} aria-hidden="true" />}
+    <div className={sliceClasses[(top ? 2 : 0) + (bottom ? 1 : 0)]} style={fillCss} data-list-card-slice="">
+      {!top && <div className="s-slice-seam" style={fillCss} aria-hidden="true" />}
       {children}
     </div>
   );

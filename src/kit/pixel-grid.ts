@@ -5,10 +5,13 @@
  */
 export type Placer = () => (() => void) | undefined;
 
-const tracked = new Set<Placer>();
+/** Every tracked placer, with the box it places (null when it names none). */
+const tracked = new Map<Placer, Element | null>();
 const pending = new Set<Placer>();
 const observed = new Map<Element, Placer>();
 let everything = false;
+// Scrolled since the last frame: only the boxes inside them have moved.
+const scrolled = new Set<Node>();
 let batchQueued = false;
 let frame: number | undefined;
 let ratioQuery: MediaQueryList | undefined;
@@ -23,11 +26,19 @@ function placeAll(placers: Iterable<Placer>): void {
   for (const write of writes) write();
 }
 
+function movedByScroll(box: Element | null): boolean {
+  for (const root of scrolled) if (box === null || root.contains(box)) return true;
+  return false;
+}
+
 function flush(): void {
   batchQueued = false;
-  const batch = everything ? [...tracked] : [...pending].filter((p) => tracked.has(p));
+  const batch = everything
+    ? [...tracked.keys()]
+    : [...tracked].filter(([p, box]) => pending.has(p) || movedByScroll(box)).map(([p]) => p);
   everything = false;
   pending.clear();
+  scrolled.clear();
   placeAll(batch);
 }
 
@@ -46,19 +57,31 @@ export function requestPlacement(place: Placer): void {
   queueBatch();
 }
 
-/** Re-places every tracked box on the next frame. */
-export function schedulePlacement(): void {
+function placeNextFrame(): void {
   if (frame !== undefined || typeof requestAnimationFrame === 'undefined') return;
   frame = requestAnimationFrame(() => {
     frame = undefined;
-    everything = true;
     flush();
   });
 }
 
-// A box can move without a render of its own: the window or zoom changes, a sheet ends its
-// slide, a list scrolls by part of a device pixel.
-const events = ['resize', 'scroll', 'transitionend', 'animationend'] as const;
+/** Re-places every tracked box on the next frame. */
+export function schedulePlacement(): void {
+  everything = true;
+  placeNextFrame();
+}
+
+// A list that scrolls by part of a device pixel moves the boxes inside it, and only those: the
+// boxes of a long list's scroll are re-placed without measuring the rest of the screen.
+function onScroll(event: Event): void {
+  const root = event.target;
+  if (!(root instanceof Node) || tracked.size === 0) return;
+  scrolled.add(root);
+  placeNextFrame();
+}
+
+// A box can move without a render of its own: the window or zoom changes, a sheet ends its slide.
+const events = ['resize', 'transitionend', 'animationend'] as const;
 
 function watchRatio(): void {
   ratioQuery?.removeEventListener('change', onRatio);
@@ -83,11 +106,14 @@ function onResize(entries: readonly ResizeObserverEntry[]): void {
 
 function attach(): void {
   for (const e of events) window.addEventListener(e, schedulePlacement, { capture: true, passive: true });
+  window.addEventListener('scroll', onScroll, { capture: true, passive: true });
   watchRatio();
 }
 
 function detach(): void {
   for (const e of events) window.removeEventListener(e, schedulePlacement, { capture: true });
+  window.removeEventListener('scroll', onScroll, { capture: true });
+  scrolled.clear();
   ratioQuery?.removeEventListener('change', onRatio);
   ratioQuery = undefined;
 }
@@ -96,7 +122,7 @@ function detach(): void {
 export function trackPlacement(place: Placer, box: Element | null = null): () => void {
   if (typeof window === 'undefined') return () => {};
   if (tracked.size === 0) attach();
-  tracked.add(place);
+  tracked.set(place, box);
   if (box !== null && typeof ResizeObserver !== 'undefined') {
     resizes ??= new ResizeObserver(onResize);
     observed.set(box, place);

@@ -1,3 +1,4 @@
+import './rows.css';
 import { type CSSProperties, memo, type ReactNode } from 'react';
 import { type Argb, cssColor, SColors, STexts } from '../core/tokens';
 import { Tap } from './tap';
@@ -35,30 +36,29 @@ export interface SRowShellProps {
 }
 
 const hairline = `1px solid ${cssColor(SColors.line)}`;
-const shellCss: CSSProperties = {
-  display: 'block',
-  boxSizing: 'border-box',
-  width: '100%',
-  padding: '12px 16px',
-  textAlign: 'start',
-};
 
-/** The frame of every row of a list card; with `onTap` the whole row, empty space too, is the button. */
-export function SRowShell({ first, child, background, onTap }: SRowShellProps) {
-  const css: CSSProperties = {
-    ...shellCss,
+// The rows' own look is in rows.css: a row put in while a list scrolls sets only what differs.
+function shellCss(first: boolean, background: Argb | undefined): CSSProperties | undefined {
+  if (first && background === undefined) return undefined;
+  return {
     borderTop: first ? undefined : hairline,
     background: background === undefined ? undefined : cssColor(background),
   };
+}
+
+/** The frame of every row of a list card; with `onTap` the whole row, empty space too, is the button. */
+export function SRowShell({ first, child, background, onTap }: SRowShellProps) {
+  const css = shellCss(first, background);
   if (onTap === undefined) {
     return (
-      <div style={css} data-row="">
+      <div className="s-row" style={css} data-row="">
         {child}
       </div>
     );
   }
+  // Rows lie edge to edge: each takes the taps over its own box only.
   return (
-    <Tap onTap={onTap} css={css}>
+    <Tap onTap={onTap} className="s-row" css={css} flush>
       {child}
     </Tap>
   );
@@ -76,8 +76,6 @@ export interface SFeedRowProps {
   readonly onTap: () => void;
 }
 
-// At a large text size the amount moves under the texts rather than squeeze them away.
-const feedCss: CSSProperties = { display: 'flex', flexWrap: 'wrap', alignItems: 'baseline' };
 // Its room and the gap after it grow with the text, so that the time stays apart from the title.
 const timeCss: CSSProperties = {
   minWidth: remOf(44),
@@ -85,22 +83,15 @@ const timeCss: CSSProperties = {
   paddingRight: remOf(4),
   boxSizing: 'border-box',
 };
-const feedMiddleCss: CSSProperties = {
-  flex: '1 1 0',
-  minWidth: '7em',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 2,
-};
 const amountCss: CSSProperties = { flex: '0 1 auto', marginLeft: 'auto', paddingLeft: 12 };
 
 /** One receipt of a feed; memoised, since feeds hold many rows. */
 export const SFeedRow = memo(function SFeedRow(props: SFeedRowProps) {
   const { first, time, title, sub, amount, amountColor, struck, isNew, onTap } = props;
   const content = (
-    <span style={feedCss} data-feed-row="">
+    <span className="s-feed" data-feed-row="">
       <SText text={time} style={STexts.rowTime} color={SColors.muted} layout={timeCss} />
-      <span style={feedMiddleCss}>
+      <span className="s-feed-middle">
         <SText text={title} style={STexts.rowTitle} />
         <SText text={sub} style={STexts.rowSub} color={SColors.muted} />
       </span>

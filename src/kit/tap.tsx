@@ -16,6 +16,10 @@ export interface TapProps {
   readonly current?: 'date' | 'page';
   /** While the work the button started runs; the button stays tappable. */
   readonly busy?: boolean;
+  /** Classes of the caller's look and place, beside the button's own. */
+  readonly className?: string;
+  /** Set edge to edge with its neighbours, each taking the taps over its own box only. */
+  readonly flush?: boolean;
 }
 
 /**
@@ -32,12 +36,14 @@ export function Tap({
   pressed,
   current,
   busy,
+  className,
+  flush = false,
 }: TapProps) {
   const marked = disabled && focusableWhenDisabled;
   return (
     <button
       type="button"
-      className="s-tap"
+      className={`s-tap${flush ? ' s-tap-flush' : ''}${className === undefined ? '' : ` ${className}`}`}
       style={css}
       aria-label={label}
       aria-pressed={pressed}

@@ -1,35 +1,50 @@
 // Shrinks one-line texts to the width they are given. Glyph widths scale with the font size, so one
-// measurement at full size gives the size that fits. The texts of a render are fitted together:
-// every one at full size, then every measurement, then every shrink, so that a screen of amounts
-// costs one layout instead of one each.
+// measurement at full size gives the size that fits. A text is measured when the browser reports
+// its box after a layout (one ResizeObserver for all texts), never in between: a text put in while
+// a list scrolls forces no layout of its own, and the texts laid out together are fitted together.
 
-const queued = new Map<HTMLElement, string>();
-// The width each text was last fitted to.
-const rooms = new WeakMap<HTMLElement, number>();
-let scheduled = false;
+/** The full font size (a CSS length) of every text being fitted. */
+const fullSizes = new Map<HTMLElement, string>();
+let observer: ResizeObserver | undefined;
 
-function flush(): void {
-  scheduled = false;
-  const batch = [...queued];
-  queued.clear();
-  for (const [el, size] of batch) if (el.style.fontSize !== size) el.style.fontSize = size;
-  const measured = batch.map(([el, size]) => ({ el, size, room: el.clientWidth, need: el.scrollWidth }));
+function fitNow(els: readonly HTMLElement[]): void {
+  const batch = els.flatMap((el) => {
+    const size = fullSizes.get(el);
+    return size === undefined ? [] : [{ el, size }];
+  });
+  // A shrunk text is measured at full size again: its room may have grown.
+  for (const { el, size } of batch) if (el.style.fontSize !== size) el.style.fontSize = size;
+  const measured = batch.map(({ el, size }) => ({ el, size, room: el.clientWidth, need: el.scrollWidth }));
   for (const { el, size, room, need } of measured) {
-    rooms.set(el, room);
     if (room > 0 && need > room)
       el.style.fontSize = `calc(${size} * ${Math.floor((room / need) * 1000) / 1000})`;
   }
 }
 
-/** Fits `el`, whose full font size is `size` (a CSS length), once the work of this task is done. */
-export function fitText(el: HTMLElement, size: string): void {
-  queued.set(el, size);
-  if (scheduled) return;
-  scheduled = true;
-  queueMicrotask(flush);
+// The reader's text size changes the glyphs, not the room.
+function fitAll(): void {
+  fitNow([...fullSizes.keys()]);
 }
 
-/** Fits `el` again when its width is no longer the one it was fitted to. */
-export function refitWhenResized(el: HTMLElement, size: string): void {
-  if (el.clientWidth !== rooms.get(el)) fitText(el, size);
+/**
+ * Keeps `el`, whose full font size is `size`, fitted to its width: after the next layout and
+ * whenever its box changes size, until the returned function is called.
+ */
+export function fitText(el: HTMLElement, size: string): () => void {
+  if (fullSizes.size === 0) window.addEventListener('resize', fitAll);
+  fullSizes.set(el, size);
+  const forget = () => {
+    fullSizes.delete(el);
+    observer?.unobserve(el);
+    if (fullSizes.size === 0) window.removeEventListener('resize', fitAll);
+  };
+  if (typeof ResizeObserver === 'undefined') {
+    queueMicrotask(() => fitNow([el]));
+    return forget;
+  }
+  observer ??= new ResizeObserver((entries) => fitNow(entries.map((entry) => entry.target as HTMLElement)));
+  // Observed anew, a text is reported after the next layout even when its size stays the same.
+  observer.unobserve(el);
+  observer.observe(el);
+  return forget;
 }

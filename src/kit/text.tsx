@@ -1,6 +1,7 @@
 import { type CSSProperties, Fragment, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { type Argb, cssColor, type FontWeight, type STextStyle } from '../core/tokens';
-import { fitText, refitWhenResized } from './text-fit';
+import './text.css';
+import { fitText } from './text-fit';
 
 export const TextDecoration = { lineThrough: 'line-through', underline: 'underline' } as const;
 export type TextDecoration = (typeof TextDecoration)[keyof typeof TextDecoration];
@@ -37,26 +38,19 @@ export interface STextProps {
 // are drawn 1.5 times as thick.
 const lineStroke: Readonly<Record<FontWeight, number>> = { 500: 157, 600: 173, 700: 190 };
 
-const fontCssCache = new WeakMap<STextStyle, CSSProperties>();
-
 /** A length of the scale in the units that follow the reader's text size (16 px at 100 %). */
 export function remOf(units: number): string {
   return `${units / 16}rem`;
 }
 
+// What every text shares is in text.css; a text itself carries only what sets it apart, since a
+// row put in while a list scrolls pays for each style property it sets.
+const fontCssCache = new WeakMap<STextStyle, CSSProperties>();
+
 function fontCss(style: STextStyle): CSSProperties {
   let css = fontCssCache.get(style);
   if (css === undefined) {
-    css = {
-      display: 'block',
-      fontFamily: `${style.family}, sans-serif`,
-      fontSize: remOf(style.size),
-      lineHeight: remOf(style.lineHeight),
-      fontWeight: style.weight,
-      letterSpacing: style.letterSpacing,
-      fontFeatureSettings: style.tabular ? '"tnum" 1' : 'normal',
-      fontKerning: 'normal',
-    };
+    css = { fontSize: remOf(style.size), lineHeight: remOf(style.lineHeight), fontWeight: style.weight };
     fontCssCache.set(style, css);
   }
   return css;
@@ -64,23 +58,10 @@ function fontCss(style: STextStyle): CSSProperties {
 
 // Without a limit the text keeps its own "\n" and wraps at word boundaries where a line is too
 // long for its box, so that nothing runs out of a card on a narrow phone or at a large text size.
-const free: CSSProperties = { whiteSpace: 'pre-line', overflowWrap: 'break-word', overflow: 'visible' };
-const oneLineCss: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-const fitCss: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', minWidth: 0 };
-
-function lineCss(oneLine: boolean, maxLines: number | undefined, fit: boolean): CSSProperties {
-  if (fit) return fitCss;
-  if (maxLines !== undefined) {
-    return {
-      display: '-webkit-box',
-      WebkitBoxOrient: 'vertical',
-      WebkitLineClamp: Math.max(1, Math.floor(maxLines)),
-      whiteSpace: 'pre-line',
-      overflowWrap: 'break-word',
-      overflow: 'hidden',
-    };
-  }
-  return oneLine ? oneLineCss : free;
+function lineClass(oneLine: boolean, maxLines: number | undefined, fit: boolean): string {
+  if (fit) return 's-text-fit';
+  if (maxLines !== undefined) return 's-text-clamp';
+  return oneLine ? 's-text-one' : 's-text-free';
 }
 
 /** The one text primitive of the kit: a style of STexts, optionally recoloured. */
@@ -99,29 +80,27 @@ export function SText({
   const ref = useRef<HTMLSpanElement>(null);
   useShrinkToFit(ref, fit ? style : null, text);
   const ink = cssColor(color ?? style.color);
-  const css: CSSProperties = {
-    ...layout,
-    ...fontCss(style),
-    ...lineCss(oneLine, maxLines, fit),
-    color: ink,
-    textAlign: align,
-  };
+  const css: CSSProperties = { ...layout, ...fontCss(style), color: ink };
+  if (align !== TextAlign.start) css.textAlign = align;
+  if (maxLines !== undefined && !fit) css.WebkitLineClamp = Math.max(1, Math.floor(maxLines));
   if (decoration !== undefined) {
     css.textDecorationLine = decoration;
     css.textDecorationColor = ink;
     css.textDecorationThickness = `${(1.5 * lineStroke[style.weight]) / 2048}em`;
   }
   return (
-    <span ref={ref} style={css}>
+    <span
+      ref={ref}
+      className={`s-text ${lineClass(oneLine, maxLines, fit)}${style.tabular ? ' s-text-tnum' : ''}`}
+      style={css}
+    >
       {phrases ? phrasesOf(text) : text}
     </span>
   );
 }
 
-// A phrase wraps as a whole, and inside itself only when it is wider than the line; the dot that
-// ends it stays with it.
-const phraseCss: CSSProperties = { display: 'inline-block', maxWidth: '100%' };
-const wholeCss: CSSProperties = { whiteSpace: 'nowrap' };
+// A phrase wraps as a whole (s-phrase), and inside itself only when it is wider than the line; the
+// dot that ends it stays with it. A hyphened word is kept whole (s-whole).
 const hyphened = /(\S*[\p{L}\d]-\p{L}\S*)/u;
 
 function phrasesOf(text: string): ReactNode {
@@ -130,11 +109,11 @@ function phrasesOf(text: string): ReactNode {
     // biome-ignore lint/suspicious/noArrayIndexKey: phrases are positions in a text drawn anew
     <Fragment key={i}>
       {i > 0 && ' '}
-      <span style={phraseCss}>
+      <span className="s-phrase">
         {phrase.split(hyphened).map((part, j) =>
           j % 2 === 1 ? (
             // biome-ignore lint/suspicious/noArrayIndexKey: as above
-            <span key={j} style={wholeCss}>
+            <span key={j} className="s-whole">
               {part}
             </span>
           ) : (
@@ -156,18 +135,6 @@ function useShrinkToFit(
   useLayoutEffect(() => {
     const el = ref.current;
     if (el === null || style === null) return;
-    const size = remOf(style.size);
-    fitText(el, size);
-    if (typeof ResizeObserver === 'undefined') return;
-    // A text already shrunk does not grow by itself when its room does (a turn to landscape).
-    const observer = new ResizeObserver(() => refitWhenResized(el, size));
-    observer.observe(el);
-    // The reader's text size changes the glyphs, not the room.
-    const onResize = () => fitText(el, size);
-    window.addEventListener('resize', onResize);
-    return () => {
-      observer.disconnect();
-      window.removeEventListener('resize', onResize);
-    };
+    return fitText(el, remOf(style.size));
   }, [ref, style, text]);
 }

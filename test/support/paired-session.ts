@@ -22,6 +22,8 @@ export interface PairedSessionOptions {
   /** The push state after start; enabled unless given. */
   readonly pushState?: PushState;
   readonly clock?: () => Date;
+  /** The phone's elapsed time in milliseconds; `performance.now` unless given. */
+  readonly elapsed?: () => number;
   readonly device?: DeviceInfo;
   /** Where the session keeps today's figures; none are remembered unless given. */
   readonly remembered?: RememberedTodayStore;
@@ -39,6 +41,7 @@ export async function pairedSession(options: PairedSessionOptions = {}): Promise
   const session = new AppSession(backend, push, store, {
     device: options.device ?? { label: () => Promise.resolve('Test phone') },
     clock: options.clock ?? (() => new Date()),
+    elapsed: options.elapsed,
     remembered: options.remembered,
   });
   await session.start();

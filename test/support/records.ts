@@ -1,4 +1,4 @@
-import { MeInfo, PairResult, SellerProfile, type StoredProfile } from '../../src/core/dto';
+import { MeInfo, PairResult, SellerProfile, type SellerProfileFields } from '../../src/core/dto';
 import { PairLink } from '../../src/core/link';
 import { StoredSession, type StoredSessionFields } from '../../src/core/storage';
 
@@ -7,7 +7,7 @@ import { StoredSession, type StoredSessionFields } from '../../src/core/storage'
  * aProfile({ shopName }), aMeInfo({ today, now }), aPairResult({ token }), aStoredSession({ base }),
  * aPairLink({ code }).
  */
-export function aProfile(changes: Partial<StoredProfile> = {}): SellerProfile {
+export function aProfile(changes: Partial<SellerProfileFields> = {}): SellerProfile {
   return new SellerProfile({
     id: 'seller-1',
     name: 'Dilnoza Karimova',
@@ -31,7 +31,7 @@ export function aMeInfo(
 }
 
 export function aPairResult(changes: { readonly token?: string; readonly me?: MeInfo } = {}): PairResult {
-  return new PairResult(changes.token ?? 'token-new', changes.me ?? aMeInfo());
+  return new PairResult({ token: changes.token ?? 'token-new', me: changes.me ?? aMeInfo() });
 }
 
 export function aStoredSession(changes: Partial<StoredSessionFields> = {}): StoredSession {

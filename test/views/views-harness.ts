@@ -14,9 +14,9 @@ export interface ViewsOptions {
   readonly seed?: (sim: ErpSim) => void;
 }
 
-/** A pairing of the demo seller made straight with erp-sim, to hold the screens' figures against. */
-export async function directApi(sim: ErpSim): Promise<SellerApi> {
-  const link = parsePairLink(sim.control.createPairingCode({ sellerId: demoSellerId }).link);
+/** A pairing of a seller (the demo one unless told) made straight with erp-sim, to hold the screens' figures against. */
+export async function directApi(sim: ErpSim, sellerId = demoSellerId): Promise<SellerApi> {
+  const link = parsePairLink(sim.control.createPairingCode({ sellerId }).link);
   if (link === null) throw new Error('erp-sim gave a link the app cannot read');
   const backend = new HttpSellerBackend();
   const paired = await backend.pair(link, { appVersion: '1.3.0', deviceLabel: 'Direct' });

@@ -1,11 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { FeedItem, type FeedItemFields, FeedKind } from '../../core/dto';
+import { type Changes, record } from '../../../test/support/sales-records';
+import { FeedItem, FeedKind } from '../../core/dto';
 import { SColors } from '../../core/tokens';
 import { amountColorOf, feedRowOf, feedSub, feedTitle, isStruck } from './feed-view';
 
-function item(fields: Partial<FeedItemFields>): FeedItem {
-  return new FeedItem({
+function item(fields: Changes<typeof FeedItem.declaration>): FeedItem {
+  return record(FeedItem, {
     kind: FeedKind.sale,
     id: 'r1',
     date: '2025-03-07',

@@ -3,7 +3,6 @@ import { type FeedItem, FeedKind } from '../../core/dto';
 import { formatCount, formatSom, hhmm, isNegativeWire } from '../../core/format';
 import { SColors } from '../../core/tokens';
 import { SFeedRow } from '../../kit/rows';
-import { orDash, readOr } from './or-dash';
 
 /** Tells receipts apart in a list: a sale and a return may share an id, never id and kind. */
 export function receiptKey(item: FeedItem): string {
@@ -17,7 +16,7 @@ export function feedTitle(item: FeedItem): string {
 }
 
 export function feedSub(item: FeedItem, isNew: boolean): string {
-  const base = `${orDash(() => formatCount(item.positions))} ta tovar`;
+  const base = `${formatCount(item.positions)} ta tovar`;
   const text = subByKind(item, base);
   return isNew ? `${text} · yangi` : text;
 }
@@ -42,7 +41,7 @@ export function isStruck(item: FeedItem): boolean {
 /** The colour that carries the amount's meaning: struck, negative or plain. */
 export function amountColorOf(item: FeedItem): number {
   if (isStruck(item)) return SColors.muted;
-  return readOr(() => isNegativeWire(item.amount), false) ? SColors.red : SColors.ink;
+  return isNegativeWire(item.amount) ? SColors.red : SColors.ink;
 }
 
 export function feedRowOf(
@@ -57,7 +56,7 @@ export function feedRowOf(
       time={hhmm(item.time)}
       title={feedTitle(item)}
       sub={feedSub(item, isNew)}
-      amount={orDash(() => formatSom(item.amount))}
+      amount={formatSom(item.amount)}
       struck={isStruck(item)}
       amountColor={amountColorOf(item)}
       isNew={isNew}

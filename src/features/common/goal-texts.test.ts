@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DailyGoal } from '../../core/daily-goal';
+import { amountOf } from '../../core/figure';
 import { Money } from '../../core/money';
 import { goalMoneyText } from './goal-texts';
 
@@ -20,10 +21,10 @@ describe('goalMoneyText', () => {
     ['612000.00', '500000', `612${nb}000 / 500${nb}000 soʻm · 112${nb}000 soʻm ortiq`],
     ['500000.01', '500000', `500${nb}000 / 500${nb}000 soʻm · 0,01 soʻm ortiq`],
   ])('%s against %s reads %j', (amount, goal, text) => {
-    expect(goalMoneyText(amount, goalOf(goal))).toBe(text);
+    expect(goalMoneyText(amountOf(amount), goalOf(goal))).toBe(text);
   });
 
   it('says nothing of an amount it cannot read', () => {
-    expect(goalMoneyText('1,2,3', goalOf('500000'))).toBeNull();
+    expect(goalMoneyText(amountOf('1,2,3'), goalOf('500000'))).toBeNull();
   });
 });

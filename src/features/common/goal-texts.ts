@@ -1,14 +1,15 @@
 import { type DailyGoal, goalStanding } from '../../core/daily-goal';
-import { readOr } from './or-dash';
+import type { Figure } from '../../core/figure';
+import { Money } from '../../core/money';
 
 /**
  * The day against the goal in money: "416 050 / 1 000 000 soʻm · 583 950 soʻm qoldi", and once it is
  * passed by how much. What is left or over keeps its fraction, so it is never rounded to nothing.
  * None when the amount cannot be read.
  */
-export function goalMoneyText(amount: string, goal: DailyGoal): string | null {
-  const standing = readOr(() => goalStanding(amount, goal), null);
-  if (standing === null) return null;
+export function goalMoneyText(amount: Figure, goal: DailyGoal): string | null {
+  if (!(amount instanceof Money)) return null;
+  const standing = goalStanding(amount, goal);
   const { sold, rest } = standing;
   const ofGoal = `${sold.format()} / ${standing.goal.format()} soʻm`;
   if (rest.isZero) return ofGoal;

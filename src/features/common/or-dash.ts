@@ -1,8 +1,6 @@
 import { FormatError } from '../../core/errors';
+import { dash } from '../../core/format';
 import { MoneyFormatException } from '../../core/money';
-
-/** What a figure or a date shows when the server's text for it cannot be read. */
-export const dash = '—';
 
 /**
  * The value made by `read`, or `fallback` when a number or a date in it cannot be read, so

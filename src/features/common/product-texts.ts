@@ -1,10 +1,9 @@
 import type { ProductItem } from '../../core/dto';
 import { formatQty } from '../../core/format';
-import { orDash } from './or-dash';
 
 /** "Kod 4810 · 2,5 kg": the quantity with its unit, led by the product's code when it has one. */
 export function productSub(product: ProductItem): string {
-  const qty = orDash(() => formatQty(product.qty));
+  const qty = formatQty(product.qty);
   const measured = product.unitName != null ? `${qty} ${product.unitName}` : qty;
   return withCode(product.code, measured);
 }

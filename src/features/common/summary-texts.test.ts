@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { Compare, Rank, SellerSummary, type SellerSummaryFields } from '../../core/dto';
+import { type Changes, record } from '../../../test/support/sales-records';
+import { Compare, Rank, SellerSummary } from '../../core/dto';
 import { Day } from '../../core/format';
 import { Period } from '../../core/period';
 import { compareBadge, compareCaption, comparedDatesText, rankText, tilesOf } from './summary-texts';
 
-function summary(fields: Partial<SellerSummaryFields>): SellerSummary {
-  return new SellerSummary({
+function summary(fields: Changes<typeof SellerSummary.declaration>): SellerSummary {
+  return record(SellerSummary, {
     from: '2025-03-07',
     amount: '1250000.00',
     receipts: '42',
     positions: '118',
     avgReceipt: '29761.90',
     returnsAmount: '0.00',
-    compare: new Compare({ amount: '0.00', pct: null }),
+    compare: record(Compare, { amount: '0.00', pct: null }),
     rank: null,
     granularity: 'day',
     points: [],
@@ -34,7 +35,7 @@ describe('compareCaption', () => {
     ['a period, no pct, an amount', false, '1500000', null, `oʻtgan davrda 1${nb}500${nb}000`],
     ['a period, no pct, an unreadable amount', false, '1e5', null, 'oʻtgan davrda —'],
   ])('%s', (_name, todayReport, amount, pct, caption) => {
-    expect(compareCaption(summary({ compare: new Compare({ amount, pct }) }), todayReport)).toBe(caption);
+    expect(compareCaption(summary({ compare: record(Compare, { amount, pct }) }), todayReport)).toBe(caption);
   });
 });
 
@@ -47,7 +48,7 @@ describe('compareBadge', () => {
     ['-0', '0 %', true],
     ['12.5', '—', true],
   ])('pct %s shows %s, up %s', (pct, badge, up) => {
-    expect(compareBadge(summary({ compare: new Compare({ amount: '0', pct }) }))).toEqual({ badge, up });
+    expect(compareBadge(summary({ compare: record(Compare, { amount: '0', pct }) }))).toEqual({ badge, up });
   });
 });
 

@@ -2,6 +2,7 @@ import { comparedPeriodOf } from '../../core/compared-period';
 import type { Rank, SellerSummary } from '../../core/dto';
 import {
   type Day,
+  dash,
   formatCount,
   formatPctAbs,
   formatSom,
@@ -10,17 +11,12 @@ import {
   periodLabel,
 } from '../../core/format';
 import type { Period } from '../../core/period';
-import { orDash, readOr } from './or-dash';
-
-function isZero(text: string): boolean {
-  return readOr(() => isZeroWire(text), false);
-}
 
 /** The caption against the day before up to the same time; `dayBefore` names that day ("kecha"). */
 export function dayCompareCaption(summary: SellerSummary, dayBefore: string): string {
   const { amount, pct } = summary.compare;
-  if (pct == null && isZero(amount)) return `${dayBefore} shu vaqtgacha sotuv yoʻq edi`;
-  return `${dayBefore} shu vaqtgacha ${orDash(() => formatSom(amount))}`;
+  if (pct == null && isZeroWire(amount)) return `${dayBefore} shu vaqtgacha sotuv yoʻq edi`;
+  return `${dayBefore} shu vaqtgacha ${formatSom(amount)}`;
 }
 
 /** The comparison line's caption: against yesterday up to now, or against the previous period. */
@@ -29,8 +25,8 @@ export function compareCaption(summary: SellerSummary, todayReport: boolean): st
   const { amount, pct } = summary.compare;
   const hasPct = pct != null;
   if (hasPct) return 'oʻtgan davrga nisbatan';
-  if (isZero(amount)) return 'oʻtgan davrda sotuv yoʻq edi';
-  return `oʻtgan davrda ${orDash(() => formatSom(amount))}`;
+  if (isZeroWire(amount)) return 'oʻtgan davrda sotuv yoʻq edi';
+  return `oʻtgan davrda ${formatSom(amount)}`;
 }
 
 /** The days the comparison is taken over, named: "31-oktabr – 30-noyabr bilan". */
@@ -44,8 +40,8 @@ export function compareBadge(summary: SellerSummary): { badge: string | undefine
   const { pct } = summary.compare;
   if (pct == null) return { badge: undefined, up: true };
   return {
-    badge: orDash(() => formatPctAbs(pct)),
-    up: !readOr(() => isNegativeWire(pct), false),
+    badge: formatPctAbs(pct),
+    up: !isNegativeWire(pct),
   };
 }
 
@@ -65,10 +61,10 @@ export function tilesOf(summary: SellerSummary): TilesTexts {
   const avg = summary.avgReceipt;
   const returns = summary.returnsAmount;
   return {
-    receipts: orDash(() => formatCount(summary.receipts)),
-    receiptsNote: `oʻrtacha ${avg == null ? '—' : orDash(() => formatSom(avg))}`,
-    items: orDash(() => formatCount(summary.positions)),
-    itemsNote: isZero(returns) ? 'qaytarish yoʻq' : `qaytarish ${orDash(() => formatSom(returns))}`,
+    receipts: formatCount(summary.receipts),
+    receiptsNote: `oʻrtacha ${avg == null ? dash : formatSom(avg)}`,
+    items: formatCount(summary.positions),
+    itemsNote: isZeroWire(returns) ? 'qaytarish yoʻq' : `qaytarish ${formatSom(returns)}`,
   };
 }
 
@@ -88,7 +84,7 @@ export function dayCardTexts(summary: SellerSummary, otherDay: string | null): D
   const { rank } = summary;
   return {
     lead,
-    amount: orDash(() => formatSom(summary.amount)),
+    amount: formatSom(summary.amount),
     ...compareBadge(summary),
     caption: dayCompareCaption(summary, otherDay === null ? 'kecha' : 'oldingi kun'),
     rank: rank === null ? null : rankText(lead, rank),

@@ -6,7 +6,7 @@ import { pairedSession, type SessionFixture } from '../../../test/support/paired
 import { aMeInfo } from '../../../test/support/records';
 import { aFeedItem, aPage, aSummary } from '../../../test/support/sales-records';
 import { type TestToolkit, testToolkit } from '../../../test/support/test-toolkit';
-import { OfflineError, type SellerApi } from '../../core/api';
+import { OfflineError, type SellerApi, ServerError } from '../../core/api';
 import { PushTap } from '../../core/push';
 import { LifecycleState } from '../../toolkit/lifecycle';
 import { Navigator } from '../../toolkit/navigator';
@@ -297,6 +297,50 @@ describe('HomeShell', () => {
     await settle();
     expect(todayFeeds()).toBe(before);
     expect(fx.push.tapSource.hasListeners).toBe(false);
+  });
+
+  it.each([
+    ['the phone has no network', new OfflineError(), 'Internet yoʻq'],
+    [
+      'the network works and the server does not answer',
+      new OfflineError({ serverSilent: true }),
+      'Server javob bermayapti',
+    ],
+  ])('says so on every tab with nothing to show when %s', async (_, error, title) => {
+    fx.api.answer('summary', () => {
+      throw error;
+    });
+    showShell();
+    await settle();
+    await tab('Sotuvlar');
+    await tab('Hisobot');
+    expect(screen.getAllByText(title)).toHaveLength(3);
+  });
+
+  it('says above the tabs that the organisation is suspended while its server refuses it, keeping the figures', async () => {
+    const notice = () => document.querySelector('[data-suspended-notice]')?.textContent ?? '';
+    const said = 'Tashkilot hisobi toʻxtatilgan' + 'Rahbaringizga murojaat qiling.';
+    const hero = () => document.querySelector('[data-hero-amount]')?.textContent;
+    showShell();
+    await settle();
+    expect(notice()).toBe('');
+    const figures = hero();
+    expect(figures).toBeTruthy();
+    const refused = () => {
+      throw new ServerError(403, 'TENANT_SUSPENDED');
+    };
+    fx.api.answer('summary', refused);
+    fx.api.answer('feed', refused);
+    await wait(every);
+    expect(notice()).toBe(said);
+    expect(hero()).toBe(figures);
+    await tab('Sotuvlar');
+    expect(notice()).toBe(said);
+    await tab('Bugun');
+    fx.api.answer('summary', () => aSummary());
+    fx.api.answer('feed', () => aPage([aFeedItem('r1')]));
+    await wait(every);
+    expect(notice()).toBe('');
   });
 
   it('loads again what failed for want of a network when it comes back, without waiting for a poll', async () => {

@@ -10,6 +10,7 @@ import { useToolkitPlatform } from '../../toolkit/toolkit-platform';
 import { useListenable } from '../../toolkit/use-listenable';
 import { TodayScreen } from '../today/today-screen';
 import { HomeController } from './home-controller';
+import { SuspendedNotice } from './suspended-notice';
 
 export interface HomeShellProps {
   readonly session: AppSession;
@@ -57,12 +58,15 @@ export interface HomeFrameProps {
   readonly onSelect: (tab: NavTab) => void;
   /** Each tab's screen; a tab not yet drawn has none. */
   readonly children: Readonly<Record<NavTab, ReactNode>>;
+  /** What stands above every tab, if anything. */
+  readonly notice?: ReactNode;
 }
 
 /** The tabs above the tab bar, the selected one shown; also the page's first frame before the app runs. */
-export function HomeFrame({ tab, onSelect, children }: HomeFrameProps) {
+export function HomeFrame({ tab, onSelect, children, notice }: HomeFrameProps) {
   return (
     <div style={shellCss} data-screen="home">
+      {notice}
       <main style={tabsCss}>
         {Object.values(NavTab).map((each) => (
           <Pane key={each} tab={each} shown={each === tab}>
@@ -97,7 +101,7 @@ export function HomeShell({ session, pollEvery }: HomeShellProps) {
   const openProfile = () => runDetached(showProfile(navigator, session));
   const { tab, drawn } = state;
   return (
-    <HomeFrame tab={tab} onSelect={state.select}>
+    <HomeFrame tab={tab} onSelect={state.select} notice={<SuspendedNotice session={session} />}>
       {{
         today: (
           <TodayScreen

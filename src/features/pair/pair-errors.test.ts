@@ -8,6 +8,12 @@ const defaultTitle = 'Ulanib boʻlmadi';
 describe('pairErrorOf', () => {
   it.each<[string, SellerError, string, boolean]>([
     ['offline', new OfflineError(), 'Internet yoʻq', true],
+    [
+      'a silent server on a working network',
+      new OfflineError({ serverSilent: true }),
+      'Server javob bermayapti',
+      true,
+    ],
     ['an expired code', new ServerError(410, 'SELLER_CODE_EXPIRED'), 'QR-kodning muddati oʻtgan', false],
     ['a used code', new ServerError(409, 'SELLER_CODE_USED'), 'Bu QR-kod allaqachon ishlatilgan', false],
     ['a revoked code', new ServerError(410, 'SELLER_CODE_REVOKED'), 'Bu QR-kod bekor qilingan', false],

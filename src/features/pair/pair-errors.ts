@@ -1,5 +1,6 @@
 import { OfflineError, SellerError, ServerError } from '../../core/api';
 import { PairingNotKeptError } from '../../core/storage';
+import { serverSilentTitle, suspendedBody, suspendedTitle } from '../common/failure-texts';
 
 /** The texts of a pairing error card, and whether it offers to repeat the same link. */
 export class PairErrorInfo {
@@ -18,6 +19,12 @@ const askNewCode = 'Rahbaringizdan yangi QR soʻrang: ERP’da\nxodim kartochkas
 const offline = new PairErrorInfo(
   'Internet yoʻq',
   'Telefon internetga ulanganini tekshiring\nva qayta urinib koʻring.',
+  true,
+);
+
+const serverSilent = new PairErrorInfo(
+  serverSilentTitle,
+  'Birozdan keyin qayta urinib koʻring.\nTakrorlansa — rahbaringizga ayting.',
   true,
 );
 
@@ -44,10 +51,7 @@ const byCode: ReadonlyMap<string, PairErrorInfo> = new Map([
     'SELLER_RATE_LIMITED',
     new PairErrorInfo('Juda koʻp urinish', 'Biroz kuting va qayta urinib koʻring.', true),
   ],
-  [
-    'TENANT_SUSPENDED',
-    new PairErrorInfo('Tashkilot hisobi toʻxtatilgan', 'Rahbaringizga murojaat qiling.', false),
-  ],
+  ['TENANT_SUSPENDED', new PairErrorInfo(suspendedTitle, suspendedBody, false)],
   [
     'HTTP_404',
     new PairErrorInfo(
@@ -60,7 +64,7 @@ const byCode: ReadonlyMap<string, PairErrorInfo> = new Map([
 
 /** The card for a failed pairing request: by the error's kind, then by the server's code alone. */
 export function pairErrorOf(error: SellerError): PairErrorInfo {
-  if (error instanceof OfflineError) return offline;
+  if (error instanceof OfflineError) return error.serverSilent ? serverSilent : offline;
   if (error instanceof ServerError && error.code !== null) return byCode.get(error.code) ?? fallbackInfo;
   return fallbackInfo;
 }

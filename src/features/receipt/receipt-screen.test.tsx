@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { flushAsync } from '../../../test/support/deferred';
 import { MemoryShareSheet } from '../../../test/support/memory-share-sheet';
 import { pairedSession, type SessionFixture } from '../../../test/support/paired-session';
-import { aFeedItem, aReceipt } from '../../../test/support/sales-records';
+import { aFeedItem, aReceipt, record } from '../../../test/support/sales-records';
 import { OfflineError, ServerError } from '../../core/api';
 import type { FeedItem } from '../../core/dto';
 import { FeedKind, type ReceiptDetail, ReceiptLine } from '../../core/dto';
@@ -111,7 +111,7 @@ describe('ReceiptScreen', () => {
   it('notes a later cancel and the lines of another seller', async () => {
     await show({ item: aFeedItem('r1') });
     const line = (name: string) =>
-      new ReceiptLine({ name, code: null, unitName: null, qty: '1', unitPrice: null, amount: '1' });
+      record(ReceiptLine, { name, code: null, unitName: null, qty: '1', unitPrice: null, amount: '1' });
     await answer(detail({ cancelled: true, otherLinesCount: 2, lines: [line('A'), line('B'), line('C')] }));
     expect(screen.getByText('Sizning sotuvingiz')).toBeTruthy();
     expect(screen.getByText('3 ta tovar')).toBeTruthy();
@@ -124,6 +124,12 @@ describe('ReceiptScreen', () => {
 
   it.each([
     ['offline', new OfflineError(), 'Internet yoʻq'],
+    ['the server is silent', new OfflineError({ serverSilent: true }), 'Server javob bermayapti'],
+    [
+      'the organisation is suspended',
+      new ServerError(403, 'TENANT_SUSPENDED'),
+      'Tashkilot hisobi toʻxtatilgan',
+    ],
     ['refused', new ServerError(404, 'NOT_FOUND'), 'Chekni ochib boʻlmadi'],
   ])('offers a retry when %s', async (_name, error, title) => {
     await show({ item: aFeedItem('r1') });

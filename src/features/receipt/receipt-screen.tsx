@@ -1,5 +1,5 @@
 import { type CSSProperties, useCallback, useEffect, useState } from 'react';
-import { OfflineError, SellerError } from '../../core/api';
+import { isTenantSuspended, OfflineError, SellerError } from '../../core/api';
 import type { ReceiptDetail } from '../../core/dto';
 import { formatSom } from '../../core/format';
 import type { AppSession } from '../../core/session';
@@ -14,8 +14,8 @@ import { SText } from '../../kit/text';
 import { useRoute } from '../../toolkit/navigator-context';
 import { useToolkitPlatform } from '../../toolkit/toolkit-platform';
 import { Busy } from '../common/busy';
+import { serverSilentTitle, suspendedBody, suspendedTitle } from '../common/failure-texts';
 import { Gap } from '../common/gap';
-import { orDash } from '../common/or-dash';
 import { stateInsets } from '../common/tab-layout';
 import { useShown } from '../common/use-shown';
 import { receiptPlaceKey } from './receipt-place';
@@ -28,6 +28,17 @@ export interface ReceiptScreenProps {
   readonly kind: ReceiptKind;
   /** Shown until the receipt has loaded. */
   readonly title: string | null;
+}
+
+/** Why the receipt did not come: no answer, an organisation refused, or a receipt that is not there for this seller. */
+function failureTextsOf(error: SellerError): { title: string; body: string } {
+  if (error instanceof OfflineError) {
+    return error.serverSilent
+      ? { title: serverSilentTitle, body: 'Birozdan keyin qayta urinib\nkoʻring.' }
+      : { title: 'Internet yoʻq', body: 'Internet qaytgach qayta urinib\nkoʻring.' };
+  }
+  if (isTenantSuspended(error)) return { title: suspendedTitle, body: suspendedBody };
+  return { title: 'Chekni ochib boʻlmadi', body: 'Bu chek sizga tegishli emas yoki\nbekor qilingan.' };
 }
 
 type Loaded = { readonly detail: ReceiptDetail | null; readonly error: SellerError | null };
@@ -76,12 +87,7 @@ export function ReceiptScreen({ session, id, kind, title }: ReceiptScreenProps) 
           <SStateCard
             icon={SIcon.wifiOff}
             iconColor={SColors.muted}
-            title={error instanceof OfflineError ? 'Internet yoʻq' : 'Chekni ochib boʻlmadi'}
-            body={
-              error instanceof OfflineError
-                ? 'Internet qaytgach qayta urinib\nkoʻring.'
-                : 'Bu chek sizga tegishli emas yoki\nbekor qilingan.'
-            }
+            {...failureTextsOf(error)}
             insets={stateInsets}
             action="Qayta urinish"
             onAction={() => void load()}
@@ -98,7 +104,7 @@ function ReceiptBody({ detail, shopName }: { detail: ReceiptDetail; shopName: st
       <SDarkCard top={0}>
         <SText text={receiptCaption(detail)} style={STexts.cap} color={SColors.mutedOnDark} />
         <Gap height={4} />
-        <SHeroAmount amount={orDash(() => formatSom(detail.amount))} />
+        <SHeroAmount amount={formatSom(detail.amount)} />
         <SText text={`${detail.lines.length} ta tovar`} style={STexts.capNum} color={SColors.mutedOnDark} />
       </SDarkCard>
       {detail.lines.length > 0 && (
@@ -111,7 +117,7 @@ function ReceiptBody({ detail, shopName }: { detail: ReceiptDetail; shopName: st
               leading={<SProductMark name={line.name} />}
               title={line.name}
               sub={lineSub(line)}
-              amount={orDash(() => formatSom(line.amount))}
+              amount={formatSom(line.amount)}
             />
           ))}
         </SListCard>

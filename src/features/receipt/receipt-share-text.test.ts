@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { aReceipt } from '../../../test/support/sales-records';
-import { type ReceiptDetailFields, ReceiptLine } from '../../core/dto';
+import { aReceipt, type Changes, record } from '../../../test/support/sales-records';
+import { type ReceiptDetail, ReceiptLine } from '../../core/dto';
 import { receiptShareText } from './receipt-share-text';
 
 const nb = '\u00a0';
 
 const twoLines = [
   ...aReceipt().lines,
-  new ReceiptLine({
+  record(ReceiptLine, {
     name: 'Pishloq',
     code: null,
     unitName: 'kg',
@@ -16,7 +16,7 @@ const twoLines = [
     amount: '22500.00',
   }),
 ];
-const detail = (changes: Partial<ReceiptDetailFields>) =>
+const detail = (changes: Changes<typeof ReceiptDetail.declaration>) =>
   aReceipt({ amount: '52500.00', lines: twoLines, ...changes });
 
 describe('receiptShareText', () => {

@@ -1,4 +1,5 @@
 import type { ReceiptDetail } from '../../core/dto';
+import type { Figure } from '../../core/figure';
 import { dayMonth, formatSom, hhmm, parseIsoDate } from '../../core/format';
 import type { ShareText } from '../../core/share';
 import { orDash } from '../common/or-dash';
@@ -22,7 +23,7 @@ function when(detail: ReceiptDetail): string {
   return detail.kassaName != null ? `${text} · ${detail.kassaName}` : text;
 }
 
-const som = (amount: string) => `${orDash(() => formatSom(amount))} soʻm`;
+const som = (amount: Figure) => `${formatSom(amount)} soʻm`;
 
 /**
  * The receipt as plain text for another app: the shop, the receipt, when and where it was

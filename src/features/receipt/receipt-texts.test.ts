@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ReceiptDetail, type ReceiptDetailFields, ReceiptLine, type ReceiptLineFields } from '../../core/dto';
+import { type Changes, record } from '../../../test/support/sales-records';
+import { ReceiptDetail, ReceiptLine } from '../../core/dto';
 import { lineSub, receiptCaption, receiptMeta, receiptTitle } from './receipt-texts';
 
 const nb = '\u00a0';
 
-function detail(fields: Partial<ReceiptDetailFields>): ReceiptDetail {
-  return new ReceiptDetail({
+function detail(fields: Changes<typeof ReceiptDetail.declaration>): ReceiptDetail {
+  return record(ReceiptDetail, {
     kind: 'SALE',
     date: '2025-03-07',
     time: '14:05:33',
@@ -20,8 +21,8 @@ function detail(fields: Partial<ReceiptDetailFields>): ReceiptDetail {
   });
 }
 
-function line(fields: Partial<ReceiptLineFields>): ReceiptLine {
-  return new ReceiptLine({
+function line(fields: Changes<typeof ReceiptLine.declaration>): ReceiptLine {
+  return record(ReceiptLine, {
     name: 'Non',
     code: null,
     unitName: null,

@@ -26,10 +26,10 @@ export function receiptCaption(detail: ReceiptDetail): string {
 
 /** "2 × 15 000" with a unit price, else the quantity and its unit ("1,5 kg"). */
 export function lineSub(line: ReceiptLine): string {
-  const qty = orDash(() => formatQty(line.qty));
+  const qty = formatQty(line.qty);
   const price = line.unitPrice;
   let text: string;
-  if (price != null) text = `${qty} × ${orDash(() => formatSom(price))}`;
+  if (price != null) text = `${qty} × ${formatSom(price)}`;
   else text = line.unitName != null ? `${qty} ${line.unitName}` : qty;
   return withCode(line.code, text);
 }

@@ -1,8 +1,8 @@
 import type { SeriesPoint } from '../../core/dto';
-import { dayMonth, monthTitle, parseIsoDate } from '../../core/format';
+import { dash, dayMonth, monthTitle, parseIsoDate } from '../../core/format';
 import type { HourAmount, HourPair } from '../../core/hour-series';
 import { Money } from '../../core/money';
-import { dash, readOr } from '../common/or-dash';
+import { readOr } from '../common/or-dash';
 
 /** One bar of the report's chart, with what it stands for in words. */
 export interface ChartBar {
@@ -32,7 +32,7 @@ function exact(money: Money): string {
 
 // An amount that cannot be read draws no bar and shows a dash, rather than hiding the chart.
 function barOfPoint(point: SeriesPoint, byDay: boolean): ChartBar {
-  const money = readOr<Money | null>(() => Money.parse(point.amount, { scale: 2 }), null);
+  const money = point.amount instanceof Money ? point.amount : null;
   const date = readOr(() => parseIsoDate(point.date), null);
   let axis = dash;
   let name = dash;

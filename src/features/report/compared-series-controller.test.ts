@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pairedSession } from '../../../test/support/paired-session';
 import { aMeInfo } from '../../../test/support/records';
-import { aFeedItem, aPage, aSummary } from '../../../test/support/sales-records';
+import { aFeedItem, aPage, aSummary, record } from '../../../test/support/sales-records';
 import { OfflineError } from '../../core/api';
 import { SeriesPoint } from '../../core/dto';
 import { Day } from '../../core/format';
@@ -10,7 +10,9 @@ import { ComparedSeriesController } from './compared-series-controller';
 import { ReportController } from './report-controller';
 
 const points = (from: number, amounts: readonly string[]) =>
-  amounts.map((a, i) => new SeriesPoint({ date: `2025-02-${String(from + i).padStart(2, '0')}`, amount: a }));
+  amounts.map((a, i) =>
+    record(SeriesPoint, { date: `2025-02-${String(from + i).padStart(2, '0')}`, amount: a }),
+  );
 
 async function setup() {
   const fixture = await pairedSession();

@@ -83,7 +83,9 @@ export class ComparedSeriesController extends Listenable {
           };
         }
         const summary = await api.summary(compared);
-        const units = summary.points.map((point) => readOr(() => Money.parse(point.amount).units, 0n));
+        const units = summary.points.map((point) =>
+          point.amount instanceof Money ? point.amount.units : 0n,
+        );
         return { period, byHour, units, hours: [] };
       });
       if (this._disposed || this._asked !== period) return;

@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { fingerOn } from '../../../test/support/touch';
 import { directApi, setUpViews } from '../../../test/views/views-harness';
 import { comparedPeriodOf } from '../../core/compared-period';
+import type { SeriesPoint } from '../../core/dto';
+import { amountOf, moneyOf } from '../../core/figure';
 import { formatCount, formatPctAbs, formatSom, isNegativeWire, parseIsoDate } from '../../core/format';
-import { Money } from '../../core/money';
 import { Period } from '../../core/period';
 import { scaleText } from './scale-text';
 import { averageOf, barAreaHeight, barHeight, maxOf } from './series-geometry';
@@ -34,7 +36,16 @@ async function centreOf(page: Page, k: number): Promise<{ x: number; y: number }
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-const unitsOf = (points: readonly { amount: string }[]) => points.map((p) => Money.parse(p.amount).units);
+/** Counts the summaries the page asks for from now on. */
+function summaryRequests(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/seller-app/summary')) count++;
+  });
+  return () => count;
+}
+
+const unitsOf = (points: readonly SeriesPoint[]) => points.map((p) => moneyOf(p.amount).units);
 
 describe('the report chart', () => {
   it('scales to its top bar, draws its average and the compared days behind, as erp-sim counts them', async () => {
@@ -103,6 +114,67 @@ describe('the report chart', () => {
     await page.context().close();
   });
 
+  // A finger does not move level: it slides up or down as it rests on a bar, and that must
+  // neither scroll the list nor pull it to refresh while it scrubs.
+  it.each([
+    ['at the top of the list, sliding down', 0, 24],
+    ['with the list scrolled, sliding down', 60, 24],
+    ['with the list scrolled, sliding up', 60, -24],
+  ])('keeps a finger’s scrub %s', async (_, scrolled, slide) => {
+    const page = await openReport();
+    // Short enough for the list to scroll with the chart still in sight.
+    await page.setViewportSize({ width: 390, height: 560 });
+    const list = page.locator('.tk-refresh-list');
+    await list.evaluate((e, top) => {
+      e.scrollTop = top;
+    }, scrolled);
+    await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(scrolled);
+    const summaries = summaryRequests(page);
+    const labels = await hits(page).evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')));
+    let at = await centreOf(page, 0);
+    const finger = await fingerOn(page);
+    await finger.down(at.x, at.y);
+    await expect.poll(() => tip(page).textContent()).toBe(labels[0]);
+    const to = async (x: number, y: number) => {
+      for (let i = 1; i <= 3; i++)
+        await finger.move(at.x + ((x - at.x) * i) / 3, at.y + ((y - at.y) * i) / 3);
+      at = { x, y };
+    };
+    for (const k of [2, 4, 6, 3]) {
+      await to(at.x, at.y + slide);
+      await to((await centreOf(page, k)).x, at.y);
+      await expect.poll(() => tip(page).textContent()).toBe(labels[k]);
+    }
+    await finger.up();
+    expect(await tip(page).textContent()).toBe(labels[3]);
+    expect(await list.evaluate((e) => e.scrollTop)).toBe(scrolled);
+    expect(summaries()).toBe(0);
+    await page.context().close();
+  });
+
+  it('still scrolls, pulls to refresh and steps by a finger that starts on the chart', async () => {
+    const page = await openReport();
+    await page.setViewportSize({ width: 390, height: 560 });
+    const list = page.locator('.tk-refresh-list');
+    const summaries = summaryRequests(page);
+    const drag = async (dx: number, dy: number) => {
+      const from = await centreOf(page, 3);
+      const finger = await fingerOn(page);
+      await finger.down(from.x, from.y);
+      for (let i = 1; i <= 6; i++) await finger.move(from.x + (dx * i) / 6, from.y + (dy * i) / 6);
+      await finger.up();
+    };
+
+    await drag(0, 150);
+    await expect.poll(summaries).toBeGreaterThan(0);
+    await expect.poll(() => caption(page)).toBe('1–7 mart · qaytarishlar ayirilgan');
+    await drag(0, -120);
+    await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+    await drag(160, 4);
+    await expect.poll(() => caption(page)).toBe('1–28 fevral · qaytarishlar ayirilgan');
+    await page.context().close();
+  });
+
   it('moves between bars with the arrow keys, the tip with them', async () => {
     const page = await openReport();
     await hits(page).first().focus();
@@ -144,7 +216,7 @@ describe('the report chart', () => {
       'Hisobot · 1–7 mart 2025',
       '',
       `Jami: ${formatSom(summary.amount)} soʻm (qaytarishlar ayirilgan)`,
-      `Cheklar: ${formatCount(summary.receipts)} · oʻrtacha ${formatSom(summary.avgReceipt ?? '')}`,
+      `Cheklar: ${formatCount(summary.receipts)} · oʻrtacha ${formatSom(summary.avgReceipt ?? amountOf(''))}`,
     ]);
     const { pct } = summary.compare;
     const change = pct == null ? '' : ` · ${isNegativeWire(pct) ? '−' : '+'}${formatPctAbs(pct)}`;

@@ -86,5 +86,5 @@ async function figuresOf(
 }
 
 function agrees(hours: readonly HourAmount[], summary: SellerSummary): boolean {
-  return readOr(() => totalOf(hours).compareTo(Money.parse(summary.amount)) === 0, false);
+  return summary.amount instanceof Money && totalOf(hours).compareTo(summary.amount) === 0;
 }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { directApi, setUpViews } from '../../../test/views/views-harness';
+import { moneyOf } from '../../core/figure';
 import { parseIsoDate } from '../../core/format';
 import { Money } from '../../core/money';
 import { Period } from '../../core/period';
@@ -67,7 +68,7 @@ describe.each([390, 360])('the report at %i px', (width) => {
     await page.getByRole('button', { name: 'Oldingi davr' }).tap();
     await expect.poll(() => caption(page)).toBe('1–28 fevral · qaytarishlar ayirilgan');
     const february = await api.summary(Period.custom(parseIsoDate('2025-02-01'), parseIsoDate('2025-02-28')));
-    expect(await hero(page)).toBe(Money.parse(february.amount).format());
+    expect(await hero(page)).toBe(moneyOf(february.amount).format());
     expect(await bars(page).count()).toBe(28);
     // Bars a few pixels wide: a tap at a bar's middle shows that bar, not a neighbour.
     const drawn = page.locator('[data-bar]');
@@ -87,7 +88,7 @@ describe.each([390, 360])('the report at %i px', (width) => {
     await next.tap();
     await expect.poll(() => caption(page)).toBe('1–7 mart · qaytarishlar ayirilgan');
     const march = await api.summary(Period.month(today));
-    expect(await hero(page)).toBe(Money.parse(march.amount).format());
+    expect(await hero(page)).toBe(moneyOf(march.amount).format());
     // Past today nothing moves, neither by the arrow nor by a swipe.
     await swipe(page, -160);
     // Playwright waits for an aria-disabled button to turn enabled; the tap has to be forced.
@@ -107,7 +108,7 @@ describe.each([390, 360])('the report at %i px', (width) => {
       .reduce((sum, m) => sum.plus(m), Money.parse('0'));
     const api = await directApi(views.sim);
     const summary = await api.summary(Period.today(parseIsoDate('2025-03-07')));
-    expect(total.compareTo(Money.parse(summary.amount))).toBe(0);
+    expect(total.compareTo(moneyOf(summary.amount))).toBe(0);
     expect(labels.length).toBeGreaterThanOrEqual(13);
     await page.context().close();
   });

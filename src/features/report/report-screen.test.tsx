@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { step } from '../../../test/support/act-step';
 import { pairedSessionOn, type SessionFixture } from '../../../test/support/paired-session';
-import { aFeedItem, aPage, aProduct, aSummary } from '../../../test/support/sales-records';
+import { aFeedItem, aPage, aProduct, aSummary, record } from '../../../test/support/sales-records';
 import { wholeText } from '../../../test/support/whole-text';
 import { OfflineError, ServerError } from '../../core/api';
 import { Compare, Rank, type SellerSummary, SeriesPoint } from '../../core/dto';
@@ -38,9 +38,8 @@ async function answer(summary: SellerSummary | Error = aSummary()): Promise<void
 }
 
 const days = (n: number) =>
-  Array.from(
-    { length: n },
-    (_, i) => new SeriesPoint({ date: `2025-03-${String(i + 1).padStart(2, '0')}`, amount: '100.00' }),
+  Array.from({ length: n }, (_, i) =>
+    record(SeriesPoint, { date: `2025-03-${String(i + 1).padStart(2, '0')}`, amount: '100.00' }),
   );
 const comparedDates = () => document.querySelector('[data-compared-dates]')?.textContent ?? null;
 const litBars = () => document.querySelectorAll('[data-bar="lit"]').length;
@@ -77,7 +76,7 @@ describe('ReportScreen', () => {
       await step(() => void controller.selectKind(kind));
       await answer(
         aSummary({
-          compare: new Compare({ amount: '980000', pct: '12' }),
+          compare: record(Compare, { amount: '980000', pct: '12' }),
           rank: new Rank({ place: 3, of: 9 }),
         }),
       );
@@ -92,7 +91,7 @@ describe('ReportScreen', () => {
   it('lights no bar for a custom period that ended yesterday', async () => {
     await step(() => void controller.selectCustom(Period.custom(Day.of(2025, 3, 1), Day.of(2025, 3, 6))));
     await answer(
-      aSummary({ granularity: 'day', points: days(6), compare: new Compare({ amount: '0', pct: null }) }),
+      aSummary({ granularity: 'day', points: days(6), compare: record(Compare, { amount: '0', pct: null }) }),
     );
     expect(document.querySelectorAll('[data-bar]')).toHaveLength(6);
     expect(litBars()).toBe(0);
@@ -146,7 +145,7 @@ describe('ReportScreen', () => {
     await answer(
       aSummary({
         amount: '1,2,3',
-        points: [new SeriesPoint({ date: 'x', amount: 'y' })],
+        points: [record(SeriesPoint, { date: 'x', amount: 'y' })],
         granularity: 'day',
       }),
     );
@@ -162,8 +161,8 @@ describe('ReportScreen chart and steps', () => {
   it("shows a tapped bar's day and exact amount, and hides it on a second tap or a tap elsewhere", async () => {
     await step(() => void controller.reload());
     const points = [
-      new SeriesPoint({ date: '2025-03-01', amount: '100.00' }),
-      new SeriesPoint({ date: '2025-03-02', amount: '2500.50' }),
+      record(SeriesPoint, { date: '2025-03-01', amount: '100.00' }),
+      record(SeriesPoint, { date: '2025-03-02', amount: '2500.50' }),
     ];
     await answer(aSummary({ granularity: 'day', points }));
     const second = bar(/^2-mart · 2\u00a0500,5 soʻm$/);
@@ -188,7 +187,7 @@ describe('ReportScreen chart and steps', () => {
   it('names months in a long report', async () => {
     await step(() => void controller.selectCustom(Period.custom(Day.of(2024, 4, 1), Day.of(2025, 3, 7))));
     await answer(
-      aSummary({ granularity: 'month', points: [new SeriesPoint({ date: '2024-04-01', amount: '7' })] }),
+      aSummary({ granularity: 'month', points: [record(SeriesPoint, { date: '2024-04-01', amount: '7' })] }),
     );
     expect(bar(/^Aprel 2024 · 7 soʻm$/)).toBeTruthy();
   });
@@ -198,7 +197,7 @@ describe('ReportScreen chart and steps', () => {
     await answer(
       aSummary({
         granularity: 'day',
-        points: [new SeriesPoint({ date: '2025-03-07', amount: '1250000.00' })],
+        points: [record(SeriesPoint, { date: '2025-03-07', amount: '1250000.00' })],
       }),
     );
     const chart = document.querySelector<HTMLElement>('[data-series-bars]');

@@ -15,8 +15,7 @@ import { RefreshList } from '../../toolkit/refresh-list';
 import { useListenable } from '../../toolkit/use-listenable';
 import { Busy } from '../common/busy';
 import { Gap } from '../common/gap';
-import { LoadErrorCard, retryWhenOnline } from '../common/load-error-card';
-import { orDash } from '../common/or-dash';
+import { LoadErrorCard, retryLater, retryWhenOnline } from '../common/load-error-card';
 import { PeriodTitleRow } from '../common/period-title-row';
 import { productSub } from '../common/product-texts';
 import { ShareButton } from '../common/share-button';
@@ -68,7 +67,12 @@ export function ReportScreen({ session, controller, compared }: ReportScreenProp
     body = (
       <>
         <Gap height={12} />
-        <LoadErrorCard error={error} offlineBody={retryWhenOnline} onRetry={() => void controller.reload()} />
+        <LoadErrorCard
+          error={error}
+          offlineBody={retryWhenOnline}
+          silentBody={retryLater}
+          onRetry={() => void controller.reload()}
+        />
       </>
     );
   }
@@ -161,7 +165,7 @@ const Report = memo(
             color={SColors.mutedOnDark}
           />
           <Gap height={4} />
-          <SHeroAmount amount={orDash(() => formatSom(summary.amount))} />
+          <SHeroAmount amount={formatSom(summary.amount)} />
           <Gap height={10} />
           <SCompareRow badge={badge} up={up} caption={compareCaption(summary, todayReport)} />
           {/* A month is set against as many days before it, not the calendar month: the days are named. */}
@@ -227,7 +231,7 @@ function TopRow({ product, place }: { product: ProductItem; place: number }) {
       }
       title={product.name}
       sub={productSub(product)}
-      amount={orDash(() => formatSom(product.amount))}
+      amount={formatSom(product.amount)}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aProduct, aSummary } from '../../../test/support/sales-records';
+import { aProduct, aSummary, record } from '../../../test/support/sales-records';
 import { Compare, Rank } from '../../core/dto';
 import { Day } from '../../core/format';
 import { Period } from '../../core/period';
@@ -17,7 +17,7 @@ describe('reportShareText', () => {
       positions: '155',
       avgReceipt: '83138.03',
       returnsAmount: '82000.00',
-      compare: new Compare({ amount: '6128000.00', pct: '-5' }),
+      compare: record(Compare, { amount: '6128000.00', pct: '-5' }),
       rank: new Rank({ place: 3, of: 4 }),
       top: [
         aProduct('Qahva Jacobs 95 g', { code: '3002', qty: '25', unitName: 'dona', amount: '1350000' }),
@@ -44,20 +44,12 @@ describe('reportShareText', () => {
   });
 
   it.each([
-    [
-      Period.today(today),
-      new Compare({ amount: '438000', pct: '12' }),
-      `Kecha shu vaqtgacha: 438${nb}000 soʻm · +12 %`,
-    ],
-    [Period.today(today), new Compare({ amount: '0', pct: null }), 'Kecha shu vaqtgacha: sotuv yoʻq edi'],
-    [
-      Period.week(today),
-      new Compare({ amount: '-500.00', pct: null }),
-      'Oʻtgan davr, 26-fevral – 2-mart 2025: −500 soʻm',
-    ],
+    [Period.today(today), { amount: '438000', pct: '12' }, `Kecha shu vaqtgacha: 438${nb}000 soʻm · +12 %`],
+    [Period.today(today), { amount: '0', pct: null }, 'Kecha shu vaqtgacha: sotuv yoʻq edi'],
+    [Period.week(today), { amount: '-500.00', pct: null }, 'Oʻtgan davr, 26-fevral – 2-mart 2025: −500 soʻm'],
     [
       Period.custom(Day.of(2024, 12, 30), Day.of(2025, 1, 5)),
-      new Compare({ amount: '1', pct: '0' }),
+      { amount: '1', pct: '0' },
       'Oʻtgan davr, 23–29 dekabr 2024: 1 soʻm · +0 %',
     ],
   ])('compares %s as %j', (period, compare, line) => {

@@ -1,9 +1,9 @@
 import { comparedPeriodOf } from '../../core/compared-period';
 import type { SellerSummary } from '../../core/dto';
+import type { Figure } from '../../core/figure';
 import { type Day, formatSom, isZeroWire, periodLabel } from '../../core/format';
 import { type Period, PeriodKind } from '../../core/period';
 import type { ShareText } from '../../core/share';
-import { orDash, readOr } from '../common/or-dash';
 import { productSub } from '../common/product-texts';
 import { compareBadge, rankText, tilesOf } from '../common/summary-texts';
 
@@ -13,7 +13,7 @@ export interface ReportOwner {
   readonly sellerName: string;
 }
 
-const som = (amount: string) => `${orDash(() => formatSom(amount))} soʻm`;
+const som = (amount: Figure) => `${formatSom(amount)} soʻm`;
 
 // A shared text may be read a year later, so its days always carry the year.
 function daysWithYear(from: Day, to: Day, today: Day): string {
@@ -30,7 +30,7 @@ function comparisonLine(summary: SellerSummary, period: Period, today: Day): str
     period.kind === PeriodKind.today
       ? 'Kecha shu vaqtgacha'
       : `Oʻtgan davr, ${daysWithYear(compared.from, compared.to, today)}`;
-  if (pct == null && readOr(() => isZeroWire(amount), false)) return `${lead}: sotuv yoʻq edi`;
+  if (pct == null && isZeroWire(amount)) return `${lead}: sotuv yoʻq edi`;
   const change = badge === undefined ? '' : ` · ${up ? '+' : '−'}${badge}`;
   return `${lead}: ${som(amount)}${change}`;
 }

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { record } from '../../../test/support/sales-records';
 import { SeriesPoint } from '../../core/dto';
 import { seriesBarsOf } from './chart-bars';
 import { SeriesBars } from './series-bars';
@@ -17,8 +18,8 @@ beforeEach(() => {
 afterEach(() => restore());
 
 function days(amounts: readonly string[]): SeriesPoint[] {
-  return amounts.map(
-    (a, i) => new SeriesPoint({ date: `2025-03-${String(i + 1).padStart(2, '0')}`, amount: a }),
+  return amounts.map((a, i) =>
+    record(SeriesPoint, { date: `2025-03-${String(i + 1).padStart(2, '0')}`, amount: a }),
   );
 }
 
@@ -55,11 +56,11 @@ describe('SeriesBars', () => {
 
   it('labels months by their short names, and an unreadable date by a dash', () => {
     const points = [
-      new SeriesPoint({ date: '2025-01-01', amount: '1' }),
-      new SeriesPoint({ date: '2025-02-01', amount: '2' }),
-      new SeriesPoint({ date: '2025-03-01', amount: '3' }),
-      new SeriesPoint({ date: '2025-13-01', amount: '4' }),
-      new SeriesPoint({ date: 'mart', amount: '5' }),
+      record(SeriesPoint, { date: '2025-01-01', amount: '1' }),
+      record(SeriesPoint, { date: '2025-02-01', amount: '2' }),
+      record(SeriesPoint, { date: '2025-03-01', amount: '3' }),
+      record(SeriesPoint, { date: '2025-13-01', amount: '4' }),
+      record(SeriesPoint, { date: 'mart', amount: '5' }),
     ];
     const { container } = render(<SeriesBars bars={seriesBarsOf(points, 'month')} lit={null} />);
     expect(labels(container)).toEqual(['yan', '—']);

@@ -70,6 +70,7 @@ export const SeriesBars = memo(function SeriesBars({ bars, lit, previous, onSwip
   const max = maxOf([...bars.map((bar) => bar.units), ...shape]);
   const average = averageOf(bars.map((bar) => bar.units));
   const pointer = useChartPointer({
+    chart: box,
     onSwipe,
     onScrub: (clientX) => {
       const left = box.current?.getBoundingClientRect().left ?? 0;

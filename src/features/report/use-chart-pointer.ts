@@ -1,4 +1,4 @@
-import { type MouseEvent, type PointerEvent, useEffect, useRef } from 'react';
+import { type MouseEvent, type PointerEvent, type RefObject, useEffect, useRef } from 'react';
 import { StepDirection } from '../../core/period-step';
 
 // A swipe is a mostly horizontal move of at least this many pixels; less is a tap or a scroll.
@@ -19,6 +19,8 @@ interface Press {
 }
 
 export interface ChartPointerOptions {
+  /** The chart's own element, which the handlers are spread on. */
+  readonly chart: RefObject<HTMLElement | null>;
   /** A quick horizontal swipe: back to the earlier period, forward to the later one. */
   readonly onSwipe: ((direction: StepDirection) => void) | undefined;
   /** The bar under a finger at this client x while it scrubs. */
@@ -29,9 +31,10 @@ export interface ChartPointerOptions {
  * Pointer handlers of the chart. A press held still turns into a scrub: moving then shows the bar
  * under the finger, whichever it passes. A press that moves at once is a swipe, and a horizontal one
  * steps the period: to the left for the later period, to the right for the earlier one. The tap
- * that ends a swipe or a scrub is swallowed, so no bar is chosen by it.
+ * that ends a swipe or a scrub is swallowed, so no bar is chosen by it. A finger that scrubs keeps
+ * the page still: a list around the chart neither scrolls nor takes it for a pull to refresh.
  */
-export function useChartPointer({ onSwipe, onScrub }: ChartPointerOptions) {
+export function useChartPointer({ chart, onSwipe, onScrub }: ChartPointerOptions) {
   const press = useRef<Press | null>(null);
   const swallow = useRef(false);
   const hold = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -48,6 +51,18 @@ export function useChartPointer({ onSwipe, onScrub }: ChartPointerOptions) {
     },
     [],
   );
+
+  // A finger drifts up or down as it scrubs sideways; the browser would scroll the page with it
+  // and take the finger from the chart. Only a listener that is not passive may stop that.
+  useEffect(() => {
+    const element = chart.current;
+    if (element === null) return;
+    const onTouchMove = (event: TouchEvent) => {
+      if (press.current?.scrubbing === true && event.cancelable) event.preventDefault();
+    };
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => element.removeEventListener('touchmove', onTouchMove);
+  }, [chart]);
 
   const beginScrub = (current: Press, clientX: number) => {
     stopHold();
@@ -90,6 +105,9 @@ export function useChartPointer({ onSwipe, onScrub }: ChartPointerOptions) {
           stopHold();
         }
       }
+      // Until the press has moved off as a swipe or a scroll, its moves are the chart's: a list
+      // around it would otherwise start a pull to refresh on a few pixels' drift.
+      if (!current.moved) event.stopPropagation();
       if (current.scrubbing) scrub.current(event.clientX);
     },
     onPointerUp(event: PointerEvent) {

@@ -1,9 +1,10 @@
 import { expect, it } from 'vitest';
+import { record } from '../../../test/support/sales-records';
 import { FeedItem, FeedKind } from '../../core/dto';
 import { dayRuns } from './day-runs';
 
 function receipt(id: string, date: string): FeedItem {
-  return new FeedItem({
+  return record(FeedItem, {
     kind: FeedKind.sale,
     id,
     date,

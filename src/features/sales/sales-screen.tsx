@@ -18,7 +18,7 @@ import { VirtualList } from '../../toolkit/virtual-list';
 import { Busy } from '../common/busy';
 import { feedRowOf } from '../common/feed-view';
 import { Gap } from '../common/gap';
-import { LoadErrorCard, retryWhenOnline } from '../common/load-error-card';
+import { LoadErrorCard, retryLater, retryWhenOnline } from '../common/load-error-card';
 import { orDash } from '../common/or-dash';
 import { PeriodTitleRow } from '../common/period-title-row';
 import { productSub } from '../common/product-texts';
@@ -80,8 +80,8 @@ export function SalesScreen({ session, controller }: SalesScreenProps) {
           <div style={periodLineCss}>
             {summary !== null && period !== null && (
               <SPeriodLine
-                label={`${periodLabel(period.from, period.to, today)} · ${orDash(() => formatCount(summary.receipts))} chek`}
-                sum={`${orDash(() => formatSom(summary.amount))} soʻm`}
+                label={`${periodLabel(period.from, period.to, today)} · ${formatCount(summary.receipts)} chek`}
+                sum={`${formatSom(summary.amount)} soʻm`}
               />
             )}
             {controller.mode === SalesMode.receipts && (
@@ -136,7 +136,12 @@ function SalesList({
     );
   }
   return (
-    <LoadErrorCard error={error} offlineBody={retryWhenOnline} onRetry={() => void controller.reload()} />
+    <LoadErrorCard
+      error={error}
+      offlineBody={retryWhenOnline}
+      silentBody={retryLater}
+      onRetry={() => void controller.reload()}
+    />
   );
 }
 
@@ -279,7 +284,7 @@ const ProductLine = memo(
           leading={<SProductMark name={product.name} />}
           title={product.name}
           sub={productSub(product)}
-          amount={orDash(() => formatSom(product.amount))}
+          amount={formatSom(product.amount)}
         />
       </RowFrame>
     );

@@ -1,20 +1,21 @@
 import type { CSSProperties } from 'react';
 import { type DailyGoal, goalProgress } from '../../core/daily-goal';
+import type { Figure } from '../../core/figure';
+import { Money } from '../../core/money';
 import { cssColor, SColors, STexts } from '../../core/tokens';
 import { SIconView } from '../../kit/icon';
 import { SIcon } from '../../kit/icons';
 import { SText } from '../../kit/text';
 import { goalMoneyText } from '../common/goal-texts';
-import { readOr } from '../common/or-dash';
 
 /**
  * A thin bar and a short line on today's card: how far the day's net amount has come toward the
  * seller's goal, and a quiet check once it is reached; below it the same in money, what is left or
  * by how much the goal is passed. Nothing when the amount cannot be read.
  */
-export function GoalProgress({ amount, goal }: { amount: string; goal: DailyGoal }) {
-  const progress = readOr(() => goalProgress(amount, goal), null);
-  if (progress === null) return null;
+export function GoalProgress({ amount, goal }: { amount: Figure; goal: DailyGoal }) {
+  if (!(amount instanceof Money)) return null;
+  const progress = goalProgress(amount, goal);
   const filled = Math.min(progress.percent, 100);
   const money = goalMoneyText(amount, goal);
   return (

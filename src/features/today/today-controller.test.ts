@@ -263,8 +263,8 @@ describe('TodayController.load after the first ask of a start', () => {
     api.next('feed').resolve(aPage(three));
     await firstTodaySettled(session);
     const controller = new TodayController(session, interval);
-    expect([controller.summary?.amount, controller.remembered, controller.updatedAt]).toEqual([
-      '700',
+    expect([controller.summary?.amount.toWire(), controller.remembered, controller.updatedAt]).toEqual([
+      '700.00',
       false,
       morning,
     ]);
@@ -514,7 +514,7 @@ describe('remembered figures', () => {
 
   it('are on show from the start, with the time they were fetched, and nothing marked new', async () => {
     const { controller } = await rememberedSetup();
-    expect(controller.summary?.amount).toBe('900.00');
+    expect(controller.summary?.amount.toWire()).toBe('900.00');
     expect(controller.latest).toEqual(three);
     expect(controller.updatedAt).toEqual(fetchedAt);
     expect(controller.remembered).toBe(true);
@@ -529,7 +529,7 @@ describe('remembered figures', () => {
     api.next('feed').reject(new OfflineError());
     await load;
     expect(controller).toMatchObject({ remembered: true, updatedAt: fetchedAt });
-    expect(controller.summary?.amount).toBe('900.00');
+    expect(controller.summary?.amount.toWire()).toBe('900.00');
     expect(controller.error).toBeInstanceOf(OfflineError);
   });
 
@@ -550,9 +550,9 @@ describe('remembered figures', () => {
     const { api, controller, store } = await rememberedSetup();
     await pollWith(api, controller, three, '2025-03-05');
     expect(api.count('summary')).toBe(1);
-    expect(controller.summary?.amount).toBe('1250000.00');
+    expect(controller.summary?.amount.toWire()).toBe('1250000.00');
     expect(controller.remembered).toBe(false);
-    expect((await store.load())?.summary.amount).toBe('1250000.00');
+    expect((await store.load())?.summary.amount.toWire()).toBe('1250000.00');
   });
 
   it('are written again for an unchanged poll only once a minute has passed', async () => {

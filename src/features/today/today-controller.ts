@@ -221,7 +221,7 @@ export class TodayController extends Listenable {
 
 /** Changes whenever a receipt comes, goes, moves, or changes its amount or cancelled flag. */
 function printOf(items: readonly FeedItem[]): string {
-  return items.map((item) => `${item.id}:${item.amount}:${item.cancelled}`).join('|');
+  return items.map((item) => `${item.id}:${item.amount.toWire()}:${item.cancelled}`).join('|');
 }
 
 /** The error to show for parallel calls: a lost pairing first, so it is never hidden behind another. */

@@ -3,7 +3,8 @@ import { pairedSession } from '../../../test/support/paired-session';
 import { aMeInfo } from '../../../test/support/records';
 import { aFeedItem, aPage, aSummary } from '../../../test/support/sales-records';
 import { OfflineError } from '../../core/api';
-import type { FeedItem } from '../../core/dto';
+import { type FeedItem, FeedKind } from '../../core/dto';
+import { hourSeries, totalOf } from '../../core/hour-series';
 import { TodayController } from './today-controller';
 import { TodayHoursController } from './today-hours-controller';
 
@@ -16,7 +17,7 @@ const yesterdayItems = [
 /** A server at 12:30 on 5 March whose answers the test changes as it goes; a day in full comes in two pages. */
 async function setup() {
   const clock = { now: new Date(2025, 2, 5, 12, 30) };
-  const fixture = await pairedSession({ clock: () => clock.now });
+  const fixture = await pairedSession({ clock: () => clock.now, elapsed: () => clock.now.getTime() });
   const server = {
     today: '2025-03-05',
     days: new Map<string, FeedItem[]>([
@@ -28,9 +29,19 @@ async function setup() {
     ]),
     latest: [] as FeedItem[],
     offline: false,
+    /** What a server that counts otherwise than its receipts add up says of the day; none for the sum. */
+    counted: null as string | null,
+  };
+  // Today's receipts as the server holds them: the day in full, with what the latest say of them.
+  const todayOnServer = () => {
+    const byId = new Map((server.days.get(server.today) ?? []).map((item) => [item.id, item]));
+    for (const item of server.latest) if (item.date === server.today) byId.set(item.id, item);
+    return [...byId.values()];
   };
   fixture.api.answer('me', () => aMeInfo({ today: server.today, now: `${server.today}T12:30:00+05:00` }));
-  fixture.api.answer('summary', () => aSummary({ from: server.today }));
+  fixture.api.answer('summary', () =>
+    aSummary({ from: server.today, amount: server.counted ?? totalOf(hourSeries(todayOnServer())).toWire() }),
+  );
   fixture.api.answer('feed', (period, cursor, limit) => {
     if (server.offline) throw new OfflineError();
     if (limit !== 100) return aPage(server.latest);
@@ -100,6 +111,23 @@ describe('TodayHoursController', () => {
     expect(dayFetches()).toBe(4);
   });
 
+  it('moves on with the clock to the next hour and yesterday’s receipts up to the new time, with no news', async () => {
+    const { hours, today, clock, dayFetches } = await setup();
+    await today.load();
+    await hours.load();
+    expect(shown(hours)?.at(-1)).toBe('12: 0.00 / 20.00');
+    clock.now = new Date(2025, 2, 5, 13, 5);
+    const again = changed(hours);
+    await today.poll();
+    await again;
+    expect(shown(hours)?.slice(-2)).toEqual(['12: 0.00 / 5020.00', '13: 0.00 / 0.00']);
+    let notified = 0;
+    hours.addListener(() => notified++);
+    await today.poll();
+    expect(notified).toBe(0);
+    expect(dayFetches()).toBe(4);
+  });
+
   it('fetches the days again when a poll may have missed receipts, and on a new day', async () => {
     const { hours, today, server, clock, dayFetches } = await setup();
     await today.load();
@@ -122,6 +150,38 @@ describe('TodayHoursController', () => {
     await again;
     expect(dayFetches()).toBe(11);
     expect(shown(hours)?.slice(1, 2)).toEqual(['9: 1.00 / 300.00']);
+  });
+
+  it('fetches the days again when the receipts on hand no longer add up to the summary, but not over and over', async () => {
+    const { hours, today, server, dayFetches } = await setup();
+    await today.load();
+    await hours.load();
+    // The sale of 09:05 is cancelled long after it left the latest receipts: only the storno shows.
+    const storno = aFeedItem('s1', { kind: FeedKind.storno, time: '12:25:00', amount: '-300.00' });
+    const days = server.days.get('2025-03-05') ?? [];
+    server.days.set('2025-03-05', [
+      aFeedItem('t1', { time: '09:05:00', amount: '300.00', cancelled: true }),
+      ...days.slice(1),
+      storno,
+    ]);
+    server.latest = [storno];
+    let again = changed(hours);
+    await today.poll();
+    await again;
+    expect(dayFetches()).toBe(8);
+    expect(shown(hours)?.[1]).toBe('9: 0.00 / 100.00');
+
+    // A server whose day is not what its receipts add up to is asked once, then believed.
+    server.counted = '1.00';
+    server.latest = [aFeedItem('t4', { time: '12:26:00', amount: '2.00' }), storno];
+    again = changed(hours);
+    await today.poll();
+    await again;
+    expect(dayFetches()).toBe(12);
+    server.latest = [aFeedItem('t5', { time: '12:27:00', amount: '3.00' }), ...server.latest];
+    await today.poll();
+    expect(dayFetches()).toBe(12);
+    expect(shown(hours)?.at(-1)).toBe('12: 5.00 / 20.00');
   });
 
   it('keeps what it had through a failed fetch, and tries again once a poll brings news', async () => {

@@ -1,7 +1,8 @@
 import { SellerError } from '../../core/api';
-import type { FeedItem } from '../../core/dto';
+import type { FeedItem, SellerSummary } from '../../core/dto';
 import { addDays, type Day, isoDate } from '../../core/format';
-import { type HourPair, hoursUpTo } from '../../core/hour-series';
+import { type HourPair, hourSeries, hoursUpTo, totalOf } from '../../core/hour-series';
+import { Money } from '../../core/money';
 import { Listenable } from '../../core/observable';
 import { Period } from '../../core/period';
 import { runDetached } from '../../core/run-detached';
@@ -13,7 +14,7 @@ import type { TodayController } from './today-controller';
 
 /** What a receipt shows of itself that moves an hour's sum. */
 function printOf(item: FeedItem): string {
-  return `${item.kind}:${item.time}:${item.amount}:${item.cancelled}`;
+  return `${item.kind}:${item.time}:${item.amount.toWire()}:${item.cancelled}`;
 }
 
 /**
@@ -21,7 +22,10 @@ function printOf(item: FeedItem): string {
  * full once; after that the receipts each poll of the today controller brings are taken in, so the
  * hours follow the poll without a request of their own. A poll that brings nothing but unseen
  * receipts may have missed some between them, and a new day starts afresh: both fetch the days again,
- * as does fresh news from the poll after a fetch that failed.
+ * as does fresh news from the poll after a fetch that failed. So does a poll whose summary the
+ * receipts on hand no longer add up to: a sale cancelled after it left the latest receipts changes
+ * nothing the poll shows of it. A server that counts otherwise than the receipts add up is not
+ * asked again and again: once a fetch made for that reason still does not add up, the check stops.
  */
 export class TodayHoursController extends Listenable {
   private _day: Day | null = null;
@@ -32,11 +36,17 @@ export class TodayHoursController extends Listenable {
   private _failed = false;
   private _ticket = 0;
   private _disposed = false;
+  /** The summary the receipts were last held against, and whether holding them against it helps. */
+  private _checked: SellerSummary | null = null;
+  private _reconciling = false;
+  private _checks = true;
   private _cache: {
     readonly version: number;
     readonly until: string;
     readonly hours: HourPair[] | null;
   } | null = null;
+  /** `_clockMark` of the time the hours were last worked out at. */
+  private _shownMark = '';
 
   constructor(
     private readonly _session: AppSession,
@@ -60,6 +70,7 @@ export class TodayHoursController extends Listenable {
       null,
     );
     this._cache = { version: this.version, until, hours };
+    this._shownMark = this._clockMark(until);
     return hours;
   }
 
@@ -79,12 +90,18 @@ export class TodayHoursController extends Listenable {
       this._taken = null;
       this._failed = false;
       this._takeIn(this._todayController.latest);
+      if (this._reconciling && this._checked !== null && this._offSummary(this._checked, day)) {
+        this._checks = false;
+      }
       this._notify();
     } catch (error) {
       if (!(error instanceof SellerError)) throw error;
       if (generation === this._ticket) this._failed = true;
     } finally {
-      if (generation === this._ticket) this._loading = false;
+      if (generation === this._ticket) {
+        this._loading = false;
+        this._reconciling = false;
+      }
     }
   }
 
@@ -97,7 +114,14 @@ export class TodayHoursController extends Listenable {
   private readonly _follow = (): void => {
     const day = this._day;
     const { latest, summary, remembered, error } = this._todayController;
-    if (this._loading || remembered || latest === this._taken) return;
+    if (this._loading || remembered) return;
+    if (latest === this._taken) {
+      // A quiet shop brings no receipts, but the hour running now and yesterday's side move on.
+      if (day !== null && this._clockMark(this._session.timeOfDayOrPhone) !== this._shownMark) {
+        this._notify();
+      }
+      return;
+    }
     // A fetch that failed is tried again once today's own figures come through with new receipts.
     if (this._failed && error === null) {
       this._taken = latest;
@@ -111,8 +135,31 @@ export class TodayHoursController extends Listenable {
       runDetached(this.load());
       return;
     }
-    if (this._takeIn(latest)) this._notify();
+    const moved = this._takeIn(latest);
+    if (this._checks && summary !== null && summary !== this._checked) {
+      this._checked = summary;
+      if (this._offSummary(summary, day)) {
+        this._reconciling = true;
+        runDetached(this.load());
+        return;
+      }
+    }
+    if (moved) this._notify();
   };
+
+  /** What of the time of day the hours show: the hour running, and yesterday's receipts passed by then. */
+  private _clockMark(until: string): string {
+    const passed = this._yesterday.filter((item) => item.time <= until).length;
+    return `${until.slice(0, 2)}|${passed}`;
+  }
+
+  /** True when today's receipts on hand do not add up to the summary of that day. */
+  private _offSummary(summary: SellerSummary, day: Day): boolean {
+    if (summary.from !== isoDate(day)) return false;
+    const { amount } = summary;
+    if (!(amount instanceof Money)) return false;
+    return readOr(() => totalOf(hourSeries([...this._today.values()])).compareTo(amount) !== 0, false);
+  }
 
   /** Takes in the poll's receipts of the day on hand; true when an hour's sum may have moved. */
   private _takeIn(latest: readonly FeedItem[]): boolean {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoSellerId } from '../../../erp-sim';
 import { directApi, setUpViews } from '../../../test/views/views-harness';
+import { moneyOf } from '../../core/figure';
 import { parseIsoDate } from '../../core/format';
 import { Money } from '../../core/money';
 import { Period } from '../../core/period';
@@ -53,10 +54,17 @@ describe('today by hour', () => {
     const summary = await (await directApi(views.sim)).summary(today);
     const total = parts.reduce((sum, p) => sum.plus(p.amount), zero);
     const yesterday = parts.reduce((sum, p) => sum.plus(p.before), zero);
-    expect(total.compareTo(Money.parse(summary.amount))).toBe(0);
+    expect(total.compareTo(moneyOf(summary.amount))).toBe(0);
     // Yesterday's hours stop at the same time as the comparison the summary card states.
-    expect(yesterday.compareTo(Money.parse(summary.compare.amount))).toBe(0);
+    expect(yesterday.compareTo(moneyOf(summary.compare.amount))).toBe(0);
     expect(await page.locator('[data-hours-chart] [data-previous-bar]').count()).toBeGreaterThan(0);
+
+    // Each hour is tapped for its figures as a report's bar is.
+    const labels = await labelsOf(page);
+    await bars(page).last().tap();
+    await expect
+      .poll(() => page.locator('[data-hours-chart] [data-bar-tip]').textContent())
+      .toBe(labels.at(-1));
     await page.context().close();
   });
 
@@ -76,7 +84,7 @@ describe('today by hour', () => {
         const parts = (await labelsOf(page)).map(partsOf);
         return parts.reduce((sum, p) => sum.plus(p.amount), zero).toWire();
       })
-      .toBe(Money.parse(summary.amount).toWire());
+      .toBe(moneyOf(summary.amount).toWire());
     const after = partsOf((await labelsOf(page)).at(-1) ?? '');
     expect(after.hour).toBe('14:00');
     expect(after.amount.minus(before.amount).compareTo(Money.parse(punched.amount))).toBe(0);
@@ -84,10 +92,40 @@ describe('today by hour', () => {
     await page.context().close();
   });
 
+  it('adds up to the summary again when a sale older than the latest receipts is cancelled', async () => {
+    const page = await openToday();
+    const api = await directApi(views.sim);
+    const poll = () => page.evaluate(() => window.viewsHarness?.poll());
+    const hoursTotal = async () =>
+      (await labelsOf(page))
+        .map(partsOf)
+        .reduce((sum, p) => sum.plus(p.amount), zero)
+        .toWire();
+    const shows = async (number: string) => {
+      await poll();
+      await page.getByText(`Chek №${number}`, { exact: true }).waitFor();
+    };
+    const old = views.sim.control.punchReceipt({ sellerId: demoSellerId, number: '9201' });
+    await shows('9201');
+    // Two polls of a few receipts each push it out of the latest ten without a gap between them.
+    for (const batch of [
+      ['9202', '9203', '9204', '9205', '9206'],
+      ['9207', '9208', '9209', '9210', '9211'],
+    ]) {
+      for (const number of batch) views.sim.control.punchReceipt({ sellerId: demoSellerId, number });
+      await shows(batch.at(-1) ?? '');
+    }
+    views.sim.control.cancelReceipt(Number(old.id));
+    await poll();
+    const summary = await api.summary(today);
+    await expect.poll(hoursTotal).toBe(moneyOf(summary.amount).toWire());
+    await page.context().close();
+  });
+
   it('says the daily goal in money, what is sold of it and what is left', async () => {
     const page = await openToday({ goal: '100000000' });
     const summary = await (await directApi(views.sim)).summary(today);
-    const sold = Money.parse(summary.amount);
+    const sold = moneyOf(summary.amount);
     const left = Money.parse('100000000').minus(sold);
     await expect
       .poll(() => page.locator('[data-goal-money]').textContent())

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushAsync } from '../../../test/support/deferred';
 import { pairedSession, type SessionFixture } from '../../../test/support/paired-session';
 import { aMeInfo } from '../../../test/support/records';
-import { aFeedItem, aPage, aSummary } from '../../../test/support/sales-records';
+import { aFeedItem, aPage, aSummary, record } from '../../../test/support/sales-records';
 import { wholeText } from '../../../test/support/whole-text';
 import { OfflineError, ServerError } from '../../core/api';
 import { Compare, type FeedItem, Rank, type SellerSummary } from '../../core/dto';
@@ -137,11 +137,11 @@ describe('TodayScreen', () => {
     [
       'a rank',
       new Rank({ place: 2, of: 7 }),
-      new Compare({ amount: '980000', pct: '12' }),
+      record(Compare, { amount: '980000', pct: '12' }),
       'Bugun 2-oʻrindasiz · 7 kishidan',
       '12 %',
     ],
-    ['no rank, no percentage', null, new Compare({ amount: '0.00', pct: null }), null, null],
+    ['no rank, no percentage', null, record(Compare, { amount: '0.00', pct: null }), null, null],
   ])('with %s', async (_name, rank, compare, rankLine, badge) => {
     await settle(() => controller.load(), { summary: aSummary({ rank, compare }), feed: [] });
     expect(screen.queryByText(wholeText('Bugun 2-oʻrindasiz · 7 kishidan')) !== null).toBe(rankLine !== null);

@@ -96,7 +96,7 @@ function newsOf(controller: TodayController): string {
   const [newest] = fresh;
   if (newest === undefined) return '';
   if (fresh.length > 1) return `${fresh.length} ta yangi sotuv`;
-  return `Yangi sotuv: ${feedTitle(newest)}, ${orDash(() => formatSom(newest.amount))} soʻm`;
+  return `Yangi sotuv: ${feedTitle(newest)}, ${formatSom(newest.amount)} soʻm`;
 }
 
 function TodayBody({
@@ -120,6 +120,7 @@ function TodayBody({
         <LoadErrorCard
           error={error}
           offlineBody={'Maʼlumotni yuklab boʻlmadi. Internet\nqaytishi bilan oʻzi yangilanadi.'}
+          silentBody={'Maʼlumotni yuklab boʻlmadi. Server\njavob berishi bilan oʻzi yangilanadi.'}
           onRetry={() => void controller.load()}
           busy={controller.loading}
         />

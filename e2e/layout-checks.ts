@@ -25,7 +25,9 @@ export async function largeText(page: Page, scale: number): Promise<void> {
  * cut; empty when all is well.
  */
 export function textTrouble(page: Page, root: string): Promise<string[]> {
-  return page.evaluate((root) => {
+  return page.evaluate(async (root) => {
+    // A figure is fitted to its width once the browser has laid it out: two frames on, it has been.
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     const frames =
       '[data-dark-card],[data-tile],[data-list-card],[data-state-card],[data-error-card],[data-nav-bar],' +
       '[data-snap-box],[data-segment],[data-period-line],[data-section-header],[data-tab-title],[data-note]';

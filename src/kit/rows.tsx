@@ -2,7 +2,7 @@ import './rows.css';
 import { type CSSProperties, memo, type ReactNode } from 'react';
 import { type Argb, cssColor, SColors, STexts } from '../core/tokens';
 import { Tap } from './tap';
-import { SText, TextAlign, TextDecoration } from './text';
+import { remOf, SText, TextAlign, TextDecoration } from './text';
 
 export interface SListCardProps {
   readonly children: ReactNode;
@@ -76,7 +76,13 @@ export interface SFeedRowProps {
   readonly onTap: () => void;
 }
 
-const timeCss: CSSProperties = { minWidth: 44, flex: 'none', paddingRight: 4, boxSizing: 'border-box' };
+// Its room and the gap after it grow with the text, so that the time stays apart from the title.
+const timeCss: CSSProperties = {
+  minWidth: remOf(44),
+  flex: 'none',
+  paddingRight: remOf(4),
+  boxSizing: 'border-box',
+};
 const amountCss: CSSProperties = { flex: '0 1 auto', marginLeft: 'auto', paddingLeft: 12 };
 
 /** One receipt of a feed; memoised, since feeds hold many rows. */
@@ -143,7 +149,7 @@ export function SProductRow({ first, leading, title, sub, amount }: SProductRowP
             text={sub}
             style={STexts.rowSub}
             color={SColors.muted}
-            layout={{ flex: '1 1 0', minWidth: '7em' }}
+            layout={{ flex: '1 1 0', minWidth: 'min(7em, 100%)' }}
           />
           <SText text={amount} style={STexts.rowAmt} fit layout={productAmountCss} />
         </div>
@@ -154,8 +160,8 @@ export function SProductRow({ first, leading, title, sub, amount }: SProductRowP
 }
 
 const circleCss: CSSProperties = {
-  width: 30,
-  height: 30,
+  width: remOf(30),
+  height: remOf(30),
   borderRadius: '50%',
   background: cssColor(SColors.soft),
   display: 'flex',

@@ -46,7 +46,7 @@ const actionsCss: CSSProperties = { flex: 'none', padding: `12px 16px calc(${Saf
 /** Shown right after a pairing: greets the seller by name and leads on. */
 export function ConnectedScreen({ profile, onStart }: ConnectedScreenProps) {
   return (
-    <div style={stageScreenCss} data-screen="connected">
+    <main style={stageScreenCss} data-screen="connected">
       <div style={bodyCss}>
         <StatusBlock
           fill={SColors.lime}
@@ -78,6 +78,6 @@ export function ConnectedScreen({ profile, onStart }: ConnectedScreenProps) {
       <div style={actionsCss}>
         <SPill label="Boshlash" fill={SColors.lime} textColor={SColors.ink} onTap={onStart} />
       </div>
-    </div>
+    </main>
   );
 }

@@ -15,6 +15,7 @@ import { useRoute } from '../../toolkit/navigator-context';
 import { useToolkitPlatform } from '../../toolkit/toolkit-platform';
 import { Busy } from '../common/busy';
 import { serverSilentTitle, suspendedBody, suspendedTitle } from '../common/failure-texts';
+import { Gap } from '../common/gap';
 import { stateInsets } from '../common/tab-layout';
 import { useShown } from '../common/use-shown';
 import { receiptPlaceKey } from './receipt-place';
@@ -71,7 +72,7 @@ export function ReceiptScreen({ session, id, kind, title }: ReceiptScreenProps) 
 
   const { detail, error } = state;
   return (
-    <div style={screenCss} data-screen="receipt">
+    <main style={screenCss} data-screen="receipt">
       <SBackHeader
         title={receiptTitle(detail, title, kind)}
         caption={receiptMeta(detail)}
@@ -93,7 +94,7 @@ export function ReceiptScreen({ session, id, kind, title }: ReceiptScreenProps) 
           />
         )}
       </div>
-    </div>
+    </main>
   );
 }
 
@@ -102,6 +103,7 @@ function ReceiptBody({ detail, shopName }: { detail: ReceiptDetail; shopName: st
     <>
       <SDarkCard top={0}>
         <SText text={receiptCaption(detail)} style={STexts.cap} color={SColors.mutedOnDark} />
+        <Gap height={4} />
         <SHeroAmount amount={formatSom(detail.amount)} />
         <SText text={`${detail.lines.length} ta tovar`} style={STexts.capNum} color={SColors.mutedOnDark} />
       </SDarkCard>

@@ -160,7 +160,8 @@ const Report = memo(
         <SDarkCard top={12}>
           <SText
             text={`${periodLabel(period.from, period.to, today)} · qaytarishlar ayirilgan`}
-            style={STexts.capNum}
+            style={STexts.cap}
+            phrases
             color={SColors.mutedOnDark}
           />
           <Gap height={4} />
@@ -172,7 +173,8 @@ const Report = memo(
             <div data-compared-dates="">
               <SText
                 text={comparedDatesText(period, today)}
-                style={STexts.capNum}
+                style={STexts.cap}
+                phrases
                 color={SColors.mutedOnDark}
               />
             </div>

@@ -114,6 +114,15 @@ describe('every screen and sheet on small, tall and sideways phones, at normal a
         seen.today = await screenTrouble(page, pane('today'));
         seen.navBar = await trouble(page, '[data-nav-bar]');
         const shapes: Record<string, boolean> = { today: await sideBySide(page, pane('today')) };
+        // The hour running now, at the right end of today's chart.
+        await page
+          .locator(`${pane('today')} [data-bar-hit]`)
+          .last()
+          .click();
+        await page.locator(`${pane('today')} [data-bar-tip]`).waitFor();
+        seen.todayTip = await trouble(page, pane('today'));
+        await page.keyboard.press('Escape');
+        await page.locator(`${pane('today')} [data-bar-tip]`).waitFor({ state: 'detached' });
 
         await page.locator('[data-home-header] button').click();
         await page.locator('[data-profile-sheet]').waitFor();

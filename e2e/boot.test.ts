@@ -200,4 +200,47 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
     await expect(largestPaints(page)).resolves.toEqual(beforeApp);
     await context.close();
   });
+
+  it('draws the daily goal on the card before the app runs, where the app draws it', async () => {
+    const seller = 6;
+    const punched = h.sim.control.punchReceipt({ sellerId: seller, lines: [{ productId: 4 }] });
+    const name = demoSellers.find((s) => s.id === seller)?.name ?? '';
+    const { page, context, trouble } = await h.pairedPhone(seller);
+    await hero(page)
+      .getByText(formatSom(amountOf(punched.amount)))
+      .waitFor();
+    await page.locator('[data-home-header]').getByText(name).click();
+    await page.getByRole('button', { name: /Kunlik maqsad/ }).click();
+    await page.getByLabel('Bir kunda qancha sotmoqchisiz (soʻm)').fill('100 000 000');
+    await page.getByRole('button', { name: 'Saqlash' }).click();
+    await page.keyboard.press('Escape');
+    const goal = (scope: string, prefix: string) =>
+      page.locator(`${scope} [${prefix}goal-progress]`).getByText(/^maqsadning \d+ foizi$/);
+    await goal('[data-tab-pane="today"]', 'data-').waitFor();
+    await figuresRemembered(page);
+
+    const releaseApp = await hold(page, '**/assets/*.js');
+    await page.reload();
+    await goal('#boot', 'data-boot-').waitFor();
+    const line = await goal('#boot', 'data-boot-').textContent();
+    const drawn = await Promise.all([
+      page.locator('#boot [data-boot-goal-bar]').boundingBox(),
+      goal('#boot', 'data-boot-').boundingBox(),
+      page.locator('#boot [data-boot-goal-money]').boundingBox(),
+    ]);
+    expect(drawn.every((box) => box !== null)).toBe(true);
+    releaseApp();
+    await today(page).locator('[data-feed-row]').first().waitFor();
+    await expect(frame(page).count()).resolves.toBe(0);
+    await expect(goal('[data-tab-pane="today"]', 'data-').textContent()).resolves.toBe(line);
+    await expect(
+      Promise.all([
+        page.locator('[data-tab-pane="today"] [data-goal-bar]').boundingBox(),
+        goal('[data-tab-pane="today"]', 'data-').boundingBox(),
+        page.locator('[data-tab-pane="today"] [data-goal-money]').boundingBox(),
+      ]),
+    ).resolves.toEqual(drawn);
+    expect(trouble.errors).toEqual([]);
+    await context.close();
+  });
 });

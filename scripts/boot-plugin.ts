@@ -177,6 +177,8 @@ export function bootPlugin(page = 'index.html'): Plugin {
         const home = classes.rewrite(frame.home);
         const templates = [
           `<template id="boot-pair">${classes.rewrite(frame.pair)}</template>`,
+          `<template data-boot-goal="on-way">${classes.rewrite(frame.goal.onWay)}</template>`,
+          `<template data-boot-goal="reached">${classes.rewrite(frame.goal.reached)}</template>`,
           ...Object.entries(frame.compare).map(
             ([shape, markup]) =>
               `<template data-boot-compare="${shape}">${classes.rewrite(markup)}</template>`,

@@ -3,10 +3,12 @@
 // boot script writes the seller's own into it before it is ever shown.
 import { renderToString, renderToStringAsync } from 'preact-render-to-string';
 import { HttpSellerBackend } from './core/api';
+import { DailyGoal } from './core/daily-goal';
 import { ChannelDeviceInfo } from './core/device';
 import { Compare, Rank, SellerProfile, SellerSummary } from './core/dto';
 import { amountOf, countOf, percentOf } from './core/figure';
 import { Day, isoDate } from './core/format';
+import { Money } from './core/money';
 import { FirebasePushService } from './core/push';
 import { pairingMarkOf, RememberedToday, SecureRememberedTodayStore } from './core/remembered-today';
 import type { SecureKeyValueStorage } from './core/secure-storage';
@@ -14,6 +16,7 @@ import { AppSession } from './core/session';
 import { SecureSessionStore, StoredSession } from './core/storage';
 import { HomeFrame } from './features/home/home-shell';
 import { PairScreen } from './features/pair/pair-screen';
+import { GoalProgress } from './features/today/goal-progress';
 import { TodayController } from './features/today/today-controller';
 import { TodayHoursController } from './features/today/today-hours-controller';
 import { TodayScreen } from './features/today/today-screen';
@@ -30,6 +33,8 @@ export interface FirstFrame {
   readonly home: string;
   /** The unpaired phone's pairing screen, as it is before any tap. */
   readonly pair: string;
+  /** The daily goal's part of the card on the way to the goal and once it is reached. */
+  readonly goal: { readonly onWay: string; readonly reached: string };
   /** The comparison line rising, falling, and without a percentage, for the boot to pick from. */
   readonly compare: { readonly up: string; readonly down: string; readonly none: string };
 }
@@ -136,9 +141,15 @@ export async function firstFrame(now = new Date()): Promise<FirstFrame> {
       }}
     </HomeFrame>,
   );
+  const goal = DailyGoal.of('first-frame', Money.parse('1000', { scale: 0 }));
+  if (goal === null) throw new Error('the stand-in goal is no goal');
   return {
     home,
     pair: await pairFrame(now),
+    goal: {
+      onWay: renderToString(<GoalProgress amount={Money.parse('500.00')} goal={goal} />),
+      reached: renderToString(<GoalProgress amount={Money.parse('1000.00')} goal={goal} />),
+    },
     compare: {
       up: renderToString(<SCompareRow badge="" up caption="" />),
       down: renderToString(<SCompareRow badge="" up={false} caption="" />),

@@ -15,6 +15,8 @@ import {
 const h = setUpHarness({ at: 'midDay' });
 
 const seller = 3;
+// A seller who sells nothing in these tests.
+const quietSeller = 6;
 
 function seed(): void {
   for (let i = 0; i < 12; i++) {
@@ -200,6 +202,37 @@ describe('every screen and sheet on small, tall and sideways phones, at normal a
         expect(shapes).toEqual({ today: wide, receipt: wide, report: wide });
         expect(pageTrouble.errors).toEqual([]);
       } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it.each(sizes)(
+    'keeps texts inside, apart and whole on an empty day, a tab that failed and the switch question at $width×$height, text ×$scale',
+    async ({ width, height, scale }) => {
+      const { page, context, trouble: pageTrouble } = await h.pairedPhone(quietSeller);
+      try {
+        await page.setViewportSize({ width, height });
+        if (scale !== 1) await largeText(page, scale);
+        const seen: Record<string, string[]> = {};
+        await page.locator(pane('today')).getByText('Bugun hali sotuv yoʻq').waitFor();
+        seen.emptyDay = await screenTrouble(page, pane('today'));
+
+        h.sim.control.setFaults({ failStatus: 500, failCode: 'HTTP_500', endpoints: ['summary'] });
+        await tabButton(page, 'Hisobot').click();
+        await page.locator(pane('report')).getByRole('button', { name: 'Qayta urinish' }).waitFor();
+        seen.failedTab = await screenTrouble(page, pane('report'));
+        h.sim.control.clearFaults();
+
+        const { link } = h.sim.control.createPairingCode({ sellerId: seller });
+        await page.goto(link);
+        await page.getByText('Yangi QR bilan ulanasizmi?').waitFor();
+        seen.switchQuestion = await trouble(page, '[role="dialog"]');
+
+        expect(seen).toEqual({ emptyDay: [], failedTab: [], switchQuestion: [] });
+        expect(pageTrouble.errors).toEqual([]);
+      } finally {
+        h.sim.control.clearFaults();
         await context.close();
       }
     },

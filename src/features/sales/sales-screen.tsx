@@ -250,12 +250,9 @@ function RowFrame({
   children,
 }: RowProps<ReceiptRowItem | ProductRowItem> & { children: ReactNode }) {
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row sits in the virtual list's own box, not in a <ul>
-    <div role="listitem" aria-posinset={row.position} aria-setsize={count}>
-      <SListCardSlice top={row.top} bottom={row.bottom}>
-        {children}
-      </SListCardSlice>
-    </div>
+    <SListCardSlice top={row.top} bottom={row.bottom} place={{ position: row.position, count }}>
+      {children}
+    </SListCardSlice>
   );
 }
 

@@ -16,7 +16,8 @@ import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import { demoSellerId, startErpSim } from '../erp-sim/index';
 
-const RUNS = 11;
+// STARTUP_ROUNDS sets fewer rounds for a quick look while working; the figures to report use 11.
+const RUNS = Number(process.env.STARTUP_ROUNDS ?? 11);
 
 /** Each goal with the figure measured against it; judged at the end. */
 const goals: { readonly name: string; readonly figure: number; readonly limit: number }[] = [];

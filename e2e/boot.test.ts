@@ -61,6 +61,26 @@ function boxes(page: Page, scope: string, prefix: string) {
   );
 }
 
+/** The times of the page's largest contentful paints so far, in order. */
+function largestPaints(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          observer.disconnect();
+          resolve(list.getEntries().map((entry) => entry.startTime));
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+}
+
+/** Where each text is drawn inside `scope`, in CSS pixels. */
+function textBoxes(page: Page, scope: string, texts: readonly string[]) {
+  return Promise.all(
+    texts.map((text) => page.locator(scope).getByText(text, { exact: true }).first().boundingBox()),
+  );
+}
+
 describe('the page before the app runs, in Chromium against erp-sim', () => {
   it('paints the remembered figures, then the fresh ones, and the app takes over the same frame', async () => {
     const seller = 3;
@@ -84,6 +104,8 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
       .waitFor();
     await frame(page).getByText(updating).waitFor();
     await frame(page).getByText(name).waitFor();
+    // The page's icon, which the browser draws on the page's main thread, waits for the app.
+    await expect(page.locator('link[rel="icon"]').count()).resolves.toBe(0);
     releaseSummary();
     await frameHero(page).getByText(total).waitFor();
     await expect(frame(page).getByText(updating).count()).resolves.toBe(0);
@@ -96,6 +118,7 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
     await page.locator('[data-nav-bar] [data-tab="sales"]').waitFor();
     await expect(frame(page).count()).resolves.toBe(0);
     await expect(hero(page).textContent()).resolves.toContain(total);
+    await expect.poll(() => page.locator('link[rel="icon"]').count()).toBe(1);
     // The app's card lies exactly where the boot's did.
     await expect(boxes(page, '[data-tab-pane="today"]', 'data-')).resolves.toEqual(drawn);
     expect(trouble.errors).toEqual([]);
@@ -131,6 +154,92 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
       `feed {"from":"${day}","to":"${day}","limit":10}`,
     ];
     expect(first.map((call) => asked.filter((made) => made === call).length)).toEqual([1, 1, 1]);
+    expect(trouble.errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows an unpaired phone the pairing screen before the app runs, and the app draws it in the same place', async () => {
+    const { page, context, trouble } = await h.newPhone();
+    const releaseApp = await hold(page, '**/assets/*.js');
+    await page.goto(h.sim.origin);
+    const texts = ['Ishga ulanish', 'QR-kodni skanerlash', 'Rasmdan tanlash (skrinshot)'];
+    await frame(page)
+      .locator('[data-boot-screen="pair"]')
+      .getByText(texts[0] ?? '')
+      .waitFor();
+    await expect(page.locator('[data-screen="pair"]').count()).resolves.toBe(0);
+    const drawn = await textBoxes(page, '#boot', texts);
+    expect(drawn.every((box) => box !== null)).toBe(true);
+    releaseApp();
+    await page.locator('[data-screen="pair"]').waitFor();
+    await expect(frame(page).count()).resolves.toBe(0);
+    await expect(textBoxes(page, '[data-screen="pair"]', texts)).resolves.toEqual(drawn);
+    expect(trouble.errors).toEqual([]);
+    await context.close();
+  });
+
+  it('has the browser count the remembered frame as the largest paint, not the app drawing it again', async () => {
+    const seller = 2;
+    const punched = h.sim.control.punchReceipt({ sellerId: seller, lines: [{ productId: 3 }] });
+    const { page, context } = await h.pairedPhone(seller);
+    await hero(page)
+      .getByText(formatSom(amountOf(punched.amount)))
+      .waitFor();
+    await figuresRemembered(page);
+    const releaseApp = await hold(page, '**/assets/*.js');
+    await page.reload();
+    await frameHero(page)
+      .getByText(formatSom(amountOf(punched.amount)))
+      .waitFor();
+    await expect(frame(page).getByText(updating).count()).resolves.toBe(0);
+    const beforeApp = await largestPaints(page);
+    expect(beforeApp.length).toBeGreaterThan(0);
+    releaseApp();
+    await today(page).locator('[data-feed-row]').first().waitFor();
+    await expect(frame(page).count()).resolves.toBe(0);
+    await expect(largestPaints(page)).resolves.toEqual(beforeApp);
+    await context.close();
+  });
+
+  it('draws the daily goal on the card before the app runs, where the app draws it', async () => {
+    const seller = 6;
+    const punched = h.sim.control.punchReceipt({ sellerId: seller, lines: [{ productId: 4 }] });
+    const name = demoSellers.find((s) => s.id === seller)?.name ?? '';
+    const { page, context, trouble } = await h.pairedPhone(seller);
+    await hero(page)
+      .getByText(formatSom(amountOf(punched.amount)))
+      .waitFor();
+    await page.locator('[data-home-header]').getByText(name).click();
+    await page.getByRole('button', { name: /Kunlik maqsad/ }).click();
+    await page.getByLabel('Bir kunda qancha sotmoqchisiz (soʻm)').fill('100 000 000');
+    await page.getByRole('button', { name: 'Saqlash' }).click();
+    await page.keyboard.press('Escape');
+    const goal = (scope: string, prefix: string) =>
+      page.locator(`${scope} [${prefix}goal-progress]`).getByText(/^maqsadning \d+ foizi$/);
+    await goal('[data-tab-pane="today"]', 'data-').waitFor();
+    await figuresRemembered(page);
+
+    const releaseApp = await hold(page, '**/assets/*.js');
+    await page.reload();
+    await goal('#boot', 'data-boot-').waitFor();
+    const line = await goal('#boot', 'data-boot-').textContent();
+    const drawn = await Promise.all([
+      page.locator('#boot [data-boot-goal-bar]').boundingBox(),
+      goal('#boot', 'data-boot-').boundingBox(),
+      page.locator('#boot [data-boot-goal-money]').boundingBox(),
+    ]);
+    expect(drawn.every((box) => box !== null)).toBe(true);
+    releaseApp();
+    await today(page).locator('[data-feed-row]').first().waitFor();
+    await expect(frame(page).count()).resolves.toBe(0);
+    await expect(goal('[data-tab-pane="today"]', 'data-').textContent()).resolves.toBe(line);
+    await expect(
+      Promise.all([
+        page.locator('[data-tab-pane="today"] [data-goal-bar]').boundingBox(),
+        goal('[data-tab-pane="today"]', 'data-').boundingBox(),
+        page.locator('[data-tab-pane="today"] [data-goal-money]').boundingBox(),
+      ]),
+    ).resolves.toEqual(drawn);
     expect(trouble.errors).toEqual([]);
     await context.close();
   });

@@ -29,6 +29,7 @@ it('opens the built app under its content policy and shows the pairing screen of
   await page.locator('[data-screen="pair"]').waitFor();
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+  expect(policy).not.toContain('unsafe-inline');
   expect(errors).toEqual([]);
   await page.close();
 });

@@ -10,6 +10,7 @@ const root = resolve(import.meta.dirname, '..');
 // What the boot script is built from and the first frame is drawn by.
 const bootEntry = resolve(root, 'src/boot.ts');
 const frameModule = resolve(root, 'src/first-frame.tsx');
+const pairModule = resolve(root, 'src/features/pair/pair-screen.tsx');
 
 /** The boot script as one classic script, its fonts named as the app's build names them. */
 async function bootScript(base: string): Promise<string> {
@@ -114,20 +115,34 @@ function renamedHooks(markup: string): string {
   );
 }
 
+/** An element of the head the boot script adds later: its tag and attributes. */
+type Listed = [tag: string, attributes: Record<string, string | boolean>];
+
 const headAssets = /\s*<(script|link)\b([^>]*?)>(?:<\/script>)?/g;
 
 function attributesOf(text: string): Record<string, string | boolean> {
   const attrs: Record<string, string | boolean> = {};
+  // A void element's closing slash is no attribute.
   for (const [, name, value] of text.matchAll(/([^\s=]+)(?:="([^"]*)")?/g))
-    if (name !== undefined) attrs[name] = value === undefined ? true : unescapeAttribute(value);
+    if (name !== undefined && name !== '/')
+      attrs[name] = value === undefined ? true : unescapeAttribute(value);
   return attrs;
 }
 
+/** The stylesheets the chunk of `module` brings when it is imported, by name in the build. */
+function cssOfModule(bundle: Bundle, module: string): string[] {
+  const chunk = Object.values(bundle).find((file) => file.type === 'chunk' && file.facadeModuleId === module);
+  if (chunk?.type !== 'chunk') throw new Error(`no chunk of ${module} in the build`);
+  return [...(chunk.viteMetadata?.importedCss ?? [])];
+}
+
 /**
- * The built page paints before the app: the first frame drawn by the app's components, its styles
- * inline, and the boot script that fills it. The page's own module script, preloads and stylesheets
- * move into a list the boot script adds once it has painted, so that nothing the app needs is
- * fetched or compiled before the seller's figures are on the screen.
+ * The built page paints before the app: the first frames drawn by the app's components, their
+ * styles inline, and the boot script that fills and shows one. The page's own module script and
+ * preloads move into a list the boot script adds once it has painted, so that nothing the app needs
+ * is fetched or compiled before the seller's figures are on the screen; its stylesheets are in the
+ * page already. The page's icon waits in a list of its own until the app has drawn: the browser
+ * draws an SVG icon on the page's main thread.
  */
 export function bootPlugin(page = 'index.html'): Plugin {
   let base = '/';
@@ -141,36 +156,46 @@ export function bootPlugin(page = 'index.html'): Plugin {
       order: 'post',
       handler: async (html, { filename, bundle }) => {
         if (!filename.endsWith(`/${page}`) || bundle === undefined) return html;
-        const later: [string, Record<string, string | boolean>][] = [];
+        const later: Listed[] = [];
+        const icons: Listed[] = [];
         const css: string[] = [];
         const head = html.replace(headAssets, (whole, tag: string, attrs: string) => {
           const parsed = attributesOf(attrs);
           const isScript = tag === 'script' && typeof parsed.src === 'string';
           const isLink = tag === 'link' && (parsed.rel === 'stylesheet' || parsed.rel === 'modulepreload');
-          if (!isScript && !isLink) return whole;
-          if (parsed.rel === 'stylesheet' && typeof parsed.href === 'string')
+          if (tag === 'link' && parsed.rel === 'icon') icons.push([tag, parsed]);
+          else if (!isScript && !isLink) return whole;
+          else if (parsed.rel === 'stylesheet' && typeof parsed.href === 'string')
             css.push(cssOf(bundle, parsed.href, base));
-          later.push([tag, parsed]);
+          else later.push([tag, parsed]);
           return '';
         });
+        // The pairing screen's own stylesheet comes with its code, after the frame is shown.
+        for (const file of cssOfModule(bundle, pairModule)) css.push(cssOf(bundle, `${base}${file}`, base));
         const [frame, script] = await Promise.all([drawFirstFrame(), bootScript(base)]);
         const classes = new StyleClasses();
         const home = classes.rewrite(frame.home);
-        const compare = Object.entries(frame.compare)
-          .map(
+        const templates = [
+          `<template id="boot-pair">${classes.rewrite(frame.pair)}</template>`,
+          `<template data-boot-goal="on-way">${classes.rewrite(frame.goal.onWay)}</template>`,
+          `<template data-boot-goal="reached">${classes.rewrite(frame.goal.reached)}</template>`,
+          ...Object.entries(frame.compare).map(
             ([shape, markup]) =>
               `<template data-boot-compare="${shape}">${classes.rewrite(markup)}</template>`,
-          )
-          .join('');
+          ),
+        ].join('');
         const style = `<style>${[...css, classes.css].join('\n')}</style>`;
-        const list = JSON.stringify(later).replaceAll('<', '\\u003c');
+        const list = (id: string, listed: readonly Listed[]) =>
+          `<script type="application/json" id="${id}">${JSON.stringify(listed).replaceAll('<', '\\u003c')}</script>`;
+        // The frame comes after the app's root: drawn above it, it covers the app's screen until
+        // the app takes its place.
         return head
           .replace('</head>', () => `${style}\n</head>`)
           .replace(
             '<div id="root"></div>',
             () =>
-              `<div id="boot" hidden>${home}</div>${compare}\n<div id="root"></div>\n` +
-              `<script type="application/json" id="boot-app">${list}</script>\n<script>${script}</script>`,
+              `<div id="root"></div>\n<div id="boot" hidden>${home}</div>${templates}\n` +
+              `${list('boot-app', later)}${list('boot-icons', icons)}\n<script>${script}</script>`,
           );
       },
     },

@@ -1,29 +1,40 @@
-// The page's first frame, drawn at build time by the app's own components so that it looks exactly
-// as the app draws the today tab. Its figures are stand-ins: the boot script writes the seller's own
-// into it before it is ever shown.
+// The page's first frames, drawn at build time by the app's own components so that they look exactly
+// as the app draws the today tab and the pairing screen. The today tab's figures are stand-ins: the
+// boot script writes the seller's own into it before it is ever shown.
 import { renderToString, renderToStringAsync } from 'preact-render-to-string';
 import { HttpSellerBackend } from './core/api';
+import { DailyGoal } from './core/daily-goal';
 import { ChannelDeviceInfo } from './core/device';
 import { Compare, Rank, SellerProfile, SellerSummary } from './core/dto';
 import { amountOf, countOf, percentOf } from './core/figure';
 import { Day, isoDate } from './core/format';
+import { Money } from './core/money';
 import { FirebasePushService } from './core/push';
 import { pairingMarkOf, RememberedToday, SecureRememberedTodayStore } from './core/remembered-today';
 import type { SecureKeyValueStorage } from './core/secure-storage';
 import { AppSession } from './core/session';
 import { SecureSessionStore, StoredSession } from './core/storage';
 import { HomeFrame } from './features/home/home-shell';
+import { PairScreen } from './features/pair/pair-screen';
+import { GoalProgress } from './features/today/goal-progress';
 import { TodayController } from './features/today/today-controller';
 import { TodayHoursController } from './features/today/today-hours-controller';
 import { TodayScreen } from './features/today/today-screen';
 import { NavTab } from './kit/controls';
 import { SCompareRow } from './kit/summary';
 import { browserDeviceChannel } from './platform/browser-device-channel';
+import type { QrTools } from './platform/qr-tools';
 import { UnconfiguredMessagingClient } from './platform/unconfigured-messaging';
+import { Navigator } from './toolkit/navigator';
+import { NavigatorContext } from './toolkit/navigator-context';
 
 export interface FirstFrame {
   /** The home screen with the today tab over remembered stand-in figures. */
   readonly home: string;
+  /** The unpaired phone's pairing screen, as it is before any tap. */
+  readonly pair: string;
+  /** The daily goal's part of the card on the way to the goal and once it is reached. */
+  readonly goal: { readonly onWay: string; readonly reached: string };
   /** The comparison line rising, falling, and without a percentage, for the boot to pick from. */
   readonly compare: { readonly up: string; readonly down: string; readonly none: string };
 }
@@ -69,12 +80,38 @@ function memoryStorage(): SecureKeyValueStorage {
   };
 }
 
-/** Draws the first frame on the day of `now`, as the app would with remembered figures. */
+// The frame is drawn before any tap: no camera or picture is ever asked for.
+const noQr: QrTools = { camera: () => null, fromGallery: async () => null };
+
+function sessionOver(storage: SecureKeyValueStorage, now: Date): AppSession {
+  const store = new SecureSessionStore(storage);
+  return new AppSession(
+    new HttpSellerBackend(),
+    new FirebasePushService(new UnconfiguredMessagingClient(), browserDeviceChannel(undefined)),
+    store,
+    {
+      device: new ChannelDeviceInfo(browserDeviceChannel(undefined)),
+      clock: () => now,
+      remembered: new SecureRememberedTodayStore(storage),
+    },
+  );
+}
+
+async function pairFrame(now: Date): Promise<string> {
+  const session = sessionOver(memoryStorage(), now);
+  await session.start();
+  return renderToStringAsync(
+    <NavigatorContext.Provider value={new Navigator()}>
+      <PairScreen session={session} qr={noQr} />
+    </NavigatorContext.Provider>,
+  );
+}
+
+/** Draws the first frames on the day of `now`, the today tab as the app would with remembered figures. */
 export async function firstFrame(now = new Date()): Promise<FirstFrame> {
   const storage = memoryStorage();
-  const store = new SecureSessionStore(storage);
   const remembered = new SecureRememberedTodayStore(storage);
-  await store.save(stored);
+  await new SecureSessionStore(storage).save(stored);
   await remembered.save(
     new RememberedToday({
       pairing: pairingMarkOf(stored),
@@ -83,12 +120,7 @@ export async function firstFrame(now = new Date()): Promise<FirstFrame> {
       fetchedAt: now,
     }),
   );
-  const session = new AppSession(
-    new HttpSellerBackend(),
-    new FirebasePushService(new UnconfiguredMessagingClient(), browserDeviceChannel(undefined)),
-    store,
-    { device: new ChannelDeviceInfo(browserDeviceChannel(undefined)), clock: () => now, remembered },
-  );
+  const session = sessionOver(storage, now);
   await session.start();
   const controller = new TodayController(session, 15_000);
   const hours = new TodayHoursController(session, controller);
@@ -109,8 +141,15 @@ export async function firstFrame(now = new Date()): Promise<FirstFrame> {
       }}
     </HomeFrame>,
   );
+  const goal = DailyGoal.of('first-frame', Money.parse('1000', { scale: 0 }));
+  if (goal === null) throw new Error('the stand-in goal is no goal');
   return {
     home,
+    pair: await pairFrame(now),
+    goal: {
+      onWay: renderToString(<GoalProgress amount={Money.parse('500.00')} goal={goal} />),
+      reached: renderToString(<GoalProgress amount={Money.parse('1000.00')} goal={goal} />),
+    },
     compare: {
       up: renderToString(<SCompareRow badge="" up caption="" />),
       down: renderToString(<SCompareRow badge="" up={false} caption="" />),

@@ -1,5 +1,5 @@
 import { HttpSellerBackend } from './core/api';
-import { type BootHandoff, bootHandoffName, HandedStorage, handedFetch } from './core/boot-handoff';
+import { type BootHandoff, bootHandoffName, HandedStorage, handedFetch, tapLabel } from './core/boot-handoff';
 import { SecureDailyGoalStore } from './core/daily-goal';
 import { ChannelDeviceInfo } from './core/device';
 import { FirebasePushService } from './core/push';
@@ -20,6 +20,20 @@ const pollEvery = 15_000;
 async function platformServices(): Promise<PlatformServices> {
   if (!isNativeShell()) return browserPlatform(import.meta.env.BASE_URL);
   return (await import('./platform/android/android-platform')).androidPlatform();
+}
+
+/** Settles once the app has drawn a screen of its own into `root`, not only a stand-in while its code comes. */
+function screenDrawn(root: HTMLElement): Promise<void> {
+  const drawn = () => root.querySelector('[data-screen]') !== null;
+  return new Promise((resolve) => {
+    if (drawn()) return resolve();
+    const observer = new MutationObserver(() => {
+      if (!drawn()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(root, { childList: true, subtree: true });
+  });
 }
 
 /** What the page's boot script read and asked before this module ran; none on the dev server. */
@@ -66,13 +80,19 @@ const frame = document.getElementById('boot');
 if (frame !== null) await started;
 if (boot?.fresh === true) await firstTodaySettled(session);
 showApp(root, { platform, session, links, pollEvery });
-frame?.remove();
-// A tab tapped on the boot's frame is answered by the same tab of the app's, once the app's screens
-// have set themselves up (after their first frame, as their effects run).
+if (frame !== null) {
+  // The frame lies above the app's screen until the app has drawn the same in its place.
+  await screenDrawn(root);
+  frame.remove();
+}
+// A button tapped on the boot's frame is answered by the same one of the app's, once the app's
+// screens have set themselves up (after their first frame, as their effects run).
 const tapped = boot?.tapped ?? null;
 if (tapped !== null)
   requestAnimationFrame(() =>
     setTimeout(() =>
-      root.querySelector<HTMLElement>(`[data-nav-bar] [aria-label="${CSS.escape(tapped)}"]`)?.click(),
+      [...root.querySelectorAll<HTMLElement>('button')]
+        .find((button) => tapLabel(button) === tapped && button.checkVisibility({ visibilityProperty: true }))
+        ?.click(),
     ),
   );

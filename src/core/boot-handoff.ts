@@ -14,12 +14,17 @@ export interface BootHandoff {
   readonly answers: Map<string, Promise<Response>>;
   /** Whether fresh figures are on its frame. */
   readonly fresh: boolean;
-  /** The label of the tab tapped on its frame, to be answered by the app; null when none was. */
+  /** The label (`tapLabel`) of the button tapped on its frame, to be answered by the app; null when none was. */
   readonly tapped: string | null;
 }
 
 /** Where the boot script leaves its handoff on the page's global object. */
 export const bootHandoffName = 'kovraBoot';
+
+/** What names a button on the boot's frame and the same one on the app's screen. */
+export function tapLabel(button: Element): string {
+  return button.getAttribute('aria-label') ?? (button.textContent ?? '').trim();
+}
 
 function bodyText(body: RequestInit['body']): string {
   if (body === undefined || body === null) return '';

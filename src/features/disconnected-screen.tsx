@@ -28,7 +28,7 @@ const bodyCss: CSSProperties = {
 /** The pairing was ended by the server: says why, and leads back to scanning a new QR. */
 export function DisconnectedScreen({ onReconnect }: DisconnectedScreenProps) {
   return (
-    <div style={screenCss} data-screen="disconnected">
+    <main style={screenCss} data-screen="disconnected">
       <div style={bodyCss}>
         <StatusBlock
           fill={SColors.peach}
@@ -49,6 +49,6 @@ export function DisconnectedScreen({ onReconnect }: DisconnectedScreenProps) {
           onTap={onReconnect}
         />
       </div>
-    </div>
+    </main>
   );
 }

@@ -4,8 +4,8 @@ import { isoDate } from '../core/format';
 import type { AppSession } from '../core/session';
 import { cssColor, SColors, STexts } from '../core/tokens';
 import { SPill } from '../kit/controls';
-import { SIconView } from '../kit/icon';
 import { SIcon } from '../kit/icons';
+import { SSettingLine, settingLineCss } from '../kit/setting-line';
 import { Tap } from '../kit/tap';
 import { remOf, SText } from '../kit/text';
 import { useListenable } from '../toolkit/use-listenable';
@@ -61,14 +61,13 @@ export function GoalCard({ session }: { session: AppSession }) {
   return (
     <div style={cardCss} data-goal-card="">
       <Tap onTap={open} css={rowCss} pressed={editing}>
-        <SIconView icon={SIcon.cup} size={20} color={SColors.ink} />
-        <SText text="Kunlik maqsad" style={STexts.cap} layout={{ flex: 1 }} />
-        <SText
-          text={goal === null ? 'Belgilanmagan' : `${goal.amount.format()} soʻm`}
-          style={STexts.capNum}
-          color={goal === null ? SColors.muted : SColors.ink}
+        <SSettingLine
+          icon={SIcon.cup}
+          label="Kunlik maqsad"
+          value={goal === null ? 'Belgilanmagan' : `${goal.amount.format()} soʻm`}
+          valueStyle={STexts.capNum}
+          valueColor={goal === null ? SColors.muted : SColors.ink}
         />
-        <SIconView icon={SIcon.right} size={18} color={SColors.faint} />
       </Tap>
       {standing !== null && (
         <div data-goal-standing="">
@@ -120,7 +119,7 @@ const cardCss: CSSProperties = {
   flexDirection: 'column',
   gap: 12,
 };
-const rowCss: CSSProperties = { display: 'flex', alignItems: 'center', gap: 10, width: '100%' };
+const rowCss: CSSProperties = { ...settingLineCss, width: '100%' };
 const formCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 8 };
 const labelCss: CSSProperties = { display: 'block' };
 const inputCss: CSSProperties = {

@@ -166,6 +166,18 @@ describe('ProfileSheet', () => {
     },
   );
 
+  it('arms one of the two destructive buttons at a time', async () => {
+    await failedExit(new OfflineError());
+    const armed = () => [exitButton().textContent, forgetButton()?.textContent];
+    expect(armed()).toEqual(['Ha, chiqish', 'Faqat shu telefondan oʻchirish']);
+    fireEvent.click(forgetButton() as HTMLElement);
+    await settle();
+    expect(armed()).toEqual(['Ilovadan chiqish', 'Ha, telefondan oʻchirish']);
+    await tapExit();
+    expect(armed()).toEqual(['Ha, chiqish', 'Faqat shu telefondan oʻchirish']);
+    expect([fx.session.stage, fx.api.count('unpair')]).toEqual([Stage.paired, 1]);
+  });
+
   it('offers no forgetting when the server answered the exit with an error', async () => {
     await failedExit(new ServerError(500, null));
     expect(forgetButton()).toBeNull();

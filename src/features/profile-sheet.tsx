@@ -8,8 +8,8 @@ import { cssColor, SColors, STexts } from '../core/tokens';
 import { appVersion } from '../core/version';
 import { SPill } from '../kit/controls';
 import { SAvatar } from '../kit/headers';
-import { SIconView } from '../kit/icon';
 import { SIcon } from '../kit/icons';
+import { SSettingLine, settingLineCss } from '../kit/setting-line';
 import { showSSheet } from '../kit/sheet';
 import { Tap } from '../kit/tap';
 import { remOf, SText, TextAlign } from '../kit/text';
@@ -81,9 +81,23 @@ const cardCss: CSSProperties = {
   alignItems: 'center',
   gap: 14,
 };
-const linesCss: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 };
-const rowCss: CSSProperties = { ...cardCss, justifyContent: 'space-between' };
-const notifyCss: CSSProperties = { ...cardCss, gap: 10, width: '100%' };
+// Beside the avatar while the longest word of the name has room there, under it where not.
+const headCss: CSSProperties = { ...cardCss, flexWrap: 'wrap' };
+const linesCss: CSSProperties = {
+  flex: '1 1 0',
+  maxWidth: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 2,
+};
+const rowCss: CSSProperties = {
+  ...cardCss,
+  justifyContent: 'space-between',
+  flexWrap: 'wrap',
+  columnGap: 14,
+  rowGap: 4,
+};
+const notifyCss: CSSProperties = { ...cardCss, ...settingLineCss, width: '100%' };
 
 /** Who the phone is paired as, the notification state, the version, and the two-tap exit. */
 export function ProfileSheet({ session, onClose }: ProfileSheetProps) {
@@ -104,6 +118,8 @@ export function ProfileSheet({ session, onClose }: ProfileSheetProps) {
     if (forget === 'forgetting') return;
     if (!exit.armed) {
       setExit({ armed: true, exiting: false, message: null });
+      // One destructive button is armed at a time: arming this one disarms the other.
+      setForget((f) => (f === 'armed' ? 'offered' : f));
       return;
     }
     setExit((e) => ({ ...e, exiting: true }));
@@ -125,6 +141,7 @@ export function ProfileSheet({ session, onClose }: ProfileSheetProps) {
     if (exit.exiting || forget === 'forgetting') return;
     if (forget === 'offered') {
       setForget('armed');
+      setExit((e) => ({ ...e, armed: false }));
       return;
     }
     setForget('forgetting');
@@ -138,13 +155,13 @@ export function ProfileSheet({ session, onClose }: ProfileSheetProps) {
   const note = message ?? (armed ? armedNote : plainNote);
   return (
     <div style={columnCss} data-profile-sheet="">
-      <div style={cardCss}>
+      <div style={headCss}>
         <SAvatar letters={initialsOf(name)} size={56} fill={SColors.ink} textColor={SColors.lime} big />
         <div style={linesCss}>
           <ModalTitle>
-            <SText text={name} style={STexts.name} oneLine />
+            <SText text={name} style={STexts.name} />
           </ModalTitle>
-          <SText text={profile?.shopName ?? ''} style={STexts.cap} color={SColors.muted} oneLine />
+          <SText text={profile?.shopName ?? ''} style={STexts.cap} color={SColors.muted} />
           {profile?.code != null && (
             <SText text={`kod ${profile.code}`} style={STexts.small} color={SColors.muted} />
           )}
@@ -155,10 +172,13 @@ export function ProfileSheet({ session, onClose }: ProfileSheetProps) {
         <SText text={appVersion} style={STexts.capNum} />
       </div>
       <Tap onTap={() => onClose(true)} css={notifyCss}>
-        <SIconView icon={SIcon.bell} size={20} color={SColors.ink} />
-        <SText text="Bildirishnomalar" style={STexts.cap} layout={{ flex: 1 }} />
-        <SText text={pushTexts[session.push.state]} style={STexts.cap} color={SColors.muted} />
-        <SIconView icon={SIcon.right} size={18} color={SColors.faint} />
+        <SSettingLine
+          icon={SIcon.bell}
+          label="Bildirishnomalar"
+          value={pushTexts[session.push.state]}
+          valueStyle={STexts.cap}
+          valueColor={SColors.muted}
+        />
       </Tap>
       <GoalCard session={session} />
       <div style={{ height: 6 }} />

@@ -23,7 +23,7 @@ const pillCss: CSSProperties = {
   width: '100%',
   minHeight: 56,
   borderRadius: 28,
-  padding: '0 20px',
+  padding: '8px 20px',
 };
 
 /** The app's button: a bar of the parent's width that takes taps on all of it. */
@@ -37,7 +37,8 @@ export function SPill({ label, icon, fill, textColor, onTap, disabled = false }:
   return (
     <Tap onTap={disabled ? undefined : onTap} css={css} disabled={disabled}>
       {icon !== undefined && <SIconView icon={icon} size={20} color={ink} />}
-      <SText text={label} style={STexts.btn} color={ink} oneLine layout={{ minWidth: 0 }} />
+      {/* A label too long for one line wraps between its words: the seller reads all of what it does. */}
+      <SText text={label} style={STexts.btn} color={ink} align={TextAlign.center} layout={{ minWidth: 0 }} />
     </Tap>
   );
 }

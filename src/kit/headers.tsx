@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { type Argb, cssColor, SColors, STexts } from '../core/tokens';
 import { SIconView } from './icon';
 import { SIcon } from './icons';
@@ -7,7 +7,7 @@ import { remOf, SText, TextAlign } from './text';
 
 export interface SAvatarProps {
   readonly letters: string;
-  /** Diameter, in logical units. */
+  /** Diameter, in logical units at the normal text size. */
   readonly size: number;
   readonly fill: Argb;
   readonly textColor: Argb;
@@ -16,9 +16,10 @@ export interface SAvatarProps {
 
 /** A circle with the seller's initials. */
 export function SAvatar({ letters, size, fill, textColor, big = false }: SAvatarProps) {
+  // The circle grows with the reader's text size, so the letters always sit inside it.
   const css: CSSProperties = {
-    width: size,
-    height: size,
+    width: remOf(size),
+    height: remOf(size),
     flex: 'none',
     borderRadius: '50%',
     background: cssColor(fill),
@@ -61,8 +62,9 @@ export function SHomeHeader({ name, letters, caption, onTap }: SHomeHeaderProps)
       <Tap onTap={onTap} css={homeCss}>
         <SAvatar letters={letters} size={44} fill={SColors.ink} textColor={SColors.lime} />
         <span style={linesCss}>
-          <SText text={name} style={STexts.name} oneLine />
-          <SText text={caption} style={STexts.cap} color={SColors.muted} oneLine />
+          {/* The whole header is a button: its texts wrap rather than lose their ends. */}
+          <SText text={name} style={STexts.name} />
+          <SText text={caption} style={STexts.cap} color={SColors.muted} />
         </span>
       </Tap>
     </div>
@@ -71,6 +73,20 @@ export function SHomeHeader({ name, letters, caption, onTap }: SHomeHeaderProps)
 
 // A heading for assistive technology that draws nothing of its own.
 const headingCss: CSSProperties = { margin: 0, font: 'inherit' };
+
+// Never wider than its column, so that a long title wraps instead of running past the screen.
+const screenHeadingCss: CSSProperties = { ...headingCss, maxWidth: '100%' };
+
+/** The heading of a screen around its title text, which it leaves to draw as it is. */
+export function SHeading({
+  children,
+  layout,
+}: {
+  readonly children: ReactNode;
+  readonly layout?: CSSProperties;
+}) {
+  return <h1 style={{ ...screenHeadingCss, ...layout }}>{children}</h1>;
+}
 
 /** The title of the sales and report tabs. */
 export function STabTitle({ title }: { readonly title: string }) {
@@ -107,7 +123,9 @@ export function SBackHeader({ title, caption, onBack }: SBackHeaderProps) {
         <SIconView icon={SIcon.back} size={22} color={SColors.ink} />
       </Tap>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <SText text={title} style={STexts.name} />
+        <SHeading>
+          <SText text={title} style={STexts.name} />
+        </SHeading>
         {/* An empty caption keeps its line, so the title does not move when the caption arrives. */}
         <SText
           text={caption}
@@ -167,7 +185,7 @@ const periodSumCss: CSSProperties = { flex: '0 1 auto', minWidth: 0, marginLeft:
 export function SPeriodLine({ label, sum }: { readonly label: string; readonly sum: string }) {
   return (
     <div style={periodCss} data-period-line="">
-      <SText text={label} style={STexts.cap} color={SColors.muted} layout={periodLabelCss} />
+      <SText text={label} style={STexts.cap} color={SColors.muted} phrases layout={periodLabelCss} />
       <SText text={sum} style={STexts.periodSum} align={TextAlign.end} layout={periodSumCss} />
     </div>
   );

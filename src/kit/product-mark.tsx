@@ -1,13 +1,14 @@
 import { type CSSProperties, memo } from 'react';
 import { cssColor, STexts } from '../core/tokens';
 import { markOf } from './mark-of';
-import { SText, TextAlign } from './text';
+import { remOf, SText, TextAlign } from './text';
 
+// Sized with the text, so the letters stay inside at any text size.
 const markCss: CSSProperties = {
-  width: 42,
-  height: 42,
+  width: remOf(42),
+  height: remOf(42),
   flex: 'none',
-  borderRadius: 12,
+  borderRadius: remOf(12),
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',

@@ -2,7 +2,7 @@ import './rows.css';
 import { type CSSProperties, memo, type ReactNode } from 'react';
 import { type Argb, cssColor, SColors, STexts } from '../core/tokens';
 import { Tap } from './tap';
-import { SText, TextAlign, TextDecoration } from './text';
+import { remOf, SText, TextAlign, TextDecoration } from './text';
 
 export interface SListCardProps {
   readonly children: ReactNode;
@@ -140,7 +140,7 @@ export function SProductRow({ first, leading, title, sub, amount }: SProductRowP
             text={sub}
             style={STexts.rowSub}
             color={SColors.muted}
-            layout={{ flex: '1 1 0', minWidth: '7em' }}
+            layout={{ flex: '1 1 0', minWidth: 'min(7em, 100%)' }}
           />
           <SText text={amount} style={STexts.rowAmt} fit layout={productAmountCss} />
         </div>
@@ -151,8 +151,8 @@ export function SProductRow({ first, leading, title, sub, amount }: SProductRowP
 }
 
 const circleCss: CSSProperties = {
-  width: 30,
-  height: 30,
+  width: remOf(30),
+  height: remOf(30),
   borderRadius: '50%',
   background: cssColor(SColors.soft),
   display: 'flex',

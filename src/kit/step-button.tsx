@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { type Argb, cssColor } from '../core/tokens';
 import { SIconView } from './icon';
 import type { SIcon } from './icons';
+import { remOf } from './text';
 
 export interface SStepButtonProps {
   readonly icon: SIcon;
@@ -15,10 +16,10 @@ export interface SStepButtonProps {
 }
 
 const css: CSSProperties = {
-  width: 36,
-  height: 36,
+  width: remOf(36),
+  height: remOf(36),
   flex: 'none',
-  borderRadius: 18,
+  borderRadius: '50%',
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',

@@ -4,7 +4,7 @@ import { SIcon } from './icons';
 import './kit.css';
 import { SIconView } from './icon';
 import { SnapBox } from './snap-box';
-import { SText } from './text';
+import { remOf, SText } from './text';
 
 export interface SDarkCardProps {
   readonly children: ReactNode;
@@ -42,7 +42,8 @@ export function SChartCard({ children, top }: SDarkCardProps) {
   );
 }
 
-const heroCss: CSSProperties = { display: 'flex', alignItems: 'baseline', gap: 6, maxWidth: '100%' };
+// The gap grows with the text, so that the unit stays a word apart from the amount.
+const heroCss: CSSProperties = { display: 'flex', alignItems: 'baseline', gap: remOf(6), maxWidth: '100%' };
 
 /** The big amount of the dark card with its unit on the same baseline; a long amount shrinks to fit. */
 export function SHeroAmount({ amount }: { readonly amount: string }) {
@@ -106,7 +107,7 @@ export function SRankRow({ text }: { readonly text: string }) {
       <div style={hairlineCss} data-rank-line="" />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12 }} data-rank-row="">
         <SIconView icon={SIcon.cup} size={18} color={SColors.lime} />
-        <SText text={text} style={STexts.rank} color={SColors.white} layout={{ minWidth: 0 }} />
+        <SText text={text} style={STexts.rank} color={SColors.white} phrases layout={{ minWidth: 0 }} />
       </div>
     </>
   );
@@ -119,10 +120,10 @@ export interface STilesProps {
   readonly itemsNote: string;
 }
 
-const tilesCss: CSSProperties = { display: 'flex', gap: 10, margin: '0 16px' };
+// Side by side while each tile has room for its longest word, one above the other where not.
+const tilesCss: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 10, margin: '0 16px' };
 const tileCss: CSSProperties = {
   flex: '1 1 0',
-  minWidth: 0,
   borderRadius: 22,
   padding: '14px 16px',
   display: 'flex',
@@ -130,18 +131,21 @@ const tileCss: CSSProperties = {
   gap: 2,
 };
 
-/** The receipts tile and the items tile, side by side at equal width. */
+// A figure shrinks to its tile rather than widen it: it leaves the tile's least width to the words.
+const figureCss: CSSProperties = { contain: 'inline-size' };
+
+/** The receipts tile and the items tile, side by side at equal width, or stacked when narrow. */
 export function STiles({ receipts, receiptsNote, items, itemsNote }: STilesProps) {
   return (
     <div style={tilesCss} data-tiles="">
       <div style={{ ...tileCss, background: cssColor(SColors.white) }} data-tile="receipts">
         <SText text="Cheklar" style={STexts.cap} color={SColors.muted} />
-        <SText text={receipts} style={STexts.mid} fit />
+        <SText text={receipts} style={STexts.mid} fit layout={figureCss} />
         <SText text={receiptsNote} style={STexts.smallNum} color={SColors.muted} />
       </div>
       <div style={{ ...tileCss, background: cssColor(SColors.peach) }} data-tile="items">
         <SText text="Tovarlar" style={STexts.cap} color={SColors.peachText} />
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: 4 }}>
+        <div style={{ ...figureCss, display: 'flex', alignItems: 'baseline', gap: remOf(4) }}>
           <SText text={items} style={STexts.mid} fit />
           <SText text="ta" style={STexts.tileUnit} color={SColors.peachText} layout={{ flex: 'none' }} />
         </div>

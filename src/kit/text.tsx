@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, Fragment, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { type Argb, cssColor, type FontWeight, type STextStyle, STexts } from '../core/tokens';
 import './text.css';
 import { fitText } from './text-fit';
@@ -25,6 +25,11 @@ export interface STextProps {
   readonly maxLines?: number;
   /** One line that shrinks its glyphs to fit the width it is given, for figures that must never be cut. */
   readonly fit?: boolean;
+  /**
+   * Keeps each phrase between " · " on a line of its own where it does not fit after the one
+   * before, and a word with a hyphen ("3-oʻrindasiz", "1-yanvar") whole.
+   */
+  readonly phrases?: boolean;
   /** Places the text in the caller's layout (flex item, width); it cannot change the font. */
   readonly layout?: CSSProperties;
   /** A class of the caller's style sheet that places the text, as `layout` does. */
@@ -102,6 +107,7 @@ export function SText({
   oneLine = false,
   maxLines,
   fit = false,
+  phrases = false,
   layout,
   className,
 }: STextProps) {
@@ -124,11 +130,37 @@ export function SText({
   if (className !== undefined) classes.push(className);
   return (
     <span ref={ref} className={classes.join(' ')} style={css}>
-      {text}
+      {phrases ? phrasesOf(text) : text}
     </span>
   );
 }
 
+// A phrase wraps as a whole (s-phrase), and inside itself only when it is wider than the line; the
+// dot that ends it stays with it. A hyphened word is kept whole (s-whole).
+const hyphened = /(\S*[\p{L}\d]-\p{L}\S*)/u;
+
+function phrasesOf(text: string): ReactNode {
+  const phrases = text.split(' · ');
+  return phrases.map((phrase, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: phrases are positions in a text drawn anew
+    <Fragment key={i}>
+      {i > 0 && ' '}
+      <span className="s-phrase">
+        {phrase.split(hyphened).map((part, j) =>
+          j % 2 === 1 ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: as above
+            <span key={j} className="s-whole">
+              {part}
+            </span>
+          ) : (
+            part
+          ),
+        )}
+        {i < phrases.length - 1 && ' ·'}
+      </span>
+    </Fragment>
+  ));
+}
 // The line box keeps its height, so the layout around does not move.
 function useShrinkToFit(
   ref: { readonly current: HTMLSpanElement | null },

@@ -4,7 +4,10 @@ import {
   Fragment,
   forwardRef,
   type ReactElement,
+  type RefObject,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import { type CustomContainerComponentProps, type CustomItemComponentProps, Virtualizer } from 'virtua';
@@ -69,12 +72,43 @@ const VirtualBox = forwardRef<HTMLDivElement, CustomContainerComponentProps>(fun
 });
 
 /**
+ * How far below the top of the scrolling element's content the first item starts. What lies above
+ * the list in the same scroller (a header that scrolls away with it) changes it when it changes size.
+ */
+function useStartMargin(
+  box: RefObject<HTMLDivElement | null>,
+  scroller: RefObject<HTMLElement | null>,
+  top: number,
+): number {
+  const [margin, setMargin] = useState(top);
+  useLayoutEffect(() => {
+    const el = box.current;
+    const parent = scroller.current;
+    if (el === null || parent === null) return;
+    const measure = () =>
+      setMargin(el.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop + top);
+    measure();
+    if (!canMeasure) return;
+    const observer = new ResizeObserver(measure);
+    for (let node: Element | null = el; node !== null && node !== parent; node = node.parentElement) {
+      for (let above = node.previousElementSibling; above !== null; above = above.previousElementSibling) {
+        observer.observe(above);
+      }
+    }
+    return () => observer.disconnect();
+  }, [box, scroller, top]);
+  return margin;
+}
+
+/**
  * A list inside a scrolling list (`RefreshList`) that puts in the page only the items on and near
  * the screen. A focused item stays in the page while it has the focus, and items put in above the
  * end (a poll's new rows on top) leave what is on the screen where it is.
  */
 export function VirtualList<T extends object>({ items, keyOf, render, label, top = 0 }: VirtualListProps<T>) {
   const scroller = useScrollParent();
+  const box = useRef<HTMLDivElement>(null);
+  const startMargin = useStartMargin(box, scroller, top);
   const [focused, setFocused] = useState<string | null>(null);
   // Whether the last change of the items put some in above the end; virtua then keeps the
   // distance to the end instead of to the start.
@@ -113,6 +147,7 @@ export function VirtualList<T extends object>({ items, keyOf, render, label, top
   return (
     // biome-ignore lint/a11y/useSemanticElements: the items sit in virtua's boxes, which a <ul> may not hold
     <div
+      ref={box}
       role="list"
       aria-label={label}
       style={top > 0 ? { paddingTop: top } : plainCss}
@@ -123,7 +158,7 @@ export function VirtualList<T extends object>({ items, keyOf, render, label, top
         <Virtualizer
           data={items}
           scrollRef={scroller}
-          startMargin={top}
+          startMargin={startMargin}
           shift={shift}
           keepMounted={focusedAt < 0 ? undefined : [focusedAt]}
           as={VirtualBox}

@@ -1,4 +1,4 @@
-import { type DailyGoal, goalStanding } from '../../core/daily-goal';
+import { type DailyGoal, type GoalProgress, goalStanding } from '../../core/daily-goal';
 import type { Figure } from '../../core/figure';
 import { Money } from '../../core/money';
 
@@ -16,4 +16,9 @@ export function goalMoneyText(amount: Figure, goal: DailyGoal): string | null {
   if (!rest.isNegative) return `${ofGoal} · ${rest.format({ trimZeros: true })} soʻm qoldi`;
   const over = sold.minus(standing.goal);
   return `${ofGoal} · ${over.format({ trimZeros: true })} soʻm ortiq`;
+}
+
+/** The short line under the goal's bar: how much of it is reached, or that it is. */
+export function goalLineText({ percent, reached }: GoalProgress): string {
+  return reached ? 'Maqsad bajarildi' : `maqsadning ${percent} foizi`;
 }

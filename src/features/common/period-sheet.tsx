@@ -7,7 +7,7 @@ import { SIconView } from '../../kit/icon';
 import { SIcon } from '../../kit/icons';
 import { showSSheet } from '../../kit/sheet';
 import { Tap } from '../../kit/tap';
-import { SText, TextAlign } from '../../kit/text';
+import { remOf, SText, TextAlign } from '../../kit/text';
 import type { Navigator } from '../../toolkit/navigator';
 import {
   type ApplyChoice,
@@ -110,7 +110,7 @@ export function PeriodSheet({ today, current, onChoose }: PeriodSheetProps) {
         <div style={rowCss}>
           {weekDays.map((name) => (
             <div key={name} style={weekDayCss}>
-              <SText text={name} style={STexts.weekDay} color={SColors.muted} />
+              <SText text={name} style={STexts.weekDay} color={SColors.muted} fit layout={numberCss} />
             </div>
           ))}
         </div>
@@ -195,12 +195,14 @@ function DayCell({
   const future = day.compareTo(today) > 0;
   const color = isEndpoint(selection, day) ? SColors.white : future ? SColors.faint : SColors.ink;
   const ringed = day.equals(today) && fill === DayFill.none;
-  const number = <SText text={String(day.day)} style={STexts.dayNum} color={color} />;
+  // Seven days share the width; at a large text size a number shrinks to its cell rather than
+  // touch its neighbours.
+  const number = <SText text={String(day.day)} style={STexts.dayNum} color={color} fit layout={numberCss} />;
   const name = isoDate(day);
   if (future) {
     return (
       <div
-        style={cellCss}
+        style={futureCellCss}
         data-day={name}
         data-fill={fill}
         role="img"
@@ -238,7 +240,15 @@ const centerCss: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
-const wholeCellCss: CSSProperties = { ...centerCss, alignSelf: 'stretch', flex: 1 };
+// A little room at the sides keeps the numbers of neighbouring days apart; the cell never grows
+// past its column for a number that has still to shrink.
+const wholeCellCss: CSSProperties = {
+  ...centerCss,
+  alignSelf: 'stretch',
+  flex: 1,
+  minWidth: 0,
+  padding: '0 3px',
+};
 
 const sheetCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 16 };
 const quickCss: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 8 };
@@ -269,25 +279,32 @@ const rowCss: CSSProperties = {
 };
 // Rows 4 apart, so that each day's tap area reaches 44 high without covering its neighbours'.
 const gridCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 4 };
+// Seven numbers share the width: each keeps a quarter of its cell clear, so that neighbours stay
+// apart and the today ring clear of its number at a large text size.
+const numberCss: CSSProperties = { maxWidth: '76%' };
 const weekDayCss: CSSProperties = {
-  minHeight: 24,
+  minWidth: 0,
+  minHeight: remOf(24),
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
 };
 const cellCss: CSSProperties = {
-  minHeight: cellHeight,
+  minWidth: 0,
+  minHeight: remOf(cellHeight),
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
 };
+// The ring grows with the text up to the width of its cell.
+const futureCellCss: CSSProperties = { ...cellCss, padding: wholeCellCss.padding };
 const ringCss: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  width: 36,
-  height: 36,
-  borderRadius: 18,
+  width: `min(${remOf(36)}, 100%)`,
+  aspectRatio: '1',
+  borderRadius: '50%',
   boxSizing: 'border-box',
   border: `2px solid ${cssColor(SColors.ink)}`,
 };

@@ -13,10 +13,18 @@ export interface PeriodTitleRowProps {
   readonly controller: PeriodTabController;
 }
 
-const titleRowCss: CSSProperties = { display: 'flex', alignItems: 'center', paddingRight: 16 };
-const titleCss: CSSProperties = { flex: 1, minWidth: 0 };
+// A title with too little room beside the arrows (a narrow phone, a large text size) keeps its
+// words whole and puts the arrows on a line of their own under it.
+const titleRowCss: CSSProperties = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  rowGap: 8,
+  paddingRight: 16,
+};
+const titleCss: CSSProperties = { flex: '1 1 auto', minWidth: 0 };
 // Wide enough apart that each arrow keeps its own 44 × 44 of taps.
-const arrowsCss: CSSProperties = { display: 'flex', gap: 10, flex: 'none' };
+const arrowsCss: CSSProperties = { display: 'flex', gap: 10, flex: 'none', marginLeft: 'auto' };
 const look = { fill: SColors.white, iconColor: SColors.ink, disabledColor: SColors.faint };
 
 /**

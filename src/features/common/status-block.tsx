@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { type Argb, cssColor, SColors, STexts } from '../../core/tokens';
+import { SHeading } from '../../kit/headers';
 import { SIconView } from '../../kit/icon';
 import type { SIcon } from '../../kit/icons';
 import { SText, TextAlign } from '../../kit/text';
@@ -39,7 +40,9 @@ export function StatusBlock({ fill, icon, iconSize, title, body, children }: Sta
       <div style={{ ...circleCss, background: cssColor(fill) }}>
         <SIconView icon={icon} size={iconSize} color={SColors.ink} />
       </div>
-      <SText text={title} style={STexts.title} align={TextAlign.center} layout={{ marginTop: 20 }} />
+      <SHeading layout={{ marginTop: 20 }}>
+        <SText text={title} style={STexts.title} align={TextAlign.center} />
+      </SHeading>
       <SText
         text={body}
         style={STexts.body}

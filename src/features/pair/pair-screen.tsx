@@ -3,6 +3,7 @@ import type { AppSession } from '../../core/session';
 import { cssColor, SColors, STexts } from '../../core/tokens';
 import { SErrorCard } from '../../kit/cards';
 import { SPill } from '../../kit/controls';
+import { SHeading } from '../../kit/headers';
 import { SIcon } from '../../kit/icons';
 import { SText, TextAlign } from '../../kit/text';
 import type { QrTools } from '../../platform/qr-tools';
@@ -76,10 +77,12 @@ export function PairScreen({ session, qr }: PairScreenProps) {
 
   const { busy, error, lastLink } = state;
   return (
-    <div style={stageScreenCss} className="pair-screen" data-screen="pair">
+    <main style={stageScreenCss} className="pair-screen" data-screen="pair">
       <div style={scrollCss} className="pair-scroll">
         <div style={headCss}>
-          <SText text="Ishga ulanish" style={STexts.title} />
+          <SHeading>
+            <SText text="Ishga ulanish" style={STexts.title} />
+          </SHeading>
           <SText
             text={'Rahbaringiz bergan QR-kodni skanerlang —\nboshqa hech narsa yozish shart emas.'}
             style={STexts.body}
@@ -124,6 +127,6 @@ export function PairScreen({ session, qr }: PairScreenProps) {
           layout={{ marginTop: 4 }}
         />
       </div>
-    </div>
+    </main>
   );
 }

@@ -2,6 +2,7 @@ import { type CSSProperties, useCallback, useEffect, useRef, useState } from 're
 import { parsePairLink } from '../../core/link';
 import { cssColor, SColors, STexts } from '../../core/tokens';
 import { SPill } from '../../kit/controls';
+import { SHeading } from '../../kit/headers';
 import { SIconView } from '../../kit/icon';
 import { SIcon } from '../../kit/icons';
 import { Tap } from '../../kit/tap';
@@ -117,14 +118,16 @@ export function ScannerScreen({ tools, route }: ScannerScreenProps) {
   };
 
   return (
-    <div style={screenCss} data-screen="scanner">
+    <main style={screenCss} data-screen="scanner">
       {tools.camera(accept, fail)}
       <div style={overlayCss}>
         <div style={topCss}>
           <Tap onTap={() => route.pop()} css={closeCss} label="Yopish">
             <SIconView icon={SIcon.close} size={22} color={SColors.white} />
           </Tap>
-          <SText text="QR-kodni ramkaga tuting" style={STexts.scanTitle} color={SColors.white} oneLine />
+          <SHeading layout={{ minWidth: 0 }}>
+            <SText text="QR-kodni ramkaga tuting" style={STexts.scanTitle} color={SColors.white} />
+          </SHeading>
         </div>
         <div style={middleCss}>
           <ScanFrame />
@@ -140,6 +143,6 @@ export function ScannerScreen({ tools, route }: ScannerScreenProps) {
           />
         </div>
       </div>
-    </div>
+    </main>
   );
 }

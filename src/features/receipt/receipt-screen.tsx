@@ -15,8 +15,10 @@ import { useRoute } from '../../toolkit/navigator-context';
 import { useToolkitPlatform } from '../../toolkit/toolkit-platform';
 import { Busy } from '../common/busy';
 import { serverSilentTitle, suspendedBody, suspendedTitle } from '../common/failure-texts';
+import { Gap } from '../common/gap';
 import { stateInsets } from '../common/tab-layout';
 import { useShown } from '../common/use-shown';
+import { WideColumns } from '../common/wide-columns';
 import { receiptPlaceKey } from './receipt-place';
 import { lineSub, type ReceiptKind, receiptCaption, receiptMeta, receiptTitle } from './receipt-texts';
 import { ShareReceipt } from './share-receipt';
@@ -71,7 +73,7 @@ export function ReceiptScreen({ session, id, kind, title }: ReceiptScreenProps) 
 
   const { detail, error } = state;
   return (
-    <div style={screenCss} data-screen="receipt">
+    <main style={screenCss} data-screen="receipt">
       <SBackHeader
         title={receiptTitle(detail, title, kind)}
         caption={receiptMeta(detail)}
@@ -93,41 +95,51 @@ export function ReceiptScreen({ session, id, kind, title }: ReceiptScreenProps) 
           />
         )}
       </div>
-    </div>
+    </main>
   );
 }
 
 function ReceiptBody({ detail, shopName }: { detail: ReceiptDetail; shopName: string }) {
   return (
-    <>
-      <SDarkCard top={0}>
-        <SText text={receiptCaption(detail)} style={STexts.cap} color={SColors.mutedOnDark} />
-        <SHeroAmount amount={formatSom(detail.amount)} />
-        <SText text={`${detail.lines.length} ta tovar`} style={STexts.capNum} color={SColors.mutedOnDark} />
-      </SDarkCard>
-      {detail.lines.length > 0 && (
-        <SListCard top={12}>
-          {detail.lines.map((line, i) => (
-            <SProductRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id and keep server order
-              key={i}
-              first={i === 0}
-              leading={<SProductMark name={line.name} />}
-              title={line.name}
-              sub={lineSub(line)}
-              amount={formatSom(line.amount)}
+    <WideColumns
+      stackedGap={12}
+      first={
+        <SDarkCard top={0}>
+          <SText text={receiptCaption(detail)} style={STexts.cap} color={SColors.mutedOnDark} />
+          <Gap height={4} />
+          <SHeroAmount amount={formatSom(detail.amount)} />
+          <SText text={`${detail.lines.length} ta tovar`} style={STexts.capNum} color={SColors.mutedOnDark} />
+        </SDarkCard>
+      }
+      second={
+        <>
+          {detail.lines.length > 0 && (
+            <SListCard top={0}>
+              {detail.lines.map((line, i) => (
+                <SProductRow
+                  // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id and keep server order
+                  key={i}
+                  first={i === 0}
+                  leading={<SProductMark name={line.name} />}
+                  title={line.name}
+                  sub={lineSub(line)}
+                  amount={formatSom(line.amount)}
+                />
+              ))}
+            </SListCard>
+          )}
+          {detail.cancelled && (
+            <Note text={'Bu chek keyin butunlay bekor qilingan —\nsummangizga kirmaydi.'} />
+          )}
+          {detail.otherLinesCount > 0 && (
+            <Note
+              text={`Bu chekda yana ${detail.otherLinesCount} ta tovar boshqa sotuvchiga\nyozilgan — u sizning summangizga kirmaydi.`}
             />
-          ))}
-        </SListCard>
-      )}
-      {detail.cancelled && <Note text={'Bu chek keyin butunlay bekor qilingan —\nsummangizga kirmaydi.'} />}
-      {detail.otherLinesCount > 0 && (
-        <Note
-          text={`Bu chekda yana ${detail.otherLinesCount} ta tovar boshqa sotuvchiga\nyozilgan — u sizning summangizga kirmaydi.`}
-        />
-      )}
-      <ShareReceipt detail={detail} shopName={shopName} />
-    </>
+          )}
+          <ShareReceipt detail={detail} shopName={shopName} />
+        </>
+      }
+    />
   );
 }
 

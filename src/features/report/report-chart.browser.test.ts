@@ -15,7 +15,8 @@ const now = new Date('2025-03-07T09:05:00Z');
 const views = setUpViews({ now, historyDays: 45 });
 const month = Period.month(parseIsoDate('2025-03-07'));
 
-const caption = (page: Page) => page.getByText(/qaytarishlar ayirilgan$/).textContent();
+// The whole caption, period and all: each of its phrases is drawn in a box of its own.
+const caption = (page: Page) => page.getByText(/ · qaytarishlar ayirilgan$/).textContent();
 const hits = (page: Page) => page.locator('[data-bar-hit]');
 const tip = (page: Page) => page.locator('[data-bar-tip]');
 const heights = (page: Page, selector: string) =>
@@ -24,7 +25,7 @@ const px = (n: number) => `${n}px`;
 
 async function openReport(): Promise<Page> {
   const { page } = await views.openPhone('report', 390);
-  await page.getByText(/qaytarishlar ayirilgan$/).waitFor();
+  await page.getByText(/ · qaytarishlar ayirilgan$/).waitFor();
   return page;
 }
 

@@ -10,14 +10,15 @@ import { Period } from '../../core/period';
 const now = new Date('2025-03-07T09:05:00Z');
 const views = setUpViews({ now, historyDays: 45 });
 
-const caption = (page: Page) => page.getByText(/qaytarishlar ayirilgan$/).textContent();
+// The whole caption, period and all: each of its phrases is drawn in a box of its own.
+const caption = (page: Page) => page.getByText(/ · qaytarishlar ayirilgan$/).textContent();
 const hero = (page: Page) => page.locator('[data-hero-amount] span').first().textContent();
 const bars = (page: Page) => page.locator('[data-bar-hit]');
 const tip = (page: Page) => page.locator('[data-bar-tip]');
 
 async function openReport(width: number): Promise<Page> {
   const { page } = await views.openPhone('report', width);
-  await page.getByText(/qaytarishlar ayirilgan$/).waitFor();
+  await page.getByText(/ · qaytarishlar ayirilgan$/).waitFor();
   return page;
 }
 

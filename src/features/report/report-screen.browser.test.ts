@@ -5,10 +5,11 @@ import { setUpEachView } from '../../../test/views/views-harness';
 const now = new Date('2025-03-07T09:05:00Z');
 
 const view = setUpEachView({ now, historyDays: 10 }, 'report', (page) =>
-  page.getByText(/qaytarishlar ayirilgan$/).waitFor(),
+  page.getByText(/ · qaytarishlar ayirilgan$/).waitFor(),
 );
 
-const caption = () => view.page.getByText(/qaytarishlar ayirilgan$/).textContent();
+// The whole caption, period and all: each of its phrases is drawn in a box of its own.
+const caption = () => view.page.getByText(/ · qaytarishlar ayirilgan$/).textContent();
 const bars = () => view.page.locator('[data-bar]');
 
 it('shows this month with a bar per day, the last one lit, and a chosen period without it', async () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { step } from '../../../test/support/act-step';
 import { pairedSessionOn, type SessionFixture } from '../../../test/support/paired-session';
 import { aFeedItem, aPage, aProduct, aSummary, record } from '../../../test/support/sales-records';
+import { wholeText } from '../../../test/support/whole-text';
 import { OfflineError, ServerError } from '../../core/api';
 import { Compare, Rank, type SellerSummary, SeriesPoint } from '../../core/dto';
 import { Day } from '../../core/format';
@@ -50,7 +51,7 @@ describe('ReportScreen', () => {
     const [period] = fx.api.next('summary').args;
     expect([period.fromIso, period.toIso]).toEqual(['2025-03-01', '2025-03-07']);
     await answer(aSummary({ granularity: 'day', points: days(7) }));
-    expect(screen.getByText('1–7 mart · qaytarishlar ayirilgan')).toBeTruthy();
+    expect(screen.getByText(wholeText('1–7 mart · qaytarishlar ayirilgan'))).toBeTruthy();
     expect(litBars()).toBe(1);
   });
 
@@ -79,9 +80,9 @@ describe('ReportScreen', () => {
           rank: new Rank({ place: 3, of: 9 }),
         }),
       );
-      expect(screen.getByText(caption)).toBeTruthy();
+      expect(screen.getByText(wholeText(caption))).toBeTruthy();
       expect(screen.getByText(compare)).toBeTruthy();
-      expect(screen.getByText(rank)).toBeTruthy();
+      expect(screen.getByText(wholeText(rank))).toBeTruthy();
       expect(screen.getByText('12 %')).toBeTruthy();
       expect(comparedDates()).toBe(dates);
     },
@@ -217,7 +218,7 @@ describe('ReportScreen chart and steps', () => {
 
     await step(() => fireEvent.click(screen.getByRole('button', { name: 'Oldingi davr' })));
     // Until February's figures arrive, March's stay labelled as March's.
-    expect(screen.getByText('1–7 mart · qaytarishlar ayirilgan')).toBeTruthy();
+    expect(screen.getByText(wholeText('1–7 mart · qaytarishlar ayirilgan'))).toBeTruthy();
     const [period] = fx.api.next('summary').args;
     expect([period.kind, period.fromIso, period.toIso]).toEqual([
       PeriodKind.custom,
@@ -225,12 +226,12 @@ describe('ReportScreen chart and steps', () => {
       '2025-02-28',
     ]);
     await answer();
-    expect(screen.getByText('1–28 fevral · qaytarishlar ayirilgan')).toBeTruthy();
+    expect(screen.getByText(wholeText('1–28 fevral · qaytarishlar ayirilgan'))).toBeTruthy();
     expect(screen.getByText('Davr').closest('button')?.getAttribute('aria-pressed')).toBe('true');
 
     await step(() => fireEvent.click(screen.getByRole('button', { name: 'Keyingi davr' })));
     await answer();
-    expect(screen.getByText('1–7 mart · qaytarishlar ayirilgan')).toBeTruthy();
+    expect(screen.getByText(wholeText('1–7 mart · qaytarishlar ayirilgan'))).toBeTruthy();
     expect(screen.getByText('Shu oy').closest('button')?.getAttribute('aria-pressed')).toBe('true');
   });
 });

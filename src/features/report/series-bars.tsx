@@ -115,6 +115,12 @@ export const SeriesBars = memo(function SeriesBars({ bars, lit, previous, onSwip
   };
 
   const chosenBar = chosen === null ? undefined : bars[chosen];
+  const tip = useRef<HTMLDivElement>(null);
+  const [tipOverLabels, setTipOverLabels] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new bar or width gives the tip another size
+  useLayoutEffect(() => {
+    setTipOverLabels((tip.current?.offsetHeight ?? 0) > labelTop);
+  }, [chosen, bars, width]);
   return (
     <div style={wrapCss}>
       {n > 0 && max > 0n && (
@@ -185,9 +191,11 @@ export const SeriesBars = memo(function SeriesBars({ bars, lit, previous, onSwip
         {labels.map((i) => {
           const bar = bars[i];
           if (bar === undefined) return null;
-          // A label without room stays in place unseen, so that its width is still measured.
+          // A label without room stays in place unseen, so that its width is still measured; so do
+          // all of them under a tip tall enough to reach them (a narrow phone at a large text
+          // size), which names its bar itself.
           const css = labelCss(slots, i, n, width, labelTop);
-          if (!clear.includes(i)) css.visibility = 'hidden';
+          if (!clear.includes(i) || tipOverLabels) css.visibility = 'hidden';
           return (
             <div key={`label-${i}`} data-axis-label="" style={css}>
               <SText
@@ -201,8 +209,8 @@ export const SeriesBars = memo(function SeriesBars({ bars, lit, previous, onSwip
           );
         })}
         {chosenBar !== undefined && chosen !== null && (
-          <div style={tipCss(slots, chosen, width)} data-bar-tip="" aria-hidden>
-            <SText text={barText(chosenBar)} style={STexts.capNum} color={SColors.ink} oneLine />
+          <div ref={tip} style={tipCss(slots, chosen, width)} data-bar-tip="" aria-hidden>
+            <SText text={barText(chosenBar)} style={STexts.cap} color={SColors.ink} phrases />
           </div>
         )}
       </div>
@@ -289,20 +297,29 @@ function hitCss(slots: BarSlots, k: number): CSSProperties {
   };
 }
 
-// The tip sits over the chart's top edge above its bar, kept inside the chart near the ends.
+// The tip sits over the chart's top edge above its bar, kept inside the chart near the ends; a
+// tip wider than the chart (a narrow phone at a large text size) wraps at the chart's width.
 function tipCss(slots: BarSlots, k: number, width: number): CSSProperties {
-  const centre = barLeft(slots, k) + slots.width / 2;
-  const base: CSSProperties = {
+  const left = barLeft(slots, k);
+  const centre = left + slots.width / 2;
+  // Where the tip is anchored, and how much of its own width lies left of that point.
+  const [at, pull] =
+    centre < width / 3
+      ? [Math.max(0, left), '0%']
+      : centre > (2 * width) / 3
+        ? [Math.min(width, left + slots.width), '-100%']
+        : [centre, '-50%'];
+  return {
     position: 'absolute',
     top: 0,
+    left: at,
+    width: 'max-content',
+    maxWidth: '100%',
+    boxSizing: 'border-box',
+    transform: `translateX(clamp(${-at}px, ${pull}, calc(${width - at}px - 100%)))`,
     padding: '4px 10px',
     borderRadius: 12,
     background: cssColor(SColors.white),
-    whiteSpace: 'nowrap',
     pointerEvents: 'none',
   };
-  if (centre < width / 3) return { ...base, left: Math.max(0, barLeft(slots, k)) };
-  if (centre > (2 * width) / 3)
-    return { ...base, right: Math.max(0, width - barLeft(slots, k) - slots.width) };
-  return { ...base, left: centre, transform: 'translateX(-50%)' };
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { step } from '../../../test/support/act-step';
 import { pairedSessionOn, type SessionFixture } from '../../../test/support/paired-session';
 import { aFeedItem, aPage, aProduct, aSummary } from '../../../test/support/sales-records';
+import { wholeText } from '../../../test/support/whole-text';
 import { OfflineError } from '../../core/api';
 import { type FeedItem, FeedKind, type ProductItem, type SellerSummary } from '../../core/dto';
 import { PeriodKind } from '../../core/period';
@@ -81,7 +82,7 @@ describe('SalesScreen', () => {
       on('2025-03-06')('c'),
       on('2025-03-07')('d'),
     ]);
-    expect(screen.getByText('3–7 mart · 42 chek')).toBeTruthy();
+    expect(screen.getByText(wholeText('3–7 mart · 42 chek'))).toBeTruthy();
     expect(screen.getByText(countNote)).toBeTruthy();
     expect(screen.getByText(`1${nb}250${nb}000 soʻm`, { normalizer: (s) => s })).toBeTruthy();
     expect(headers()).toEqual(['Bugun · 7-mart', 'Kecha · 6-mart', 'Bugun · 7-mart']);
@@ -100,7 +101,7 @@ describe('SalesScreen', () => {
     await answerSummary();
     await answerFeed([on('2025-03-07')('a')]);
     await step(() => fireEvent.click(screen.getByText('Tovarlar')));
-    expect(screen.getByText('3–7 mart · 42 chek')).toBeTruthy();
+    expect(screen.getByText(wholeText('3–7 mart · 42 chek'))).toBeTruthy();
     // Products hold no returns or cancellations, so nothing is said of them.
     expect(screen.queryByText(countNote)).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -173,7 +174,7 @@ describe('SalesScreen', () => {
     expect(screen.queryByText(/chek$/)).toBeNull();
     await answerSummary(aSummary({ receipts: '3' }));
     await answerFeed([]);
-    expect(screen.getByText('7-mart · 3 chek')).toBeTruthy();
+    expect(screen.getByText(wholeText('7-mart · 3 chek'))).toBeTruthy();
   });
 
   it('steps the week back to the whole week before, and forward to this week again', async () => {
@@ -192,13 +193,13 @@ describe('SalesScreen', () => {
     ]);
     await answerSummary(aSummary({ receipts: '9' }));
     await answerFeed([]);
-    expect(screen.getByText('24-fevral – 2-mart · 9 chek')).toBeTruthy();
+    expect(screen.getByText(wholeText('24-fevral – 2-mart · 9 chek'))).toBeTruthy();
     expect(arrow('Keyingi davr').getAttribute('aria-disabled')).toBe('false');
 
     await step(() => fireEvent.click(arrow('Keyingi davr')));
     expect(controller.kind).toBe(PeriodKind.week);
     await answerSummary();
     await answerFeed([]);
-    expect(screen.getByText('3–7 mart · 42 chek')).toBeTruthy();
+    expect(screen.getByText(wholeText('3–7 mart · 42 chek'))).toBeTruthy();
   });
 });

@@ -10,7 +10,7 @@ import { SPeriodLine } from '../../kit/headers';
 import { SIcon } from '../../kit/icons';
 import { SProductMark } from '../../kit/product-mark';
 import { SProductRow } from '../../kit/rows';
-import { SText } from '../../kit/text';
+import { remOf, SText } from '../../kit/text';
 import { useNavigator } from '../../toolkit/navigator-context';
 import { RefreshList } from '../../toolkit/refresh-list';
 import { useListenable } from '../../toolkit/use-listenable';
@@ -60,33 +60,37 @@ export function SalesScreen({ session, controller }: SalesScreenProps) {
     [controller],
   );
 
+  // The header scrolls away with the list, so that a short screen (a phone on its side, a large
+  // text size) keeps its height for the receipts.
   return (
     <div style={tabScreenCss} data-screen="sales">
-      <Gap height={12} />
-      <PeriodTitleRow title="Sotuvlar" session={session} controller={controller} />
-      <Gap height={12} />
-      <SSegment
-        labels={['Cheklar', 'Tovarlar']}
-        selected={controller.mode}
-        onSelect={(index) =>
-          void controller.selectMode(index === 1 ? SalesMode.products : SalesMode.receipts)
-        }
-      />
-      <TabPeriodChips session={session} controller={controller} top={12} />
-      <div style={periodLineCss}>
-        {summary !== null && period !== null && (
-          <SPeriodLine
-            label={`${periodLabel(period.from, period.to, today)} · ${formatCount(summary.receipts)} chek`}
-            sum={`${formatSom(summary.amount)} soʻm`}
-          />
-        )}
-        {controller.mode === SalesMode.receipts && (
-          <div style={countNoteCss} data-count-note="">
-            <SText text={countNote} style={STexts.small} color={SColors.muted} />
-          </div>
-        )}
-      </div>
       <RefreshList onRefresh={refresh} onScroll={onScroll}>
+        <div data-sales-header="">
+          <Gap height={12} />
+          <PeriodTitleRow title="Sotuvlar" session={session} controller={controller} />
+          <Gap height={12} />
+          <SSegment
+            labels={['Cheklar', 'Tovarlar']}
+            selected={controller.mode}
+            onSelect={(index) =>
+              void controller.selectMode(index === 1 ? SalesMode.products : SalesMode.receipts)
+            }
+          />
+          <TabPeriodChips session={session} controller={controller} top={12} />
+          <div style={periodLineCss}>
+            {summary !== null && period !== null && (
+              <SPeriodLine
+                label={`${periodLabel(period.from, period.to, today)} · ${formatCount(summary.receipts)} chek`}
+                sum={`${formatSom(summary.amount)} soʻm`}
+              />
+            )}
+            {controller.mode === SalesMode.receipts && (
+              <div style={countNoteCss} data-count-note="">
+                <SText text={countNote} style={STexts.small} color={SColors.muted} />
+              </div>
+            )}
+          </div>
+        </div>
         <SalesList session={session} controller={controller} today={today} />
         <Gap height={24} />
       </RefreshList>
@@ -293,5 +297,5 @@ const moreSlotCss: CSSProperties = { height: 56 };
 // The count above is of sales, while the list below also holds the returns and cancellations.
 const countNote = 'Faqat sotuvlar sanalgan; qaytarish va bekor qilinganlar ham roʻyxatda';
 const countNoteCss: CSSProperties = { padding: '2px 20px 0' };
-const periodLineCss: CSSProperties = { minHeight: 18, margin: '14px 0 10px' };
+const periodLineCss: CSSProperties = { minHeight: remOf(18), padding: '14px 0 10px' };
 const dayHeaderCss: CSSProperties = { padding: '14px 20px 8px' };

@@ -6,7 +6,7 @@ import { cssColor, SColors, STexts } from '../../core/tokens';
 import { SIconView } from '../../kit/icon';
 import { SIcon } from '../../kit/icons';
 import { SText } from '../../kit/text';
-import { goalMoneyText } from '../common/goal-texts';
+import { goalLineText, goalMoneyText } from '../common/goal-texts';
 
 /**
  * A thin bar and a short line on today's card: how far the day's net amount has come toward the
@@ -28,7 +28,7 @@ export function GoalProgress({ amount, goal }: { amount: Figure; goal: DailyGoal
         <div style={lineCss}>
           {progress.reached && <SIconView icon={SIcon.check} size={16} color={SColors.lime} />}
           <SText
-            text={progress.reached ? 'Maqsad bajarildi' : `maqsadning ${progress.percent} foizi`}
+            text={goalLineText(progress)}
             style={STexts.capNum}
             color={progress.reached ? SColors.lime : SColors.mutedOnDark}
           />

@@ -18,7 +18,7 @@ export function TodayHoursCard({ controller }: { controller: TodayHoursControlle
   return (
     <SChartCard top={10}>
       <div style={headCss}>
-        <SText text="Bugun soatma-soat" style={STexts.cap} color={SColors.mutedOnDark} />
+        <SText text="Bugun soatma-soat" style={STexts.cap} color={SColors.mutedOnDark} phrases />
         <div style={legendCss}>
           <span style={swatchCss} aria-hidden />
           <SText text="kecha shu vaqtgacha" style={STexts.axis} color={SColors.mutedOnDark} />

@@ -4,6 +4,7 @@ import { flushAsync } from '../../../test/support/deferred';
 import { pairedSession, type SessionFixture } from '../../../test/support/paired-session';
 import { aMeInfo } from '../../../test/support/records';
 import { aFeedItem, aPage, aSummary, record } from '../../../test/support/sales-records';
+import { wholeText } from '../../../test/support/whole-text';
 import { OfflineError, ServerError } from '../../core/api';
 import { Compare, type FeedItem, Rank, type SellerSummary } from '../../core/dto';
 import { Money } from '../../core/money';
@@ -143,7 +144,7 @@ describe('TodayScreen', () => {
     ['no rank, no percentage', null, record(Compare, { amount: '0.00', pct: null }), null, null],
   ])('with %s', async (_name, rank, compare, rankLine, badge) => {
     await settle(() => controller.load(), { summary: aSummary({ rank, compare }), feed: [] });
-    expect(screen.queryByText('Bugun 2-oʻrindasiz · 7 kishidan') !== null).toBe(rankLine !== null);
+    expect(screen.queryByText(wholeText('Bugun 2-oʻrindasiz · 7 kishidan')) !== null).toBe(rankLine !== null);
     expect(document.querySelector('[data-rank-row]') !== null).toBe(rankLine !== null);
     expect(screen.queryByText('12 %') !== null).toBe(badge !== null);
     if (badge === null) expect(screen.getByText('kecha shu vaqtgacha sotuv yoʻq edi')).toBeTruthy();

@@ -21,6 +21,7 @@ import { LoadErrorCard } from '../common/load-error-card';
 import { orDash } from '../common/or-dash';
 import { dayCardTexts, tilesOf } from '../common/summary-texts';
 import { stateInsets, tabScreenCss } from '../common/tab-layout';
+import { WideColumns } from '../common/wide-columns';
 import { openReceipt } from '../receipt/open-receipt';
 import { ageLine } from './age-line';
 import { GoalProgress } from './goal-progress';
@@ -69,14 +70,17 @@ export function TodayScreen({ session, controller, onProfile, onShowAll, hours }
   );
   return (
     <div style={tabScreenCss} data-screen="today">
-      <Gap height={12} />
-      <SHomeHeader
-        name={name}
-        letters={initialsOf(name)}
-        caption={profile?.shopName ?? ''}
-        onTap={onProfile}
-      />
+      {/* The header scrolls with the figures, so that a short screen keeps its height for them. */}
       <RefreshList onRefresh={refresh}>
+        {/* Heard, not seen: to the eye the seller's name and the day's figures head the tab. */}
+        <h1 className="s-unseen">{otherDayOf(controller, session) ?? 'Bugun'}</h1>
+        <Gap height={12} />
+        <SHomeHeader
+          name={name}
+          letters={initialsOf(name)}
+          caption={profile?.shopName ?? ''}
+          onTap={onProfile}
+        />
         <Gap height={8} />
         <TodayBody session={session} controller={controller} onShowAll={onShowAll} hours={hours} />
         <Gap height={24} />
@@ -134,28 +138,38 @@ function TodayBody({
       <div style={staleCss} data-stale-line="">
         {ageLine !== null && <SText text={ageLine} style={STexts.capNum} color={SColors.muted} />}
       </div>
-      <SummaryCard summary={summary} otherDay={otherDay} goal={otherDay === null ? goal : null} />
-      {hours !== undefined && otherDay === null && <TodayHoursCard controller={hours} />}
-      <Gap height={10} />
-      <STiles {...tilesOf(summary)} />
-      <Gap height={24} />
-      <SSectionHeader
-        title="Oxirgi sotuvlar"
-        action={showAll ? 'Hammasi' : undefined}
-        onAction={showAll ? onShowAll : undefined}
+      <WideColumns
+        stackedGap={24}
+        first={
+          <>
+            <SummaryCard summary={summary} otherDay={otherDay} goal={otherDay === null ? goal : null} />
+            {hours !== undefined && otherDay === null && <TodayHoursCard controller={hours} />}
+            <Gap height={10} />
+            <STiles {...tilesOf(summary)} />
+          </>
+        }
+        second={
+          <>
+            <SSectionHeader
+              title="Oxirgi sotuvlar"
+              action={showAll ? 'Hammasi' : undefined}
+              onAction={showAll ? onShowAll : undefined}
+            />
+            <Gap height={10} />
+            {latest.length === 0 ? (
+              <SStateCard
+                icon={SIcon.receipt}
+                iconColor={SColors.faint}
+                title={otherDay === null ? 'Bugun hali sotuv yoʻq' : 'Bu kuni sotuv yoʻq'}
+                body={'Kassada sizga chek urilishi bilan\nshu yerda koʻrinadi'}
+                insets={stateInsets}
+              />
+            ) : (
+              <LatestCard session={session} items={latest} newIds={controller.newIds} />
+            )}
+          </>
+        }
       />
-      <Gap height={10} />
-      {latest.length === 0 ? (
-        <SStateCard
-          icon={SIcon.receipt}
-          iconColor={SColors.faint}
-          title={otherDay === null ? 'Bugun hali sotuv yoʻq' : 'Bu kuni sotuv yoʻq'}
-          body={'Kassada sizga chek urilishi bilan\nshu yerda koʻrinadi'}
-          insets={stateInsets}
-        />
-      ) : (
-        <LatestCard session={session} items={latest} newIds={controller.newIds} />
-      )}
     </>
   );
 }

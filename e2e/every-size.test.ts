@@ -15,6 +15,8 @@ import {
 const h = setUpHarness({ at: 'midDay' });
 
 const seller = 3;
+// A seller who sells nothing in these tests.
+const quietSeller = 6;
 
 function seed(): void {
   for (let i = 0; i < 12; i++) {
@@ -66,14 +68,24 @@ async function firstReceiptOnTop(page: Page): Promise<void> {
   });
 }
 
-// The least number of whole receipts the sales list shows once its header has scrolled away.
+/** Whether the two parts of the screen under `root` stand side by side rather than one above the other. */
+function sideBySide(page: Page, root: string): Promise<boolean> {
+  return page.locator(`${root} [data-wide-columns]`).evaluate((columns) => {
+    const [first, second] = [...columns.children].map((part) => part.getBoundingClientRect());
+    if (first === undefined || second === undefined) throw new Error('not two parts');
+    return second.left >= first.right && Math.abs(second.top - first.top) < 1;
+  });
+}
+
+// The least number of whole receipts the sales list shows once its header has scrolled away, and
+// whether today, a receipt and the report put their two parts side by side.
 const sizes = [
-  { width: 320, height: 640, scale: 1, receipts: 6 },
-  { width: 320, height: 640, scale: 2, receipts: 2 },
-  { width: 390, height: 844, scale: 1, receipts: 10 },
-  { width: 390, height: 844, scale: 2, receipts: 4 },
-  { width: 844, height: 390, scale: 1, receipts: 3 },
-  { width: 844, height: 390, scale: 2, receipts: 3 },
+  { width: 320, height: 640, scale: 1, receipts: 6, wide: false },
+  { width: 320, height: 640, scale: 2, receipts: 2, wide: false },
+  { width: 390, height: 844, scale: 1, receipts: 10, wide: false },
+  { width: 390, height: 844, scale: 2, receipts: 4, wide: false },
+  { width: 844, height: 390, scale: 1, receipts: 3, wide: true },
+  { width: 844, height: 390, scale: 2, receipts: 3, wide: true },
 ];
 
 describe('every screen and sheet on small, tall and sideways phones, at normal and double text', () => {
@@ -81,7 +93,7 @@ describe('every screen and sheet on small, tall and sideways phones, at normal a
 
   it.each(sizes)(
     'keeps texts inside, apart and whole, and $receipts receipts in sight at $width×$height, text ×$scale',
-    async ({ width, height, scale, receipts }) => {
+    async ({ width, height, scale, receipts, wide }) => {
       if (!seeded) {
         seed();
         seeded = true;
@@ -103,11 +115,33 @@ describe('every screen and sheet on small, tall and sideways phones, at normal a
           .waitFor();
         seen.today = await screenTrouble(page, pane('today'));
         seen.navBar = await trouble(page, '[data-nav-bar]');
+        const shapes: Record<string, boolean> = { today: await sideBySide(page, pane('today')) };
+        // The hour running now, at the right end of today's chart.
+        await page
+          .locator(`${pane('today')} [data-bar-hit]`)
+          .last()
+          .click();
+        await page.locator(`${pane('today')} [data-bar-tip]`).waitFor();
+        seen.todayTip = await trouble(page, pane('today'));
+        await page.keyboard.press('Escape');
+        await page.locator(`${pane('today')} [data-bar-tip]`).waitFor({ state: 'detached' });
 
         await page.locator('[data-home-header] button').click();
         await page.locator('[data-profile-sheet]').waitFor();
         await page.getByRole('button', { name: 'Ilovadan chiqish' }).click();
+        // With the server gone, the exit offers to forget the pairing on this phone: a second red
+        // button, armed only while the first is not.
+        await page.route('**/seller-app/unpair', (route) => route.abort('connectionrefused'));
+        await page.getByRole('button', { name: 'Ha, chiqish' }).click();
+        await page.getByRole('button', { name: 'Faqat shu telefondan oʻchirish' }).click();
+        await page.getByRole('button', { name: 'Ha, telefondan oʻchirish' }).waitFor();
+        const dialog = page.getByRole('dialog');
+        await expect(dialog.getByRole('button', { name: /^Ha, / }).count()).resolves.toBe(1);
+        seen.profileForget = await trouble(page, '[role="dialog"]');
+        await page.unroute('**/seller-app/unpair');
+        await page.getByRole('button', { name: 'Ilovadan chiqish' }).click();
         await page.getByRole('button', { name: 'Ha, chiqish' }).waitFor();
+        await expect(dialog.getByRole('button', { name: /^Ha, / }).count()).resolves.toBe(1);
         await page.getByRole('button', { name: /Kunlik maqsad/ }).click();
         await page.getByRole('button', { name: 'Saqlash' }).waitFor();
         seen.profile = await trouble(page, '[role="dialog"]');
@@ -121,6 +155,7 @@ describe('every screen and sheet on small, tall and sideways phones, at normal a
         await page.locator(pane('today')).getByText('Chek №8111').click();
         await page.locator('[data-screen="receipt"] [data-product-row]').first().waitFor();
         seen.receipt = await screenTrouble(page, '[data-screen="receipt"]');
+        shapes.receipt = await sideBySide(page, '[data-screen="receipt"]');
         await page.getByRole('button', { name: 'Orqaga' }).click();
         await page.locator('[data-screen="receipt"]').waitFor({ state: 'detached' });
 
@@ -150,6 +185,7 @@ describe('every screen and sheet on small, tall and sideways phones, at normal a
         await bars.first().click();
         await page.locator('[data-bar-tip]').waitFor();
         seen.reportFirstTip = await screenTrouble(page, pane('report'));
+        shapes.report = await sideBySide(page, pane('report'));
         await bars.last().click();
         await page.locator('[data-bar-tip]').waitFor();
         seen.reportLastTip = await trouble(page, pane('report'));
@@ -163,8 +199,40 @@ describe('every screen and sheet on small, tall and sideways phones, at normal a
         seen.pair = await screenTrouble(page, '[data-screen="pair"]');
 
         expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, []])));
+        expect(shapes).toEqual({ today: wide, receipt: wide, report: wide });
         expect(pageTrouble.errors).toEqual([]);
       } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it.each(sizes)(
+    'keeps texts inside, apart and whole on an empty day, a tab that failed and the switch question at $width×$height, text ×$scale',
+    async ({ width, height, scale }) => {
+      const { page, context, trouble: pageTrouble } = await h.pairedPhone(quietSeller);
+      try {
+        await page.setViewportSize({ width, height });
+        if (scale !== 1) await largeText(page, scale);
+        const seen: Record<string, string[]> = {};
+        await page.locator(pane('today')).getByText('Bugun hali sotuv yoʻq').waitFor();
+        seen.emptyDay = await screenTrouble(page, pane('today'));
+
+        h.sim.control.setFaults({ failStatus: 500, failCode: 'HTTP_500', endpoints: ['summary'] });
+        await tabButton(page, 'Hisobot').click();
+        await page.locator(pane('report')).getByRole('button', { name: 'Qayta urinish' }).waitFor();
+        seen.failedTab = await screenTrouble(page, pane('report'));
+        h.sim.control.clearFaults();
+
+        const { link } = h.sim.control.createPairingCode({ sellerId: seller });
+        await page.goto(link);
+        await page.getByText('Yangi QR bilan ulanasizmi?').waitFor();
+        seen.switchQuestion = await trouble(page, '[role="dialog"]');
+
+        expect(seen).toEqual({ emptyDay: [], failedTab: [], switchQuestion: [] });
+        expect(pageTrouble.errors).toEqual([]);
+      } finally {
+        h.sim.control.clearFaults();
         await context.close();
       }
     },

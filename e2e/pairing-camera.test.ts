@@ -10,6 +10,7 @@ import { onBuildWarning } from '../scripts/build-warnings';
 import { preactAlias } from '../scripts/preact-alias';
 import { launchChromium } from './chromium';
 import { writeQrVideo } from './fake-camera';
+import { outlineTrouble } from './layout-checks';
 import { type StaticServer, serveStatic } from './static-server';
 
 // The pairing screens, built as the app is built, run in Chromium with a fake camera against
@@ -162,6 +163,7 @@ describe('pairing from the camera', () => {
     await page.getByText('QR-kodni skanerlash').click();
     await page.getByText('Bu QR Kovra Seller uchun emas').waitFor();
     expect(await page.getByText('QR-kodni ramkaga tuting').isVisible()).toBe(true);
+    expect(await outlineTrouble(page)).toEqual([]);
     expect(await pairedLinks(page)).toEqual([]);
     await page.getByLabel('Yopish').click();
     await page.getByText('Ishga ulanish').waitFor();

@@ -72,12 +72,18 @@ export function schedulePlacement(): void {
 }
 
 // A list that scrolls by part of a device pixel moves the boxes inside it, and only those: the
-// boxes of a long list's scroll are re-placed without measuring the rest of the screen.
+// boxes of a long list's scroll are re-placed without measuring the rest of the screen, and a list
+// that holds none costs its scroll frames nothing more.
 function onScroll(event: Event): void {
   const root = event.target;
-  if (!(root instanceof Node) || tracked.size === 0) return;
-  scrolled.add(root);
-  placeNextFrame();
+  if (!(root instanceof Node) || scrolled.has(root)) return;
+  for (const box of tracked.values()) {
+    if (box === null || root.contains(box)) {
+      scrolled.add(root);
+      placeNextFrame();
+      return;
+    }
+  }
 }
 
 // A box can move without a render of its own: the window or zoom changes, a sheet ends its slide.

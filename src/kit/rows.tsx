@@ -76,21 +76,12 @@ export interface SFeedRowProps {
   readonly onTap: () => void;
 }
 
-// Its room and the gap after it grow with the text, so that the time stays apart from the title.
-const timeCss: CSSProperties = {
-  minWidth: remOf(44),
-  flex: 'none',
-  paddingRight: remOf(4),
-  boxSizing: 'border-box',
-};
-const amountCss: CSSProperties = { flex: '0 1 auto', marginLeft: 'auto', paddingLeft: 12 };
-
 /** One receipt of a feed; memoised, since feeds hold many rows. */
 export const SFeedRow = memo(function SFeedRow(props: SFeedRowProps) {
   const { first, time, title, sub, amount, amountColor, struck, isNew, onTap } = props;
   const content = (
     <span className="s-feed" data-feed-row="">
-      <SText text={time} style={STexts.rowTime} color={SColors.muted} layout={timeCss} />
+      <SText text={time} style={STexts.rowTime} color={SColors.muted} className="s-feed-time" />
       <span className="s-feed-middle">
         <SText text={title} style={STexts.rowTitle} />
         <SText text={sub} style={STexts.rowSub} color={SColors.muted} />
@@ -102,7 +93,7 @@ export const SFeedRow = memo(function SFeedRow(props: SFeedRowProps) {
         decoration={struck ? TextDecoration.lineThrough : undefined}
         align={TextAlign.end}
         fit
-        layout={amountCss}
+        className="s-feed-amount"
       />
     </span>
   );

@@ -1,5 +1,5 @@
 import { type CSSProperties, Fragment, type ReactNode, useLayoutEffect, useRef } from 'react';
-import { type Argb, cssColor, type FontWeight, type STextStyle } from '../core/tokens';
+import { type Argb, cssColor, type FontWeight, type STextStyle, STexts } from '../core/tokens';
 import './text.css';
 import { fitText } from './text-fit';
 
@@ -32,6 +32,8 @@ export interface STextProps {
   readonly phrases?: boolean;
   /** Places the text in the caller's layout (flex item, width); it cannot change the font. */
   readonly layout?: CSSProperties;
+  /** A class of the caller's style sheet that places the text, as `layout` does. */
+  readonly className?: string;
 }
 
 // Inter's own underline and strike-out stroke per weight (font units of a 2048 em); decorations
@@ -43,8 +45,39 @@ export function remOf(units: number): string {
   return `${units / 16}rem`;
 }
 
-// What every text shares is in text.css; a text itself carries only what sets it apart, since a
-// row put in while a list scrolls pays for each style property it sets.
+// What every text shares is in text.css. The named styles of the scale are classes of one sheet,
+// built from the tokens on first use: a text sets a class where it would set four style properties,
+// which a row put in while a list scrolls pays for one by one. A constructed sheet is no inline
+// style, so the page's content security policy lets it in; without one a text carries its font.
+const styleClasses = new Map<STextStyle, string>();
+let sheetInstalled: boolean | undefined;
+
+function installSheet(): boolean {
+  if (typeof document === 'undefined' || !('adoptedStyleSheets' in document)) return false;
+  let sheet: CSSStyleSheet;
+  try {
+    sheet = new CSSStyleSheet();
+  } catch {
+    return false;
+  }
+  const rules = Object.entries(STexts).map(([name, style]) => {
+    const className = `s-ts-${name}`;
+    styleClasses.set(style, className);
+    return (
+      `.${className}{font-size:${remOf(style.size)};line-height:${remOf(style.lineHeight)};` +
+      `font-weight:${style.weight};color:${cssColor(style.color)}}`
+    );
+  });
+  sheet.replaceSync(rules.join('\n'));
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  return true;
+}
+
+function styleClassOf(style: STextStyle): string | undefined {
+  sheetInstalled ??= installSheet();
+  return sheetInstalled ? styleClasses.get(style) : undefined;
+}
+
 const fontCssCache = new WeakMap<STextStyle, CSSProperties>();
 
 function fontCss(style: STextStyle): CSSProperties {
@@ -76,24 +109,27 @@ export function SText({
   fit = false,
   phrases = false,
   layout,
+  className,
 }: STextProps) {
   const ref = useRef<HTMLSpanElement>(null);
-  useShrinkToFit(ref, fit ? style : null, text);
-  const ink = cssColor(color ?? style.color);
-  const css: CSSProperties = { ...layout, ...fontCss(style), color: ink };
+  const styleClass = styleClassOf(style);
+  useShrinkToFit(ref, fit ? style : null, text, styleClass === undefined);
+  const ink = color ?? style.color;
+  const css: CSSProperties = styleClass === undefined ? { ...layout, ...fontCss(style) } : { ...layout };
+  if (styleClass === undefined || ink !== style.color) css.color = cssColor(ink);
   if (align !== TextAlign.start) css.textAlign = align;
   if (maxLines !== undefined && !fit) css.WebkitLineClamp = Math.max(1, Math.floor(maxLines));
   if (decoration !== undefined) {
     css.textDecorationLine = decoration;
-    css.textDecorationColor = ink;
+    css.textDecorationColor = cssColor(ink);
     css.textDecorationThickness = `${(1.5 * lineStroke[style.weight]) / 2048}em`;
   }
+  const classes = ['s-text', lineClass(oneLine, maxLines, fit)];
+  if (style.tabular) classes.push('s-text-tnum');
+  if (styleClass !== undefined) classes.push(styleClass);
+  if (className !== undefined) classes.push(className);
   return (
-    <span
-      ref={ref}
-      className={`s-text ${lineClass(oneLine, maxLines, fit)}${style.tabular ? ' s-text-tnum' : ''}`}
-      style={css}
-    >
+    <span ref={ref} className={classes.join(' ')} style={css}>
       {phrases ? phrasesOf(text) : text}
     </span>
   );
@@ -130,11 +166,13 @@ function useShrinkToFit(
   ref: { readonly current: HTMLSpanElement | null },
   style: STextStyle | null,
   text: string,
+  sizeInline: boolean,
 ) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured anew, at full size
   useLayoutEffect(() => {
     const el = ref.current;
     if (el === null || style === null) return;
-    return fitText(el, remOf(style.size));
-  }, [ref, style, text]);
+    const size = remOf(style.size);
+    return fitText(el, size, sizeInline ? size : '');
+  }, [ref, style, text, sizeInline]);
 }

@@ -13,6 +13,7 @@ import {
 import { type CustomContainerComponentProps, type CustomItemComponentProps, Virtualizer } from 'virtua';
 import { grewAbove } from './grew-above';
 import { useScrollParent } from './scroll-parent';
+import './virtual-list.css';
 
 export interface VirtualListProps<T extends object> {
   /** Each item an object of its own: an item object already drawn keeps its element. */
@@ -32,14 +33,25 @@ const canMeasure = typeof ResizeObserver !== 'undefined';
 
 // The index lets a focus inside an item name the item. Without virtua's layout containment an
 // item paints where a box of the page's own flow would: containment snaps the item's paint to a
-// whole device pixel, which moves hairlines and edges that fall between pixels.
+// whole device pixel, which moves hairlines and edges that fall between pixels. What every item
+// shares is in virtual-list.css: an item put in while the list scrolls sets only its top.
+// virtua hides an item until its first measurement, which comes after the layout and before the
+// paint of the frame it is put in: shown at once, it is never painted out of place, and its
+// measurement does not restyle everything in it a second time.
 const VirtualItem = forwardRef<HTMLDivElement, CustomItemComponentProps>(function VirtualItem(
   { style, index, children },
   ref,
 ) {
-  const { contain: _, ...placed } = style;
+  const {
+    contain: _contain,
+    position: _position,
+    width: _width,
+    left: _left,
+    visibility: _visibility,
+    ...placed
+  } = style;
   return (
-    <div ref={ref} style={placed} data-index={index}>
+    <div ref={ref} className="tk-virtual-item" style={placed} data-index={index}>
       {children}
     </div>
   );

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { aProfile } from '../../../test/support/records';
+import { wholeText } from '../../../test/support/whole-text';
 import { ConnectedScreen } from './connected-screen';
 
 describe('ConnectedScreen', () => {
@@ -11,7 +12,7 @@ describe('ConnectedScreen', () => {
     render(<ConnectedScreen profile={aProfile({ code, shopName: 'Chilonzor' })} onStart={() => {}} />);
     expect(screen.getByText('Dilnoza Karimova')).toBeTruthy();
     expect(screen.getByText('DK')).toBeTruthy();
-    expect(screen.getByText(caption)).toBeTruthy();
+    expect(screen.getByText(wholeText(caption))).toBeTruthy();
   });
 
   it('leads on with "Boshlash"', () => {

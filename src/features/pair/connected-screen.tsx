@@ -37,10 +37,19 @@ const cardCss: CSSProperties = {
   background: cssColor(SColors.ink),
   padding: 18,
   display: 'flex',
+  flexWrap: 'wrap',
   alignItems: 'center',
   gap: 14,
 };
-const linesCss: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 };
+// Beside the avatar while the longest word of the name has room there, under it where not; the
+// name and shop wrap rather than lose their ends.
+const linesCss: CSSProperties = {
+  flex: '1 1 0',
+  maxWidth: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 4,
+};
 const actionsCss: CSSProperties = { flex: 'none', padding: `12px 16px calc(${SafeArea.bottom} + 16px)` };
 
 /** Shown right after a pairing: greets the seller by name and leads on. */
@@ -64,12 +73,12 @@ export function ConnectedScreen({ profile, onStart }: ConnectedScreenProps) {
               big
             />
             <div style={linesCss}>
-              <SText text={profile.name} style={STexts.name} color={SColors.white} oneLine />
+              <SText text={profile.name} style={STexts.name} color={SColors.white} />
               <SText
                 text={connectedCaption(profile)}
                 style={STexts.cap}
                 color={SColors.mutedOnDark}
-                oneLine
+                phrases
               />
             </div>
           </div>

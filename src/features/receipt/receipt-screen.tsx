@@ -18,6 +18,7 @@ import { serverSilentTitle, suspendedBody, suspendedTitle } from '../common/fail
 import { Gap } from '../common/gap';
 import { stateInsets } from '../common/tab-layout';
 import { useShown } from '../common/use-shown';
+import { WideColumns } from '../common/wide-columns';
 import { receiptPlaceKey } from './receipt-place';
 import { lineSub, type ReceiptKind, receiptCaption, receiptMeta, receiptTitle } from './receipt-texts';
 import { ShareReceipt } from './share-receipt';
@@ -100,36 +101,45 @@ export function ReceiptScreen({ session, id, kind, title }: ReceiptScreenProps) 
 
 function ReceiptBody({ detail, shopName }: { detail: ReceiptDetail; shopName: string }) {
   return (
-    <>
-      <SDarkCard top={0}>
-        <SText text={receiptCaption(detail)} style={STexts.cap} color={SColors.mutedOnDark} />
-        <Gap height={4} />
-        <SHeroAmount amount={formatSom(detail.amount)} />
-        <SText text={`${detail.lines.length} ta tovar`} style={STexts.capNum} color={SColors.mutedOnDark} />
-      </SDarkCard>
-      {detail.lines.length > 0 && (
-        <SListCard top={12}>
-          {detail.lines.map((line, i) => (
-            <SProductRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id and keep server order
-              key={i}
-              first={i === 0}
-              leading={<SProductMark name={line.name} />}
-              title={line.name}
-              sub={lineSub(line)}
-              amount={formatSom(line.amount)}
+    <WideColumns
+      stackedGap={12}
+      first={
+        <SDarkCard top={0}>
+          <SText text={receiptCaption(detail)} style={STexts.cap} color={SColors.mutedOnDark} />
+          <Gap height={4} />
+          <SHeroAmount amount={formatSom(detail.amount)} />
+          <SText text={`${detail.lines.length} ta tovar`} style={STexts.capNum} color={SColors.mutedOnDark} />
+        </SDarkCard>
+      }
+      second={
+        <>
+          {detail.lines.length > 0 && (
+            <SListCard top={0}>
+              {detail.lines.map((line, i) => (
+                <SProductRow
+                  // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id and keep server order
+                  key={i}
+                  first={i === 0}
+                  leading={<SProductMark name={line.name} />}
+                  title={line.name}
+                  sub={lineSub(line)}
+                  amount={formatSom(line.amount)}
+                />
+              ))}
+            </SListCard>
+          )}
+          {detail.cancelled && (
+            <Note text={'Bu chek keyin butunlay bekor qilingan —\nsummangizga kirmaydi.'} />
+          )}
+          {detail.otherLinesCount > 0 && (
+            <Note
+              text={`Bu chekda yana ${detail.otherLinesCount} ta tovar boshqa sotuvchiga\nyozilgan — u sizning summangizga kirmaydi.`}
             />
-          ))}
-        </SListCard>
-      )}
-      {detail.cancelled && <Note text={'Bu chek keyin butunlay bekor qilingan —\nsummangizga kirmaydi.'} />}
-      {detail.otherLinesCount > 0 && (
-        <Note
-          text={`Bu chekda yana ${detail.otherLinesCount} ta tovar boshqa sotuvchiga\nyozilgan — u sizning summangizga kirmaydi.`}
-        />
-      )}
-      <ShareReceipt detail={detail} shopName={shopName} />
-    </>
+          )}
+          <ShareReceipt detail={detail} shopName={shopName} />
+        </>
+      }
+    />
   );
 }
 

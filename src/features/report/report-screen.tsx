@@ -22,6 +22,7 @@ import { ShareButton } from '../common/share-button';
 import { compareBadge, compareCaption, comparedDatesText, rankText, tilesOf } from '../common/summary-texts';
 import { tabScreenCss } from '../common/tab-layout';
 import { TabPeriodChips } from '../common/tab-period-chips';
+import { WideColumns } from '../common/wide-columns';
 import { hourBarsOf, seriesBarsOf } from './chart-bars';
 import type { ComparedSeriesController } from './compared-series-controller';
 import type { ReportController } from './report-controller';
@@ -157,52 +158,61 @@ const Report = memo(
     const step = useCallback((direction: StepDirection) => void controller.step(direction), [controller]);
     return (
       <>
-        <SDarkCard top={12}>
-          <SText
-            text={`${periodLabel(period.from, period.to, today)} · qaytarishlar ayirilgan`}
-            style={STexts.cap}
-            phrases
-            color={SColors.mutedOnDark}
-          />
-          <Gap height={4} />
-          <SHeroAmount amount={formatSom(summary.amount)} />
-          <Gap height={10} />
-          <SCompareRow badge={badge} up={up} caption={compareCaption(summary, todayReport)} />
-          {/* A month is set against as many days before it, not the calendar month: the days are named. */}
-          {!todayReport && (
-            <div data-compared-dates="">
+        <Gap height={12} />
+        <WideColumns
+          stackedGap={10}
+          first={
+            <SDarkCard top={0}>
               <SText
-                text={comparedDatesText(period, today)}
+                text={`${periodLabel(period.from, period.to, today)} · qaytarishlar ayirilgan`}
                 style={STexts.cap}
                 phrases
                 color={SColors.mutedOnDark}
               />
-            </div>
-          )}
-          {rank !== null && <SRankRow text={rankText(todayReport ? 'Bugun' : 'Shu davrda', rank)} />}
-          <Gap height={18} />
-          <SeriesBars bars={bars} lit={lit} previous={previous} onSwipe={step} />
-        </SDarkCard>
-        <Gap height={10} />
-        <STiles {...tilesOf(summary)} />
-        {summary.top.length > 0 && (
-          <>
-            <Gap height={24} />
-            <SSectionHeader title="Eng koʻp sotganlaringiz" />
-            <Gap height={10} />
-            <SListCard top={0}>
-              {summary.top.map((product, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: top products keep the server's order
-                <TopRow key={i} product={product} place={i + 1} />
-              ))}
-            </SListCard>
-          </>
-        )}
-        <ShareButton
-          name="share-report"
-          label="Hisobotni ulashish"
-          copied="Hisobot matni nusxalandi — uni xohlagan joyga qoʻyishingiz mumkin."
-          content={() => reportShareText(summary, period, today, owner)}
+              <Gap height={4} />
+              <SHeroAmount amount={formatSom(summary.amount)} />
+              <Gap height={10} />
+              <SCompareRow badge={badge} up={up} caption={compareCaption(summary, todayReport)} />
+              {/* A month is set against as many days before it, not the calendar month: the days are named. */}
+              {!todayReport && (
+                <div data-compared-dates="">
+                  <SText
+                    text={comparedDatesText(period, today)}
+                    style={STexts.cap}
+                    phrases
+                    color={SColors.mutedOnDark}
+                  />
+                </div>
+              )}
+              {rank !== null && <SRankRow text={rankText(todayReport ? 'Bugun' : 'Shu davrda', rank)} />}
+              <Gap height={18} />
+              <SeriesBars bars={bars} lit={lit} previous={previous} onSwipe={step} />
+            </SDarkCard>
+          }
+          second={
+            <>
+              <STiles {...tilesOf(summary)} />
+              {summary.top.length > 0 && (
+                <>
+                  <Gap height={24} />
+                  <SSectionHeader title="Eng koʻp sotganlaringiz" />
+                  <Gap height={10} />
+                  <SListCard top={0}>
+                    {summary.top.map((product, i) => (
+                      // biome-ignore lint/suspicious/noArrayIndexKey: top products keep the server's order
+                      <TopRow key={i} product={product} place={i + 1} />
+                    ))}
+                  </SListCard>
+                </>
+              )}
+              <ShareButton
+                name="share-report"
+                label="Hisobotni ulashish"
+                copied="Hisobot matni nusxalandi — uni xohlagan joyga qoʻyishingiz mumkin."
+                content={() => reportShareText(summary, period, today, owner)}
+              />
+            </>
+          }
         />
       </>
     );

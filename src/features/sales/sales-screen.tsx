@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, type ReactNode, useCallback, useMemo } from 'react';
+import { type CSSProperties, memo, type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
 import type { FeedItem, ProductItem } from '../../core/dto';
 import { type Day, dayHeader, formatCount, formatSom, parseIsoDate, periodLabel } from '../../core/format';
 import type { AppSession } from '../../core/session';
@@ -247,28 +247,26 @@ function samePlace(
   );
 }
 
-/** A row's place in the list for assistive technology, and its share of its card. */
-function RowFrame({
-  row,
-  count,
-  children,
-}: RowProps<ReceiptRowItem | ProductRowItem> & { children: ReactNode }) {
+/**
+ * A row's place in the list for assistive technology, and its share of its card; drawn by the row
+ * itself, since every component a row is made of costs the frame that puts the row in.
+ */
+function rowFrame(
+  { row, count }: RowProps<ReceiptRowItem | ProductRowItem>,
+  children: ReactNode,
+): ReactElement {
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row sits in the virtual list's own box, not in a <ul>
-    <div role="listitem" aria-posinset={row.position} aria-setsize={count}>
-      <SListCardSlice top={row.top} bottom={row.bottom}>
-        {children}
-      </SListCardSlice>
-    </div>
+    <SListCardSlice top={row.top} bottom={row.bottom} place={{ position: row.position, count }}>
+      {children}
+    </SListCardSlice>
   );
 }
 
 const SaleRow = memo(
   function SaleRow({ row, count, onOpen }: RowProps<ReceiptRowItem> & { onOpen: (item: FeedItem) => void }) {
-    return (
-      <RowFrame row={row} count={count}>
-        {feedRowOf(row.receipt, row.top, () => onOpen(row.receipt))}
-      </RowFrame>
+    return rowFrame(
+      { row, count },
+      feedRowOf(row.receipt, row.top, () => onOpen(row.receipt)),
     );
   },
   (a, b) => a.onOpen === b.onOpen && a.row.receipt === b.row.receipt && samePlace(a, b),
@@ -277,16 +275,15 @@ const SaleRow = memo(
 const ProductLine = memo(
   function ProductLine({ row, count }: RowProps<ProductRowItem>) {
     const { product } = row;
-    return (
-      <RowFrame row={row} count={count}>
-        <SProductRow
-          first={row.top}
-          leading={<SProductMark name={product.name} />}
-          title={product.name}
-          sub={productSub(product)}
-          amount={formatSom(product.amount)}
-        />
-      </RowFrame>
+    return rowFrame(
+      { row, count },
+      <SProductRow
+        first={row.top}
+        leading={<SProductMark name={product.name} />}
+        title={product.name}
+        sub={productSub(product)}
+        amount={formatSom(product.amount)}
+      />,
     );
   },
   (a, b) => a.row.product === b.row.product && samePlace(a, b),

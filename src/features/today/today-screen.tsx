@@ -21,10 +21,10 @@ import { LoadErrorCard } from '../common/load-error-card';
 import { orDash } from '../common/or-dash';
 import { dayCardTexts, tilesOf } from '../common/summary-texts';
 import { stateInsets, tabScreenCss } from '../common/tab-layout';
+import { WideColumns } from '../common/wide-columns';
 import { openReceipt } from '../receipt/open-receipt';
 import { ageLine } from './age-line';
 import { GoalProgress } from './goal-progress';
-import './today-screen.css';
 import type { TodayController } from './today-controller';
 import { TodayHoursCard } from './today-hours-card';
 import type { TodayHoursController } from './today-hours-controller';
@@ -138,33 +138,38 @@ function TodayBody({
       <div style={staleCss} data-stale-line="">
         {ageLine !== null && <SText text={ageLine} style={STexts.capNum} color={SColors.muted} />}
       </div>
-      <div className="today-columns">
-        <div>
-          <SummaryCard summary={summary} otherDay={otherDay} goal={otherDay === null ? goal : null} />
-          {hours !== undefined && otherDay === null && <TodayHoursCard controller={hours} />}
-          <Gap height={10} />
-          <STiles {...tilesOf(summary)} />
-        </div>
-        <div className="today-latest">
-          <SSectionHeader
-            title="Oxirgi sotuvlar"
-            action={showAll ? 'Hammasi' : undefined}
-            onAction={showAll ? onShowAll : undefined}
-          />
-          <Gap height={10} />
-          {latest.length === 0 ? (
-            <SStateCard
-              icon={SIcon.receipt}
-              iconColor={SColors.faint}
-              title={otherDay === null ? 'Bugun hali sotuv yoʻq' : 'Bu kuni sotuv yoʻq'}
-              body={'Kassada sizga chek urilishi bilan\nshu yerda koʻrinadi'}
-              insets={stateInsets}
+      <WideColumns
+        stackedGap={24}
+        first={
+          <>
+            <SummaryCard summary={summary} otherDay={otherDay} goal={otherDay === null ? goal : null} />
+            {hours !== undefined && otherDay === null && <TodayHoursCard controller={hours} />}
+            <Gap height={10} />
+            <STiles {...tilesOf(summary)} />
+          </>
+        }
+        second={
+          <>
+            <SSectionHeader
+              title="Oxirgi sotuvlar"
+              action={showAll ? 'Hammasi' : undefined}
+              onAction={showAll ? onShowAll : undefined}
             />
-          ) : (
-            <LatestCard session={session} items={latest} newIds={controller.newIds} />
-          )}
-        </div>
-      </div>
+            <Gap height={10} />
+            {latest.length === 0 ? (
+              <SStateCard
+                icon={SIcon.receipt}
+                iconColor={SColors.faint}
+                title={otherDay === null ? 'Bugun hali sotuv yoʻq' : 'Bu kuni sotuv yoʻq'}
+                body={'Kassada sizga chek urilishi bilan\nshu yerda koʻrinadi'}
+                insets={stateInsets}
+              />
+            ) : (
+              <LatestCard session={session} items={latest} newIds={controller.newIds} />
+            )}
+          </>
+        }
+      />
     </>
   );
 }

@@ -68,17 +68,24 @@ async function firstReceiptOnTop(page: Page): Promise<void> {
   });
 }
 
-/** Whether the two parts of the screen under `root` stand side by side rather than one above the other. */
-function sideBySide(page: Page, root: string): Promise<boolean> {
-  return page.locator(`${root} [data-wide-columns]`).evaluate((columns) => {
-    const [first, second] = [...columns.children].map((part) => part.getBoundingClientRect());
-    if (first === undefined || second === undefined) throw new Error('not two parts');
-    return second.left >= first.right && Math.abs(second.top - first.top) < 1;
-  });
+/** Whether the part `second` stands beside the part `first` rather than under it. */
+function beside(page: Page, first: string, second: string): Promise<boolean> {
+  return page.evaluate(
+    ({ first, second }) => {
+      const [a, b] = [first, second].map((part) => document.querySelector(part)?.getBoundingClientRect());
+      if (a === undefined || b === undefined) throw new Error('a part is missing');
+      return b.left >= a.right && Math.abs(b.top - a.top) < 1;
+    },
+    { first, second },
+  );
 }
 
+/** Whether the two parts of the screen under `root` stand side by side rather than one above the other. */
+const sideBySide = (page: Page, root: string) =>
+  beside(page, `${root} [data-wide-columns] > :first-child`, `${root} [data-wide-columns] > :last-child`);
+
 // The least number of whole receipts the sales list shows once its header has scrolled away, and
-// whether today, a receipt and the report put their two parts side by side.
+// whether today, a receipt, the report and the pairing screen put their two parts side by side.
 const sizes = [
   { width: 320, height: 640, scale: 1, receipts: 6, wide: false },
   { width: 320, height: 640, scale: 2, receipts: 2, wide: false },
@@ -197,9 +204,10 @@ describe('every screen and sheet on small, tall and sideways phones, at normal a
         await page.getByRole('button', { name: 'Qayta ulanish' }).click();
         await page.locator('[data-screen="pair"]').waitFor();
         seen.pair = await screenTrouble(page, '[data-screen="pair"]');
+        shapes.pair = await beside(page, '.pair-words', '.pair-picture');
 
         expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, []])));
-        expect(shapes).toEqual({ today: wide, receipt: wide, report: wide });
+        expect(shapes).toEqual({ today: wide, receipt: wide, report: wide, pair: wide });
         expect(pageTrouble.errors).toEqual([]);
       } finally {
         await context.close();

@@ -196,6 +196,13 @@ describe('every screen and sheet on small, tall and sideways phones, at normal a
         await bars.last().click();
         await page.locator('[data-bar-tip]').waitFor();
         seen.reportLastTip = await trouble(page, pane('report'));
+        // Today by hour, its caption a date with a hyphen: "17-iyun · qaytarishlar ayirilgan".
+        await page.locator(pane('report')).getByRole('button', { name: 'Bugun', exact: true }).click();
+        await page
+          .locator(pane('report'))
+          .getByText(/^\d+-iyun · qaytarishlar ayirilgan$/)
+          .waitFor();
+        seen.reportToday = await trouble(page, pane('report'));
 
         h.sim.control.revokeTokens({ sellerId: seller });
         await page.locator(pane('report')).getByRole('button', { name: 'Shu hafta' }).click();

@@ -16,8 +16,8 @@ import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import { demoSellerId, startErpSim } from '../erp-sim/index';
 
-// STARTUP_ROUNDS sets fewer rounds for a quick look while working; the figures to report use 11.
-const RUNS = Number(process.env.STARTUP_ROUNDS ?? 11);
+// STARTUP_ROUNDS sets fewer rounds for a quick look while working; the figures to report use 21.
+const RUNS = Number(process.env.STARTUP_ROUNDS ?? 21);
 
 /** Each goal with the figure measured against it; judged at the end. */
 const goals: { readonly name: string; readonly figure: number; readonly limit: number }[] = [];
@@ -110,8 +110,15 @@ function spread(values: readonly number[]): Spread {
 // A mark is logged once its change has been painted: after the next frame, in the task that
 // follows it. A text, so that nothing of this module's compiled form goes into the page.
 const markPrefix = 'bench-mark ';
-// \`bootTap\`: the tap landed on the boot script's frame, before the app ran.
-const Mark = { first: 'first', fresh: 'fresh', tap: 'tap', bootTap: 'bootTap' } as const;
+// \`remembered\`: the first figures were the remembered ones; \`bootTap\`: the tap landed on the boot
+// script's frame, before the app ran.
+const Mark = {
+  first: 'first',
+  remembered: 'remembered',
+  fresh: 'fresh',
+  tap: 'tap',
+  bootTap: 'bootTap',
+} as const;
 type Mark = (typeof Mark)[keyof typeof Mark];
 const watchMarks = `
 (() => {
@@ -129,13 +136,15 @@ const watchMarks = `
     // The boot script's frame names its parts \`data-boot-…\`, the app's screen \`data-…\`.
     const hero = visible('[data-hero-amount], [data-boot-hero-amount]');
     if (hero === null) return;
+    // Remembered figures are shown under a line saying they are being updated.
+    const screen = hero.closest('[data-screen="today"], [data-boot-screen="today"]');
+    const updating = (screen?.textContent ?? '').includes('Yangilanmoqda');
     if (!first) {
       first = true;
       log('first');
+      if (updating) log('remembered');
     }
-    // Remembered figures are shown under a line saying they are being updated.
-    const screen = hero.closest('[data-screen="today"], [data-boot-screen="today"]');
-    if (!fresh && !(screen?.textContent ?? '').includes('Yangilanmoqda')) {
+    if (!fresh && !updating) {
       fresh = true;
       log('fresh');
       // The tap comes as the next task after fresh figures: it answers once the main thread is free.
@@ -372,7 +381,7 @@ try {
       const app = await coldStart(context, `${sim.origin}/`, [Mark.first, Mark.fresh, Mark.tap]);
       const at = (mark: Mark) => app.get(mark) ?? Number.NaN;
       appFirst.push(at(Mark.first));
-      if (at(Mark.first) < at(Mark.fresh)) rememberedRounds++;
+      if (app.has(Mark.remembered)) rememberedRounds++;
       if (app.has(Mark.bootTap)) bootTaps++;
       appFresh.push(at(Mark.fresh));
       appTap.push(at(Mark.tap));

@@ -15,6 +15,8 @@ import {
 const h = setUpHarness({ at: 'midDay' });
 
 const seller = 3;
+// A seller who sells nothing in these tests.
+const quietSeller = 6;
 
 function seed(): void {
   for (let i = 0; i < 12; i++) {
@@ -66,17 +68,24 @@ async function firstReceiptOnTop(page: Page): Promise<void> {
   });
 }
 
-/** Whether the two parts of the screen under `root` stand side by side rather than one above the other. */
-function sideBySide(page: Page, root: string): Promise<boolean> {
-  return page.locator(`${root} [data-wide-columns]`).evaluate((columns) => {
-    const [first, second] = [...columns.children].map((part) => part.getBoundingClientRect());
-    if (first === undefined || second === undefined) throw new Error('not two parts');
-    return second.left >= first.right && Math.abs(second.top - first.top) < 1;
-  });
+/** Whether the part `second` stands beside the part `first` rather than under it. */
+function beside(page: Page, first: string, second: string): Promise<boolean> {
+  return page.evaluate(
+    ({ first, second }) => {
+      const [a, b] = [first, second].map((part) => document.querySelector(part)?.getBoundingClientRect());
+      if (a === undefined || b === undefined) throw new Error('a part is missing');
+      return b.left >= a.right && Math.abs(b.top - a.top) < 1;
+    },
+    { first, second },
+  );
 }
 
+/** Whether the two parts of the screen under `root` stand side by side rather than one above the other. */
+const sideBySide = (page: Page, root: string) =>
+  beside(page, `${root} [data-wide-columns] > :first-child`, `${root} [data-wide-columns] > :last-child`);
+
 // The least number of whole receipts the sales list shows once its header has scrolled away, and
-// whether today, a receipt and the report put their two parts side by side.
+// whether today, a receipt, the report and the pairing screen put their two parts side by side.
 const sizes = [
   { width: 320, height: 640, scale: 1, receipts: 6, wide: false },
   { width: 320, height: 640, scale: 2, receipts: 2, wide: false },
@@ -187,6 +196,13 @@ describe('every screen and sheet on small, tall and sideways phones, at normal a
         await bars.last().click();
         await page.locator('[data-bar-tip]').waitFor();
         seen.reportLastTip = await trouble(page, pane('report'));
+        // Today by hour, its caption a date with a hyphen: "17-iyun · qaytarishlar ayirilgan".
+        await page.locator(pane('report')).getByRole('button', { name: 'Bugun', exact: true }).click();
+        await page
+          .locator(pane('report'))
+          .getByText(/^\d+-iyun · qaytarishlar ayirilgan$/)
+          .waitFor();
+        seen.reportToday = await trouble(page, pane('report'));
 
         h.sim.control.revokeTokens({ sellerId: seller });
         await page.locator(pane('report')).getByRole('button', { name: 'Shu hafta' }).click();
@@ -195,11 +211,43 @@ describe('every screen and sheet on small, tall and sideways phones, at normal a
         await page.getByRole('button', { name: 'Qayta ulanish' }).click();
         await page.locator('[data-screen="pair"]').waitFor();
         seen.pair = await screenTrouble(page, '[data-screen="pair"]');
+        shapes.pair = await beside(page, '.pair-words', '.pair-picture');
 
         expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, []])));
-        expect(shapes).toEqual({ today: wide, receipt: wide, report: wide });
+        expect(shapes).toEqual({ today: wide, receipt: wide, report: wide, pair: wide });
         expect(pageTrouble.errors).toEqual([]);
       } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it.each(sizes)(
+    'keeps texts inside, apart and whole on an empty day, a tab that failed and the switch question at $width×$height, text ×$scale',
+    async ({ width, height, scale }) => {
+      const { page, context, trouble: pageTrouble } = await h.pairedPhone(quietSeller);
+      try {
+        await page.setViewportSize({ width, height });
+        if (scale !== 1) await largeText(page, scale);
+        const seen: Record<string, string[]> = {};
+        await page.locator(pane('today')).getByText('Bugun hali sotuv yoʻq').waitFor();
+        seen.emptyDay = await screenTrouble(page, pane('today'));
+
+        h.sim.control.setFaults({ failStatus: 500, failCode: 'HTTP_500', endpoints: ['summary'] });
+        await tabButton(page, 'Hisobot').click();
+        await page.locator(pane('report')).getByRole('button', { name: 'Qayta urinish' }).waitFor();
+        seen.failedTab = await screenTrouble(page, pane('report'));
+        h.sim.control.clearFaults();
+
+        const { link } = h.sim.control.createPairingCode({ sellerId: seller });
+        await page.goto(link);
+        await page.getByText('Yangi QR bilan ulanasizmi?').waitFor();
+        seen.switchQuestion = await trouble(page, '[role="dialog"]');
+
+        expect(seen).toEqual({ emptyDay: [], failedTab: [], switchQuestion: [] });
+        expect(pageTrouble.errors).toEqual([]);
+      } finally {
+        h.sim.control.clearFaults();
         await context.close();
       }
     },

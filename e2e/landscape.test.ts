@@ -36,7 +36,7 @@ describe('a phone turned sideways', () => {
     }
   });
 
-  it('leaves a band of the dim area above a tall sheet, and a tap there closes it', async () => {
+  it('stands a tall sheet in the middle, a band of the dim area above it, and a tap there closes it', async () => {
     const { page, context } = await h.pairedPhone(1);
     try {
       await page.setViewportSize(landscape);
@@ -51,6 +51,8 @@ describe('a phone turned sideways', () => {
       const box = await sheet.boundingBox();
       if (box === null) throw new Error('no sheet');
       expect(box.y).toBeGreaterThanOrEqual(44);
+      expect(box.width).toBeLessThanOrEqual(640);
+      expect(Math.abs(box.x + box.width / 2 - landscape.width / 2)).toBeLessThan(1);
       await page.mouse.click(landscape.width / 2, box.y / 2);
       await sheet.waitFor({ state: 'detached' });
     } finally {

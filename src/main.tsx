@@ -79,16 +79,25 @@ const frame = document.getElementById('boot');
 // figures at hand when the frame shows them already.
 if (frame !== null) await started;
 if (boot?.fresh === true) await firstTodaySettled(session);
-showApp(root, { platform, session, links, pollEvery });
+// A tab tapped on the boot's frame is the one the home screen opens on; a later home screen of this
+// run (after pairing again) opens on today.
+let tappedBefore = boot?.tapped ?? null;
+const takeTapped = (): string | null => {
+  const label = tappedBefore;
+  tappedBefore = null;
+  return label;
+};
+showApp(root, { platform, session, links, pollEvery, tappedTab: takeTapped });
 if (frame !== null) {
   // The frame lies above the app's screen until the app has drawn the same in its place.
   await screenDrawn(root);
   frame.remove();
 }
-// A button tapped on the boot's frame is answered by the same one of the app's, once the app's
-// screens have set themselves up (after their first frame, as their effects run).
+// Any other button tapped on the boot's frame is answered by the same one of the app's, once the
+// app's screens have set themselves up (after their first frame, as their effects run).
 const tapped = boot?.tapped ?? null;
-if (tapped !== null)
+const opened = root.querySelector('[data-nav-bar] [aria-current="page"]')?.textContent === tapped;
+if (tapped !== null && !opened)
   requestAnimationFrame(() =>
     setTimeout(() =>
       [...root.querySelectorAll<HTMLElement>('button')]

@@ -21,6 +21,8 @@ export interface RootGateProps {
   readonly links: LinkSource;
   /** The poll interval of today's data, in milliseconds. */
   readonly pollEvery: number;
+  /** The label of a tab tapped before the app ran, asked once each time the home screen is made. */
+  readonly tappedTab?: () => string | null;
 }
 
 // A paired phone never needs the pairing screens (nor the QR reader behind them).
@@ -61,9 +63,13 @@ interface ScreenInputs {
   readonly qrTools: QrTools;
   readonly pollEvery: number;
   readonly profile: SellerProfile | undefined;
+  readonly tappedTab: (() => string | null) | undefined;
 }
 
-function screenOf(stage: Stage, { session, qrTools, pollEvery, profile }: ScreenInputs): ReactNode {
+function screenOf(
+  stage: Stage,
+  { session, qrTools, pollEvery, profile, tappedTab }: ScreenInputs,
+): ReactNode {
   switch (stage) {
     case Stage.starting:
       return <Blank stage={stage} />;
@@ -76,7 +82,13 @@ function screenOf(stage: Stage, { session, qrTools, pollEvery, profile }: Screen
         <ConnectedScreen profile={profile} onStart={() => runDetached(session.begin())} />
       );
     case Stage.paired:
-      return <HomeShell session={session} pollEvery={pollEvery} />;
+      return (
+        <HomeShell
+          session={session}
+          pollEvery={pollEvery}
+          {...(tappedTab === undefined ? {} : { tappedTab })}
+        />
+      );
     case Stage.disconnected:
       return <DisconnectedScreen onReconnect={() => session.reconnect()} />;
   }
@@ -87,7 +99,7 @@ function screenOf(stage: Stage, { session, qrTools, pollEvery, profile }: Screen
  * of stage discards the old screen with everything opened above it. Takes incoming pairing
  * links and asks before one replaces the pairing in force.
  */
-export function RootGate({ session, qrTools, links, pollEvery }: RootGateProps) {
+export function RootGate({ session, qrTools, links, pollEvery, tappedTab }: RootGateProps) {
   useListenable(session);
   const [gate] = useState(() => new GateController(session));
   useSystemBarStyle(barStyle);
@@ -109,8 +121,8 @@ export function RootGate({ session, qrTools, links, pollEvery }: RootGateProps) 
   // The same element while the stage holds: a notification of the session then redraws only the
   // screens that listen to it themselves.
   const screen = useMemo(
-    () => screenOf(stage, { session, qrTools, pollEvery, profile }),
-    [stage, session, qrTools, pollEvery, profile],
+    () => screenOf(stage, { session, qrTools, pollEvery, profile, tappedTab }),
+    [stage, session, qrTools, pollEvery, profile, tappedTab],
   );
   return (
     <NavigatorHost key={stage} navigator={gate.navigatorFor(stage)}>

@@ -15,15 +15,26 @@ export interface ShownAppInputs {
   readonly links: LinkSource;
   /** The poll interval of today's data, in milliseconds. */
   readonly pollEvery: number;
+  /** The label of a tab tapped before the app ran, asked once each time the home screen is made. */
+  readonly tappedTab?: () => string | null;
 }
 
 /** Draws the application into `root`, on the toolkit's binding to the platform. */
-export function showApp(root: HTMLElement, { platform, session, links, pollEvery }: ShownAppInputs): void {
+export function showApp(
+  root: HTMLElement,
+  { platform, session, links, pollEvery, tappedTab }: ShownAppInputs,
+): void {
   createRoot(root).render(
     <StrictMode>
       <ToolkitProvider platform={platform.toolkit}>
         <ShareSheetContext.Provider value={platform.shareSheet}>
-          <TegrinaApp session={session} qrTools={new DeviceQrTools()} links={links} pollEvery={pollEvery} />
+          <TegrinaApp
+            session={session}
+            qrTools={new DeviceQrTools()}
+            links={links}
+            pollEvery={pollEvery}
+            {...(tappedTab === undefined ? {} : { tappedTab })}
+          />
           {platform.appUpdate !== null && <UpdatePrompt update={platform.appUpdate} />}
         </ShareSheetContext.Provider>
       </ToolkitProvider>

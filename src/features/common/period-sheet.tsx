@@ -197,7 +197,15 @@ function DayCell({
   const ringed = day.equals(today) && fill === DayFill.none;
   // Seven days share the width; at a large text size a number shrinks to its cell rather than
   // touch its neighbours.
-  const number = <SText text={String(day.day)} style={STexts.dayNum} color={color} fit layout={numberCss} />;
+  const number = (
+    <SText
+      text={String(day.day)}
+      style={STexts.dayNum}
+      color={color}
+      fit
+      layout={day.day < 10 ? oneFigureCss : numberCss}
+    />
+  );
   const name = isoDate(day);
   if (future) {
     return (
@@ -282,6 +290,9 @@ const gridCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 
 // Seven numbers share the width: each keeps a quarter of its cell clear, so that neighbours stay
 // apart and the today ring clear of its number at a large text size.
 const numberCss: CSSProperties = { maxWidth: '76%' };
+// Figures are tabular: a day of one figure given half the room shrinks to the size of the days of
+// two, so that all the month's numbers keep one size.
+const oneFigureCss: CSSProperties = { maxWidth: '38%' };
 const weekDayCss: CSSProperties = {
   minWidth: 0,
   minHeight: remOf(24),

@@ -79,8 +79,12 @@ export class HomeController extends Listenable implements FirstScreenBack {
     private readonly _lifecycle: LifecycleSource,
     private readonly _network: NetworkSource,
     private readonly _history: HistoryBridge | null,
+    /** The tab shown from the first frame: one tapped before the app ran. */
+    firstTab: NavTab = NavTab.today,
   ) {
     super();
+    this.tab = firstTab;
+    this.drawn = new Set([NavTab.today, firstTab]);
     this.today = new TodayController(_session, _pollEvery);
     this.sales = new SalesController(_session);
     this.report = new ReportController(_session);
@@ -115,14 +119,17 @@ export class HomeController extends Listenable implements FirstScreenBack {
         this._showOthers(setUp);
       }),
     );
-    // A page opened behind another tab polls only once it is looked at.
-    if (this._lifecycle.state === LifecycleState.resumed) this.today.startPolling();
+    // A page opened behind another tab polls only once it is looked at, and only on today's tab.
+    if (this.tab !== NavTab.today) this._loadTab(this.tab);
+    else if (this._lifecycle.state === LifecycleState.resumed) this.today.startPolling();
     this._cancelFrame = afterFirstFrame(() => runDetached(this._listenPush(setUp)));
     this._navigator.setFirstScreenBack(this);
     for (const holder of [this, this.sales, this.report]) {
       holder.addListener(this._saveLocation);
       this._subscriptions.push({ cancel: () => holder.removeListener(this._saveLocation) });
     }
+    // A first tab other than today's is where a reload comes back to, as a selected one is.
+    if (this.tab !== NavTab.today) this._saveLocation();
     this._restorePlace();
   }
 
@@ -181,6 +188,11 @@ export class HomeController extends Listenable implements FirstScreenBack {
     } else {
       this.today.stopPolling();
     }
+    this._loadTab(tab);
+  };
+
+  /** Loads the sales or the report tab at its first selection. */
+  private _loadTab(tab: NavTab): void {
     if (tab === NavTab.sales && !this._salesLoaded) {
       this._salesLoaded = true;
       runDetached(this.sales.reload());
@@ -189,7 +201,7 @@ export class HomeController extends Listenable implements FirstScreenBack {
       this._reportLoaded = true;
       runDetached(this.report.reload());
     }
-  };
+  }
 
   /** "Hammasi" on the today tab: today's receipts on the sales tab. */
   readonly showAllToday = (): void => {

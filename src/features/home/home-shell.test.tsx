@@ -25,11 +25,21 @@ async function settle(): Promise<void> {
   });
 }
 
-function showShell({ strict = false } = {}): () => void {
+function showShell({
+  strict = false,
+  tappedTab,
+}: {
+  strict?: boolean;
+  tappedTab?: () => string | null;
+} = {}): () => void {
   const shell = (
     <ToolkitProvider platform={toolkit}>
       <NavigatorHost navigator={navigator}>
-        <HomeShell session={fx.session} pollEvery={every} />
+        <HomeShell
+          session={fx.session}
+          pollEvery={every}
+          {...(tappedTab === undefined ? {} : { tappedTab })}
+        />
       </NavigatorHost>
     </ToolkitProvider>
   );
@@ -115,6 +125,22 @@ describe('HomeShell', () => {
     expect(todayFeeds()).toBe(3);
     await wait(every);
     expect(todayFeeds()).toBe(4);
+  });
+
+  it('opens on a tab tapped before the app ran, loaded, and polls today only once today is chosen', async () => {
+    let asked = 0;
+    showShell({ tappedTab: () => (++asked === 1 ? 'Sotuvlar' : null) });
+    await settle();
+    expect(asked).toBe(1);
+    expect(visiblePane()).toEqual(['sales']);
+    expect(document.querySelector('[data-nav-bar] [data-tab="sales"]')).not.toBeNull();
+    expect(salesFeeds()).toHaveLength(1);
+    const polls = todayFeeds();
+    await wait(3 * every);
+    expect(todayFeeds()).toBe(polls);
+    await tab('Bugun');
+    await wait(every);
+    expect(todayFeeds()).toBe(polls + 2);
   });
 
   it("takes Android's back on the sales and report tabs to today, polling it, and lets it go on today", async () => {

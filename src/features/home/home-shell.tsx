@@ -2,7 +2,7 @@ import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useState
 import { runDetached } from '../../core/run-detached';
 import type { AppSession } from '../../core/session';
 import { cssColor, SColors } from '../../core/tokens';
-import { NavTab, SNavBar } from '../../kit/controls';
+import { NavTab, navTabs, SNavBar } from '../../kit/controls';
 import type { Navigator } from '../../toolkit/navigator';
 import { useNavigator } from '../../toolkit/navigator-context';
 import { SafeArea } from '../../toolkit/safe-area';
@@ -16,6 +16,8 @@ export interface HomeShellProps {
   readonly session: AppSession;
   /** The poll interval of today's data, in milliseconds. */
   readonly pollEvery: number;
+  /** The label of a tab tapped before the app ran, asked once when the screen is made: it opens on that tab. */
+  readonly tappedTab?: () => string | null;
 }
 
 // The first screen is today's: the other two tabs and the sheets load after it, so that nothing
@@ -85,12 +87,14 @@ export function HomeFrame({ tab, onSelect, children, notice }: HomeFrameProps) {
  * The paired phone's screen: the today, sales and report tabs above the tab bar. The today poll
  * follows the selected tab and the app's lifecycle; notifications open their receipts.
  */
-export function HomeShell({ session, pollEvery }: HomeShellProps) {
+export function HomeShell({ session, pollEvery, tappedTab }: HomeShellProps) {
   const navigator = useNavigator();
   const { lifecycle, network, history } = useToolkitPlatform();
-  const [state] = useState(
-    () => new HomeController(session, pollEvery, navigator, lifecycle, network, history),
-  );
+  const [state] = useState(() => {
+    const tapped = tappedTab?.() ?? null;
+    const first = navTabs.find(({ label }) => label === tapped)?.tab;
+    return new HomeController(session, pollEvery, navigator, lifecycle, network, history, first);
+  });
   useListenable(state);
 
   useEffect(() => {

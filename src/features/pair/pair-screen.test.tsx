@@ -6,6 +6,7 @@ import { FakePushService } from '../../../test/support/fake-push-service';
 import { FakeSellerBackend } from '../../../test/support/fake-seller-backend';
 import { MemorySessionStore } from '../../../test/support/memory-session-store';
 import { aPairLink, aPairResult } from '../../../test/support/records';
+import { wholeText } from '../../../test/support/whole-text';
 import { OfflineError, ServerError } from '../../core/api';
 import type { PairLink } from '../../core/link';
 import { AppSession, Stage } from '../../core/session';
@@ -80,11 +81,11 @@ function tap(label: string): void {
 
 async function openScanner(): Promise<void> {
   tap(scanLabel);
-  await screen.findByText('QR-kodni ramkaga tuting');
+  await screen.findByText(wholeText('QR-kodni ramkaga tuting'));
 }
 
 function scannerOpen(): boolean {
-  return screen.queryByText('QR-kodni ramkaga tuting') !== null;
+  return screen.queryByText(wholeText('QR-kodni ramkaga tuting')) !== null;
 }
 
 function codesAsked(): string[] {

@@ -21,14 +21,8 @@ export interface PairScreenProps {
   readonly qr: QrTools;
 }
 
-/** Opens the scanner over the screen; completes with its result, or undefined when it was closed. */
-// Its scrolling is in pair-screen.css, which changes it on a short screen.
-const scrollCss: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 16,
-  padding: `calc(${SafeArea.top} + 24px) 16px 16px`,
-};
+// The screen's layout is in pair-screen.css, which changes it on a short screen and on a wide one.
+const screenCss: CSSProperties = { ...stageScreenCss, display: undefined, flexDirection: undefined };
 const headCss: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 8, padding: '0 4px' };
 const artCardCss: CSSProperties = {
   borderRadius: 26,
@@ -77,9 +71,9 @@ export function PairScreen({ session, qr }: PairScreenProps) {
 
   const { busy, error, lastLink } = state;
   return (
-    <main style={stageScreenCss} className="pair-screen" data-screen="pair">
-      <div style={scrollCss} className="pair-scroll">
-        <div style={headCss}>
+    <main style={screenCss} className="pair-screen" data-screen="pair">
+      <div className="pair-scroll">
+        <div style={headCss} className="pair-words">
           <SHeading>
             <SText text="Ishga ulanish" style={STexts.title} />
           </SHeading>
@@ -87,24 +81,27 @@ export function PairScreen({ session, qr }: PairScreenProps) {
             text={'Rahbaringiz bergan QR-kodni skanerlang —\nboshqa hech narsa yozish shart emas.'}
             style={STexts.body}
             color={SColors.muted}
+            phrases
           />
         </div>
         {error !== null && (
-          <SErrorCard
-            title={error.title}
-            body={error.body}
-            fill={SColors.peach}
-            bodyColor={SColors.warnText}
-            {...(error.retry && lastLink !== null
-              ? { action: 'Qayta urinish', onAction: () => state.retry() }
-              : {})}
-          />
+          <div className="pair-error">
+            <SErrorCard
+              title={error.title}
+              body={error.body}
+              fill={SColors.peach}
+              bodyColor={SColors.warnText}
+              {...(error.retry && lastLink !== null
+                ? { action: 'Qayta urinish', onAction: () => state.retry() }
+                : {})}
+            />
+          </div>
         )}
-        <div style={artCardCss}>
+        <div style={artCardCss} className="pair-picture">
           <QrArt />
         </div>
       </div>
-      <div style={actionsCss}>
+      <div style={actionsCss} className="pair-actions">
         <SPill
           icon={SIcon.camera}
           fill={SColors.lime}

@@ -126,7 +126,7 @@ export function ScannerScreen({ tools, route }: ScannerScreenProps) {
             <SIconView icon={SIcon.close} size={22} color={SColors.white} />
           </Tap>
           <SHeading layout={{ minWidth: 0 }}>
-            <SText text="QR-kodni ramkaga tuting" style={STexts.scanTitle} color={SColors.white} />
+            <SText text="QR-kodni ramkaga tuting" style={STexts.scanTitle} color={SColors.white} phrases />
           </SHeading>
         </div>
         <div style={middleCss}>

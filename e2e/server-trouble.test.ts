@@ -22,15 +22,17 @@ describe('what the app says when its server fails it, in Chromium against erp-si
     const { page, context, trouble } = await h.pairedPhone(3);
     const title = (tab: 'sales' | 'report') => pane(page, tab).locator('[data-state-card]');
     const retry = (tab: 'sales' | 'report') => pane(page, tab).getByRole('button', { name: 'Qayta urinish' });
-    const says = async (text: string) => {
+    // Opens the sales tab and then the report tab, doing `then` on each.
+    const eachTab = async (then: (tab: 'sales' | 'report') => Promise<void>) => {
       for (const [tab, name] of [
         ['sales', 'Sotuvlar'],
         ['report', 'Hisobot'],
       ] as const) {
         await tabButton(page, name).click();
-        await title(tab).getByText(text, { exact: true }).waitFor();
+        await then(tab);
       }
     };
+    const says = (text: string) => eachTab((tab) => title(tab).getByText(text, { exact: true }).waitFor());
     expect(await page.evaluate(() => navigator.onLine)).toBe(true);
     // The seller API hangs up on every call; the app's own files still come.
     h.sim.control.setFaults({ dropConnection: true });
@@ -38,26 +40,14 @@ describe('what the app says when its server fails it, in Chromium against erp-si
 
     await context.setOffline(true);
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
-    for (const [tab, name] of [
-      ['sales', 'Sotuvlar'],
-      ['report', 'Hisobot'],
-    ] as const) {
-      await tabButton(page, name).click();
-      await retry(tab).click();
-    }
+    await eachTab((tab) => retry(tab).click());
     await says('Internet yoʻq');
 
     // The network is back and erp-sim is gone: its port refuses.
     h.sim.control.clearFaults();
     await h.sim.pause();
     await context.setOffline(false);
-    for (const [tab, name] of [
-      ['sales', 'Sotuvlar'],
-      ['report', 'Hisobot'],
-    ] as const) {
-      await tabButton(page, name).click();
-      await retry(tab).click();
-    }
+    await eachTab((tab) => retry(tab).click());
     await says('Server javob bermayapti');
     expect(trouble.errors).toEqual([]);
     await context.close();

@@ -19,6 +19,21 @@ describe('SText', () => {
     const [red, ink] = [...container.querySelectorAll('span')].map((s) => s.style.textDecorationColor);
     expect([red, ink]).toEqual(['rgb(196, 54, 44)', 'rgb(17, 17, 17)']);
   });
+
+  it.each(['Bugun soatma-soat', '1-yanvar · 3-oʻrindasiz', 'Bugun · kecha'])(
+    'drawn again with the same phrases "%s", changes nothing in the page',
+    async (text) => {
+      const { container, rerender } = render(<SText text={text} style={STexts.cap} phrases />);
+      const changes: MutationRecord[] = [];
+      const observer = new MutationObserver((list) => changes.push(...list));
+      observer.observe(container, { subtree: true, childList: true, attributes: true, characterData: true });
+      rerender(<SText text={text} style={STexts.cap} phrases />);
+      await Promise.resolve();
+      observer.disconnect();
+      expect(changes).toEqual([]);
+      expect(container.textContent).toBe(text);
+    },
+  );
 });
 
 describe('SCompareRow', () => {

@@ -153,7 +153,9 @@ function phrasesOf(text: string): ReactNode {
               {part}
             </span>
           ) : (
-            part
+            // The empty text around a hyphened word at an end is left out: a text node of nothing
+            // would be written anew with every render.
+            part || null
           ),
         )}
         {i < phrases.length - 1 && ' ·'}

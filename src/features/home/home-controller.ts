@@ -80,11 +80,13 @@ export class HomeController extends Listenable implements FirstScreenBack {
     private readonly _network: NetworkSource,
     private readonly _history: HistoryBridge | null,
     /** The tab shown from the first frame: one tapped before the app ran. */
-    firstTab: NavTab = NavTab.today,
+    private readonly _tapped: NavTab | null = null,
   ) {
     super();
-    this.tab = firstTab;
-    this.drawn = new Set([NavTab.today, firstTab]);
+    if (_tapped !== null) {
+      this.tab = _tapped;
+      this.drawn = new Set([NavTab.today, _tapped]);
+    }
     this.today = new TodayController(_session, _pollEvery);
     this.sales = new SalesController(_session);
     this.report = new ReportController(_session);
@@ -271,7 +273,8 @@ export class HomeController extends Listenable implements FirstScreenBack {
       this.sales.mode = kept.mode;
       restoreTabPeriod(this.sales, kept.sales);
       restoreTabPeriod(this.report, kept.report);
-      this.select(kept.tab);
+      // A tab tapped before the app ran is newer than the one the page was left on.
+      if (this._tapped === null) this.select(kept.tab);
     }
     const receipt = readReceiptPlace(history.restored(receiptPlaceKey));
     if (receipt !== null) {

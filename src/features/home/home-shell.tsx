@@ -92,7 +92,7 @@ export function HomeShell({ session, pollEvery, tappedTab }: HomeShellProps) {
   const { lifecycle, network, history } = useToolkitPlatform();
   const [state] = useState(() => {
     const tapped = tappedTab?.() ?? null;
-    const first = navTabs.find(({ label }) => label === tapped)?.tab;
+    const first = navTabs.find(({ label }) => label === tapped)?.tab ?? null;
     return new HomeController(session, pollEvery, navigator, lifecycle, network, history, first);
   });
   useListenable(state);

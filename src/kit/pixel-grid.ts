@@ -16,6 +16,11 @@ let batchQueued = false;
 let frame: number | undefined;
 let ratioQuery: MediaQueryList | undefined;
 let resizes: ResizeObserver | undefined;
+// Boxes scrolled out of sight are not re-placed as their list scrolls on (a header that scrolled
+// away with a long list would be measured in every frame of its scroll); each is placed again
+// when it comes back into sight.
+const outOfSight = new Set<Element>();
+let sightings: IntersectionObserver | undefined;
 
 function placeAll(placers: Iterable<Placer>): void {
   const writes: (() => void)[] = [];
@@ -27,8 +32,19 @@ function placeAll(placers: Iterable<Placer>): void {
 }
 
 function movedByScroll(box: Element | null): boolean {
+  if (box !== null && outOfSight.has(box)) return false;
   for (const root of scrolled) if (box === null || root.contains(box)) return true;
   return false;
+}
+
+function onSighting(entries: readonly IntersectionObserverEntry[]): void {
+  for (const entry of entries) {
+    if (!entry.isIntersecting) outOfSight.add(entry.target);
+    else if (outOfSight.delete(entry.target)) {
+      const place = observed.get(entry.target);
+      if (place !== undefined) requestPlacement(place);
+    }
+  }
 }
 
 function flush(): void {
@@ -78,7 +94,7 @@ function onScroll(event: Event): void {
   const root = event.target;
   if (!(root instanceof Node) || scrolled.has(root)) return;
   for (const box of tracked.values()) {
-    if (box === null || root.contains(box)) {
+    if (box === null || (!outOfSight.has(box) && root.contains(box))) {
       scrolled.add(root);
       placeNextFrame();
       return;
@@ -133,6 +149,10 @@ export function trackPlacement(place: Placer, box: Element | null = null): () =>
     resizes ??= new ResizeObserver(onResize);
     observed.set(box, place);
     resizes.observe(box);
+    if (typeof IntersectionObserver !== 'undefined') {
+      sightings ??= new IntersectionObserver(onSighting);
+      sightings.observe(box);
+    }
   }
   return () => {
     tracked.delete(place);
@@ -140,6 +160,8 @@ export function trackPlacement(place: Placer, box: Element | null = null): () =>
     if (box !== null && observed.get(box) === place) {
       observed.delete(box);
       resizes?.unobserve(box);
+      sightings?.unobserve(box);
+      outOfSight.delete(box);
     }
     if (tracked.size === 0) detach();
   };

@@ -102,6 +102,31 @@ describe('when a box moves or grows without a render of its own', () => {
     expect(await right()).toBeCloseTo(111, 0);
   });
 
+  it('places a box again when it comes back into sight, having moved while out of it', async () => {
+    const frames = () =>
+      page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+          ),
+      );
+    const fixture = page.locator('[data-fixture="snap-box"]');
+    await fixture.evaluate((el) => {
+      if (el instanceof HTMLElement) el.style.left = '-500px';
+    });
+    await frames();
+    await fixture.evaluate((el) => {
+      if (el instanceof HTMLElement) el.style.left = '14.9px';
+    });
+    // 14.9 × 2.75 = 40.975 → 41, with no event of the window to tell of the move.
+    await expect
+      .poll(async () => {
+        const paint = await rectOf(page, '[data-fixture="snap-box"] [data-snap-paint]');
+        return Math.round(paint.left * 2.75 * 10) / 10;
+      })
+      .toBe(41);
+  });
+
   it('shifts an icon whose box was moved back onto the grid', async () => {
     await page.locator('[data-fixture="snap-offset"]').evaluate((fixture) => {
       if (fixture instanceof HTMLElement) fixture.style.left = '40.5px';

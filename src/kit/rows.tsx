@@ -1,8 +1,8 @@
 import './rows.css';
-import { type CSSProperties, memo, type ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactElement, type ReactNode } from 'react';
 import { type Argb, cssColor, SColors, STexts } from '../core/tokens';
-import { Tap } from './tap';
-import { remOf, SText, TextAlign, TextDecoration } from './text';
+import { tapButton } from './tap';
+import { remOf, SText, sText, TextAlign, TextDecoration } from './text';
 
 export interface SListCardProps {
   readonly children: ReactNode;
@@ -47,7 +47,13 @@ function shellCss(first: boolean, background: Argb | undefined): CSSProperties |
 }
 
 /** The frame of every row of a list card; with `onTap` the whole row, empty space too, is the button. */
-export function SRowShell({ first, child, background, onTap }: SRowShellProps) {
+export function SRowShell(props: SRowShellProps) {
+  return rowShell(props);
+}
+
+// The list's rows draw their frame themselves: each component of a row costs the frame that puts
+// the row in.
+function rowShell({ first, child, background, onTap }: SRowShellProps): ReactElement {
   const css = shellCss(first, background);
   if (onTap === undefined) {
     return (
@@ -57,11 +63,7 @@ export function SRowShell({ first, child, background, onTap }: SRowShellProps) {
     );
   }
   // Rows lie edge to edge: each takes the taps over its own box only.
-  return (
-    <Tap onTap={onTap} className="s-row" css={css} flush>
-      {child}
-    </Tap>
-  );
+  return tapButton({ onTap, className: 's-row', css, flush: true, children: child });
 }
 
 export interface SFeedRowProps {
@@ -81,10 +83,10 @@ export const SFeedRow = memo(function SFeedRow(props: SFeedRowProps) {
   const { first, time, title, sub, amount, amountColor, struck, isNew, onTap } = props;
   const content = (
     <span className="s-feed" data-feed-row="">
-      <SText text={time} style={STexts.rowTime} color={SColors.muted} className="s-feed-time" />
+      {sText({ text: time, style: STexts.rowTime, color: SColors.muted, className: 's-feed-time' })}
       <span className="s-feed-middle">
-        <SText text={title} style={STexts.rowTitle} />
-        <SText text={sub} style={STexts.rowSub} color={SColors.muted} />
+        {sText({ text: title, style: STexts.rowTitle })}
+        {sText({ text: sub, style: STexts.rowSub, color: SColors.muted })}
       </span>
       <SText
         text={amount}
@@ -97,9 +99,7 @@ export const SFeedRow = memo(function SFeedRow(props: SFeedRowProps) {
       />
     </span>
   );
-  return (
-    <SRowShell first={first} child={content} background={isNew ? SColors.fresh : undefined} onTap={onTap} />
-  );
+  return rowShell({ first, child: content, background: isNew ? SColors.fresh : undefined, onTap });
 });
 
 export interface SProductRowProps {
@@ -147,7 +147,7 @@ export function SProductRow({ first, leading, title, sub, amount }: SProductRowP
       </div>
     </div>
   );
-  return <SRowShell first={first} child={content} />;
+  return rowShell({ first, child: content });
 }
 
 const circleCss: CSSProperties = {

@@ -1,5 +1,5 @@
 import './kit.css';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 
 export interface TapProps {
   readonly onTap?: (() => void) | undefined;
@@ -26,7 +26,12 @@ export interface TapProps {
  * The kit's button: no look of its own, no pressed feedback. It takes taps on its whole box and
  * on at least 44 × 44 around its centre where the box is smaller.
  */
-export function Tap({
+export function Tap(props: TapProps) {
+  return tapButton(props);
+}
+
+/** A `Tap` drawn by the caller's component rather than by one of its own, for rows of long lists. */
+export function tapButton({
   onTap,
   children,
   css,
@@ -38,7 +43,7 @@ export function Tap({
   busy,
   className,
   flush = false,
-}: TapProps) {
+}: TapProps): ReactElement {
   const marked = disabled && focusableWhenDisabled;
   return (
     <button

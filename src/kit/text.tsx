@@ -1,4 +1,12 @@
-import { type CSSProperties, Fragment, type ReactNode, useLayoutEffect, useRef } from 'react';
+import {
+  type CSSProperties,
+  Fragment,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { type Argb, cssColor, type FontWeight, type STextStyle, STexts } from '../core/tokens';
 import './text.css';
 import { fitText } from './text-fit';
@@ -98,22 +106,38 @@ function lineClass(oneLine: boolean, maxLines: number | undefined, fit: boolean)
 }
 
 /** The one text primitive of the kit: a style of STexts, optionally recoloured. */
-export function SText({
-  text,
-  style,
-  color,
-  align = TextAlign.start,
-  decoration,
-  oneLine = false,
-  maxLines,
-  fit = false,
-  phrases = false,
-  layout,
-  className,
-}: STextProps) {
+export function SText(props: STextProps) {
+  const { text, style, fit = false } = props;
   const ref = useRef<HTMLSpanElement>(null);
+  useShrinkToFit(ref, fit ? style : null, text, styleClassOf(style) === undefined);
+  return textSpan(props, ref);
+}
+
+/**
+ * An `SText` that is not fitted, drawn by the caller's component rather than by one of its own: a
+ * row put in while a list scrolls pays for every component it is made of.
+ */
+export function sText(props: Omit<STextProps, 'fit'>): ReactElement {
+  return textSpan(props, undefined);
+}
+
+function textSpan(
+  {
+    text,
+    style,
+    color,
+    align = TextAlign.start,
+    decoration,
+    oneLine = false,
+    maxLines,
+    fit = false,
+    phrases = false,
+    layout,
+    className,
+  }: STextProps,
+  ref: RefObject<HTMLSpanElement | null> | undefined,
+): ReactElement {
   const styleClass = styleClassOf(style);
-  useShrinkToFit(ref, fit ? style : null, text, styleClass === undefined);
   const ink = color ?? style.color;
   const css: CSSProperties = styleClass === undefined ? { ...layout, ...fontCss(style) } : { ...layout };
   if (styleClass === undefined || ink !== style.color) css.color = cssColor(ink);

@@ -101,15 +101,15 @@ export class WebCryptoSecureStorage implements SecureKeyValueStorage {
     material?.catch(() => undefined);
     const values = transaction.objectStore(valuesStore);
     const sealed = await Promise.all(keys.map((key) => requestResult<unknown>(values.get(key))));
+    // Opened all at once: each decryption is a trip to the browser's crypto thread and back.
+    const plain = await Promise.all(keys.map((key, i) => this._open(key, sealed[i], material)));
     const opened = new Map<string, string | null>();
     // Values that cannot be opened erase every value; the ones after them then read as none, as
     // they would have, read one by one.
-    let erased = false;
-    for (const [i, key] of keys.entries()) {
-      const value = erased ? null : await this._open(key, sealed[i], material);
-      if (value === undefined) erased = true;
-      opened.set(key, value ?? null);
-    }
+    const failed = plain.indexOf(undefined);
+    if (failed !== -1) await this._eraseValues(await this._database());
+    for (const [i, key] of keys.entries())
+      opened.set(key, failed !== -1 && i >= failed ? null : (plain[i] ?? null));
     return opened;
   }
 
@@ -121,16 +121,13 @@ export class WebCryptoSecureStorage implements SecureKeyValueStorage {
   ): Promise<string | null | undefined> {
     if (sealed === undefined) return null;
     const aesKey = await this._aesKey(material);
-    if (isSealedValue(sealed)) {
-      try {
-        const plain = await crypto.subtle.decrypt(this._params(sealed.iv, key), aesKey, sealed.data);
-        return new TextDecoder('utf-8', { fatal: true }).decode(plain);
-      } catch {
-        // Erased below.
-      }
+    if (!isSealedValue(sealed)) return undefined;
+    try {
+      const plain = await crypto.subtle.decrypt(this._params(sealed.iv, key), aesKey, sealed.data);
+      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    } catch {
+      return undefined;
     }
-    await this._eraseValues(await this._database());
-    return undefined;
   }
 
   write(key: string, value: string): Promise<void> {

@@ -125,6 +125,40 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
     await context.close();
   });
 
+  it('draws its frame with the latin faces alone, and the app gets each Inter face once', async () => {
+    h.sim.control.punchReceipt({ sellerId: 1, lines: [{ productId: 3 }] });
+    const { page, context, trouble } = await h.pairedPhone(1);
+    await hero(page).waitFor();
+    // Each registered Inter face, by weight and by the part of Latin it holds; on the boot's
+    // start, taken as its frame is shown.
+    await page.addInitScript(() => {
+      const faces = () =>
+        [...document.fonts]
+          .filter((face) => face.family === 'Inter')
+          .map((face) => `${face.weight} ${face.unicodeRange.includes('U+2BB-2BC') ? 'latin' : 'latin-ext'}`)
+          .sort();
+      Reflect.set(window, 'interFaces', faces);
+      new MutationObserver((records, observer) => {
+        const shown = records.find((r) => r.target instanceof Element && r.target.id === 'boot');
+        if (shown === undefined || (shown.target as Element).hasAttribute('hidden')) return;
+        observer.disconnect();
+        Reflect.set(window, 'facesShown', faces());
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['hidden'] });
+    });
+    await page.reload();
+    await today(page).locator('[data-feed-row]').first().waitFor();
+    await expect(frame(page).count()).resolves.toBe(0);
+    const [shown, now] = await page.evaluate(() => [
+      Reflect.get(window, 'facesShown') as string[],
+      (Reflect.get(window, 'interFaces') as () => string[])(),
+    ]);
+    const latin = ['500 latin', '600 latin', '700 latin'];
+    expect(shown).toEqual(latin);
+    expect(now).toEqual([...latin, '500 latin-ext', '600 latin-ext', '700 latin-ext'].sort());
+    expect(trouble.errors).toEqual([]);
+    await context.close();
+  });
+
   it('hands its storage read and first requests to the app, which asks none of them again', async () => {
     const seller = 4;
     const punched = h.sim.control.punchReceipt({ sellerId: seller, lines: [{ productId: 2 }] });

@@ -16,25 +16,30 @@ const latinExtRange =
   'U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF';
 
 // Every screen draws latin text in all three weights: those files are fetched at once, so that
-// the first screen is laid out in Inter instead of again when the fonts arrive. The rest waits
-// for a character of its range.
-const faces: readonly (readonly [weight: string, url: string, range: string, eager: boolean])[] = [
-  ['500', latinExt500, latinExtRange, false],
-  ['600', latinExt600, latinExtRange, false],
-  ['700', latinExt700, latinExtRange, false],
-  ['500', latin500, latinRange, true],
-  ['600', latin600, latinRange, true],
-  ['700', latin700, latinRange, true],
-];
+// the first screen is laid out in Inter instead of again when the fonts arrive.
+const latinFaces = [
+  ['500', latin500, latinRange],
+  ['600', latin600, latinRange],
+  ['700', latin700, latinRange],
+] as const;
+// The rest waits for a character of its range. Until its file is there, each face stands in with
+// the system font at every size it is laid out at, which costs a first layout dearly: the boot's
+// first frame, whose texts are all latin, is laid out without them.
+const latinExtFaces = [
+  ['500', latinExt500, latinExtRange],
+  ['600', latinExt600, latinExtRange],
+  ['700', latinExt700, latinExtRange],
+] as const;
 
-/**
- * Registers the bundled Inter 500/600/700 (no font from a CDN) with the page, once: the boot script
- * of the built page registers them before the app runs.
- */
-export function addInterFaces(): void {
-  if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
-  if ([...document.fonts].some((face) => face.family === 'Inter')) return;
-  for (const [weight, url, unicodeRange, eager] of faces) {
+function registered(): boolean {
+  return [...document.fonts].some((face) => face.family === 'Inter');
+}
+
+function add(
+  faces: readonly (readonly [weight: string, url: string, range: string])[],
+  eager: boolean,
+): void {
+  for (const [weight, url, unicodeRange] of faces) {
     const face = new FontFace('Inter', `url(${JSON.stringify(url)}) format("woff2")`, {
       weight,
       style: 'normal',
@@ -45,4 +50,28 @@ export function addInterFaces(): void {
     // A file that cannot be fetched leaves the fallback font, as it would on first use.
     if (eager) face.load().catch(() => undefined);
   }
+}
+
+function canAdd(): boolean {
+  return typeof document !== 'undefined' && typeof FontFace !== 'undefined';
+}
+
+/**
+ * Registers the bundled Inter 500/600/700 (no font from a CDN) with the page, unless the boot
+ * script of the built page has registered them before the app runs.
+ */
+export function addInterFaces(): void {
+  if (!canAdd() || registered()) return;
+  add(latinFaces, true);
+  add(latinExtFaces, false);
+}
+
+/** The boot's first part of `addInterFaces`: the latin faces, which its first frame is drawn in. */
+export function addLatinInterFaces(): void {
+  if (canAdd() && !registered()) add(latinFaces, true);
+}
+
+/** The boot's second part of `addInterFaces`, before the app runs: the faces of the rest of Latin. */
+export function addLatinExtInterFaces(): void {
+  if (canAdd()) add(latinExtFaces, false);
 }

@@ -363,6 +363,31 @@ async function unchangedPollMutations(views: ViewsServer): Promise<number> {
     const page = await browser.newPage({ viewport: VIEWPORT });
     await page.goto(views.pageOf('today', sim.control.createPairingCode({ sellerId: demoSellerId }).link));
     await page.getByText('Bugun sotdingiz').waitFor();
+    // Parts of the screen (the hour chart) are drawn after its first text; on a busy core that can
+    // be later than the polls, so the page is left half a second without a change first.
+    const settled = page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const settle = new MutationObserver(() => {
+            clearTimeout(quiet);
+            quiet = setTimeout(() => {
+              settle.disconnect();
+              resolve();
+            }, 500);
+          });
+          let quiet = setTimeout(() => {
+            settle.disconnect();
+            resolve();
+          }, 500);
+          settle.observe(document.body, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            characterData: true,
+          });
+        }),
+    );
+    await Promise.race([settled, wait(10_000)]);
     return await page.evaluate(async () => {
       let count = 0;
       const observer = new MutationObserver((records) => {

@@ -7,6 +7,23 @@ const h = setUpHarness();
 
 const liveTokens = () => h.sim.control.tokens(demoSellerId).filter((t) => !t.revoked);
 
+/**
+ * Opens a link of seller 2 on a paired phone and says yes to the switch while the old pairing's
+ * unpairing finds no server, so that the phone asks what to do with the old pairing.
+ */
+async function askAboutSilentOldServer(page: Page): Promise<void> {
+  const { link } = h.sim.control.createPairingCode({ sellerId: 2 });
+  await page.goto(link);
+  await page.getByRole('button', { name: 'Ha, ulanish' }).waitFor();
+  h.sim.control.setFaults({ dropConnection: true, endpoints: ['unpair'] });
+  try {
+    await page.getByRole('button', { name: 'Ha, ulanish' }).click();
+    await page.getByText('Eski server javob bermayapti').waitFor();
+  } finally {
+    h.sim.control.clearFaults();
+  }
+}
+
 describe('pairing in Chromium against erp-sim', () => {
   it('pairs through the link, greets the seller, and keeps the pairing over a reload without pairing again', async () => {
     const { page, context, trouble } = await h.newPhone();
@@ -193,17 +210,7 @@ describe('pairing in Chromium against erp-sim', () => {
     const { page, context, trouble } = await h.pairedPhone();
     const old = liveTokenIds(demoSellerId).at(-1);
     const others = liveTokenIds(2);
-    const { link } = h.sim.control.createPairingCode({ sellerId: 2 });
-    await page.goto(link);
-    await page.getByRole('button', { name: 'Ha, ulanish' }).waitFor();
-    // The old pairing's unpairing finds no server.
-    h.sim.control.setFaults({ dropConnection: true, endpoints: ['unpair'] });
-    try {
-      await page.getByRole('button', { name: 'Ha, ulanish' }).click();
-      await page.getByText('Eski server javob bermayapti').waitFor();
-    } finally {
-      h.sim.control.clearFaults();
-    }
+    await askAboutSilentOldServer(page);
     const made = liveTokenIds(2).filter((id) => !others.includes(id));
     expect(made).toHaveLength(1);
     await page.getByRole('button', { name: answer }).click();
@@ -224,16 +231,7 @@ describe('pairing in Chromium against erp-sim', () => {
     const { page, context, trouble } = await h.pairedPhone();
     const old = liveTokenIds(demoSellerId).at(-1);
     const others = liveTokenIds(2);
-    const { link } = h.sim.control.createPairingCode({ sellerId: 2 });
-    await page.goto(link);
-    await page.getByRole('button', { name: 'Ha, ulanish' }).waitFor();
-    h.sim.control.setFaults({ dropConnection: true, endpoints: ['unpair'] });
-    try {
-      await page.getByRole('button', { name: 'Ha, ulanish' }).click();
-      await page.getByText('Eski server javob bermayapti').waitFor();
-    } finally {
-      h.sim.control.clearFaults();
-    }
+    await askAboutSilentOldServer(page);
     expect(liveTokenIds(2)).toHaveLength(others.length + 1);
     await page.reload();
     await home(page).waitFor();

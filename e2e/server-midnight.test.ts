@@ -29,9 +29,8 @@ afterAll(async () => {
   await Promise.all([browser?.close(), sim?.close()]);
 });
 
-it("follows the server's new day within a few polls of its midnight, though the phone's day has not changed", async () => {
-  const seller = 1;
-  sim.control.punchReceipt({ sellerId: seller, number: 'KECHA-1' });
+/** A phone whose clock starts at `time`, paired with `seller` and showing its today tab. */
+async function pairedPhoneAt(time: Date, seller: number) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -41,11 +40,20 @@ it("follows the server's new day within a few polls of its midnight, though the 
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.clock.install({ time: new Date(serverStart.getTime() - 3_600_000) });
+  await page.clock.install({ time });
   const { link } = sim.control.createPairingCode({ sellerId: seller });
   await page.goto(link);
   await page.getByRole('button', { name: 'Boshlash' }).click();
-  const today = page.locator('[data-tab-pane="today"]');
+  return { context, page, errors, today: page.locator('[data-tab-pane="today"]') };
+}
+
+it("follows the server's new day within a few polls of its midnight, though the phone's day has not changed", async () => {
+  const seller = 1;
+  sim.control.punchReceipt({ sellerId: seller, number: 'KECHA-1' });
+  const { context, page, errors, today } = await pairedPhoneAt(
+    new Date(serverStart.getTime() - 3_600_000),
+    seller,
+  );
   await today.getByText('Chek №KECHA-1').waitFor();
 
   // The server passes its midnight; on the phone it is 23:00 at the latest.
@@ -80,20 +88,7 @@ it.each([
     const seller = 2;
     serverNow = serverStart;
     sim.control.punchReceipt({ sellerId: seller, number: `KECHA-${back}` });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      timezoneId: zone,
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.clock.install({ time: serverStart });
-    const { link } = sim.control.createPairingCode({ sellerId: seller });
-    await page.goto(link);
-    await page.getByRole('button', { name: 'Boshlash' }).click();
-    const today = page.locator('[data-tab-pane="today"]');
+    const { context, page, errors, today } = await pairedPhoneAt(serverStart, seller);
     await today.getByText(`Chek №KECHA-${back}`).waitFor();
 
     // The phone's clock is set back; the server passes its midnight.

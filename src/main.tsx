@@ -9,6 +9,7 @@ import { AppSession } from './core/session';
 import { SecureSessionStore } from './core/storage';
 import { askFirstToday, firstTodaySettled } from './features/today/first-today';
 import { addInterFaces } from './kit/fonts';
+import { NavTab, tabLabelled } from './kit/nav-tab';
 import { AppLinksSource } from './platform/app-links';
 import { browserPlatform } from './platform/browser-platform';
 import { isNativeShell } from './platform/native-shell';
@@ -76,9 +77,12 @@ if (root === null) throw new Error('index.html has no #root');
 const { showApp } = await import('./app/show-app');
 const frame = document.getElementById('boot');
 // The boot's frame gives way to the app's once the app draws the same: the stage known, and fresh
-// figures at hand when the frame shows them already.
+// figures at hand when the frame shows them already. A tab other than today's tapped on the frame
+// opens without today's screen, so it does not wait for them.
 if (frame !== null) await started;
-if (boot?.fresh === true) await firstTodaySettled(session);
+const firstTab = tabLabelled(boot?.tapped ?? null);
+const opensOnToday = firstTab === null || firstTab === NavTab.today;
+if (boot?.fresh === true && opensOnToday) await firstTodaySettled(session);
 // A tab tapped on the boot's frame is the one the home screen opens on; a later home screen of this
 // run (after pairing again) opens on today.
 let tappedBefore = boot?.tapped ?? null;

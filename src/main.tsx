@@ -8,7 +8,7 @@ import { runDetached } from './core/run-detached';
 import { AppSession } from './core/session';
 import { SecureSessionStore } from './core/storage';
 import { askFirstToday, firstTodaySettled } from './features/today/first-today';
-import { addInterFaces } from './kit/fonts';
+import { addLatinExtInterFaces, addLatinInterFaces } from './kit/fonts';
 import { NavTab, tabLabelled } from './kit/nav-tab';
 import { AppLinksSource } from './platform/app-links';
 import { browserPlatform } from './platform/browser-platform';
@@ -37,6 +37,12 @@ function screenDrawn(root: HTMLElement): Promise<void> {
   });
 }
 
+/** Runs `run` once the page is idle; without idle callbacks, in a task after the next frame. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else requestAnimationFrame(() => setTimeout(run));
+}
+
 /** What the page's boot script read and asked before this module ran; none on the dev server. */
 function bootHandoff(): BootHandoff | null {
   const handoff: unknown = Reflect.get(window, bootHandoffName);
@@ -49,7 +55,7 @@ function bootHandoff(): BootHandoff | null {
 // the first requests already, and painted the figures: the app takes over what it read and asked, so
 // nothing is read or asked twice, and draws the same frame in its place.
 const boot = bootHandoff();
-addInterFaces();
+addLatinInterFaces();
 const platform = await platformServices();
 const links = new AppLinksSource(platform.appLinks);
 const backend = new HttpSellerBackend(
@@ -97,6 +103,9 @@ if (frame !== null) {
   await screenDrawn(root);
   frame.remove();
 }
+// The rest of Latin after the first screen: registered before, its faces would cost that screen's
+// first layout their stand-ins.
+whenIdle(addLatinExtInterFaces);
 // Any other button tapped on the boot's frame is answered by the same one of the app's, once the
 // app's screens have set themselves up (after their first frame, as their effects run).
 const tapped = boot?.tapped ?? null;

@@ -75,7 +75,12 @@ const session = new AppSession(backend, push, store, {
   goals: new SecureDailyGoalStore(storage),
 });
 // A paired phone's first requests go out as soon as the pairing is read, while the app draws.
-const started = session.start({ onPairingRead: () => askFirstToday(session) });
+// Push starts once the first screen is drawn.
+let firstScreenDone: () => void = () => undefined;
+const firstScreenDrawn = new Promise<void>((resolve) => {
+  firstScreenDone = resolve;
+});
+const started = session.start({ onPairingRead: () => askFirstToday(session), pushAfter: firstScreenDrawn });
 runDetached(started);
 
 const root = document.getElementById('root');
@@ -105,7 +110,10 @@ if (frame !== null) {
 }
 // The rest of Latin after the first screen: registered before, its faces would cost that screen's
 // first layout their stand-ins.
-whenIdle(addLatinExtInterFaces);
+whenIdle(() => {
+  addLatinExtInterFaces();
+  firstScreenDone();
+});
 // Any other button tapped on the boot's frame is answered by the same one of the app's, once the
 // app's screens have set themselves up (after their first frame, as their effects run).
 const tapped = boot?.tapped ?? null;

@@ -146,6 +146,21 @@ describe('start', () => {
     expect(session.stage).toBe(Stage.paired);
   });
 
+  it('starts push only once the start is told it may, pushReady pending until then', async () => {
+    makeSession(aStoredSession());
+    let mayStart: () => void = () => undefined;
+    await session.start({ pushAfter: new Promise<void>((resolve) => (mayStart = resolve)) });
+    let ready = false;
+    void session.pushReady.then(() => {
+      ready = true;
+    });
+    await flushAsync();
+    expect([session.stage, push.faults.log, ready]).toEqual([Stage.paired, [], false]);
+    mayStart();
+    await flushAsync();
+    expect([push.faults.log[0], ready]).toEqual(['init', true]);
+  });
+
   it('leaves pushReady pending until push has started', async () => {
     makeSession(null);
     const initGate = push.faults.gate('init');

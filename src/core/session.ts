@@ -189,9 +189,16 @@ export class AppSession extends Listenable {
   /**
    * Reads the stored pairing, settles unpaired or paired, then starts push in the background.
    * `onPairingRead` runs as soon as a stored pairing is in force, before anything is drawn for it:
-   * a paired start sends its first requests from there.
+   * a paired start sends its first requests from there. Push starts once `pushAfter` has settled
+   * too: the messaging client's code then stays off the way to the first screen.
    */
-  async start({ onPairingRead }: { readonly onPairingRead?: () => void } = {}): Promise<void> {
+  async start({
+    onPairingRead,
+    pushAfter = Promise.resolve(),
+  }: {
+    readonly onPairingRead?: () => void;
+    readonly pushAfter?: Promise<void>;
+  } = {}): Promise<void> {
     // Asked for in this order, so that the pairing, which the first requests need, comes first.
     const loading = this._store.load().catch(() => null);
     const remembering = this._rememberedStore?.load().catch(() => null) ?? null;
@@ -213,7 +220,7 @@ export class AppSession extends Listenable {
       this._stage = Stage.paired;
     }
     this.notifyListeners();
-    this._pushReady = this._startPush();
+    this._pushReady = pushAfter.then(() => this._startPush());
     background(() => this._giveBackHeld(loaded));
   }
 

@@ -10,13 +10,12 @@ import type { FirstScreenBack, Navigator } from '../../toolkit/navigator';
 import type { NetworkSource } from '../../toolkit/network';
 import { openReceiptById, prefetchReceiptScreen } from '../receipt/open-receipt';
 import { readReceiptPlace, receiptPlaceKey } from '../receipt/receipt-place';
-import { ComparedSeriesController } from '../report/compared-series-controller';
-import { ReportController } from '../report/report-controller';
-import { SalesController, SalesMode } from '../sales/sales-controller';
+import { SalesMode } from '../sales/sales-mode';
 import { TodayController } from '../today/today-controller';
 import { TodayHoursController } from '../today/today-hours-controller';
-import { readHomeLocation, restoreTabPeriod, tabPeriodOf } from './home-location';
+import { type HomeLocation, readHomeLocation, restoreTabPeriod, tabPeriodOf } from './home-location';
 import { homeLocationKey } from './home-location-key';
+import type { TabControllers } from './tab-controllers';
 
 // The notification that launched the app is acted on once per run, not again by the shell of a
 // later pairing.
@@ -42,9 +41,11 @@ function whenIdle(run: () => void): () => void {
 
 /**
  * The shell's state: the selected tab and the three tab controllers, which live as long as the
- * shell is shown. A shell shown again (a remount) starts with fresh controllers. A tab other than
- * today is one back step: back goes to today before it leaves the app. The tab, the sales list
- * and the periods are kept in the page's history, so that a reload finds them again.
+ * shell is shown. The sales and report controllers come with their code, which the first screen
+ * does without: when a tab needs them, or at an idle moment. A shell shown again (a remount) starts
+ * with fresh controllers. A tab other than today is one back step: back goes to today before it
+ * leaves the app. The tab, the sales list and the periods are kept in the page's history, so that
+ * a reload finds them again.
  */
 export class HomeController extends Listenable implements FirstScreenBack {
   tab: NavTab = NavTab.today;
@@ -55,12 +56,13 @@ export class HomeController extends Listenable implements FirstScreenBack {
    */
   drawn: ReadonlySet<NavTab> = new Set([NavTab.today]);
   today: TodayController;
-  sales: SalesController;
-  report: ReportController;
+  /** The sales and report tabs' controllers; null until their code is there. */
+  tabs: TabControllers | null = null;
   /** Today by hour, following today's poll. */
   todayHours: TodayHoursController;
-  /** The series the report's comparison is taken over, following the report. */
-  compared: ComparedSeriesController;
+  private _tabsMade: Promise<TabControllers | null> | null = null;
+  // The place a reload found, given to the sales and report controllers once they are made.
+  private _kept: HomeLocation | null = null;
   private _salesLoaded = false;
   private _reportLoaded = false;
   private _disposed = false;
@@ -89,19 +91,16 @@ export class HomeController extends Listenable implements FirstScreenBack {
       this.drawn = new Set(_tapped === NavTab.today ? [NavTab.today] : []);
     }
     this.today = new TodayController(_session, _pollEvery);
-    this.sales = new SalesController(_session);
-    this.report = new ReportController(_session);
     this.todayHours = new TodayHoursController(_session, this.today);
-    this.compared = new ComparedSeriesController(_session, this.report);
   }
 
   setUp(): void {
     if (this._disposed) {
       this.today = new TodayController(this._session, this._pollEvery);
-      this.sales = new SalesController(this._session);
-      this.report = new ReportController(this._session);
       this.todayHours = new TodayHoursController(this._session, this.today);
-      this.compared = new ComparedSeriesController(this._session, this.report);
+      this.tabs = null;
+      this._tabsMade = null;
+      this._kept = null;
       this._salesLoaded = false;
       this._reportLoaded = false;
       this._disposed = false;
@@ -130,10 +129,7 @@ export class HomeController extends Listenable implements FirstScreenBack {
       runDetached(this._listenPush(setUp));
     });
     this._navigator.setFirstScreenBack(this);
-    for (const holder of [this, this.sales, this.report]) {
-      holder.addListener(this._saveLocation);
-      this._subscriptions.push({ cancel: () => holder.removeListener(this._saveLocation) });
-    }
+    this._listenForLocation(this);
     // A first tab other than today's is where a reload comes back to, as a selected one is.
     if (this.tab !== NavTab.today) this._saveLocation();
     this._restorePlace();
@@ -155,11 +151,36 @@ export class HomeController extends Listenable implements FirstScreenBack {
     for (const subscription of this._subscriptions) subscription.cancel();
     this._subscriptions = [];
     this.today.dispose();
-    this.sales.dispose();
-    this.report.dispose();
+    this.tabs?.dispose();
     this.todayHours.dispose();
-    this.compared.dispose();
     this._disposed = true;
+  }
+
+  private _listenForLocation(holder: Listenable): void {
+    holder.addListener(this._saveLocation);
+    this._subscriptions.push({ cancel: () => holder.removeListener(this._saveLocation) });
+  }
+
+  /** The sales and report controllers, made once per set-up; null when the shell went meanwhile. */
+  private _withTabs(): Promise<TabControllers | null> {
+    if (this._tabsMade !== null) return this._tabsMade;
+    const setUp = this._setUps;
+    this._tabsMade = import('./tab-controllers').then(({ TabControllers }) => {
+      if (!this._stillShown(setUp)) return null;
+      const tabs = new TabControllers(this._session);
+      const kept = this._kept;
+      if (kept !== null) {
+        tabs.sales.mode = kept.mode;
+        restoreTabPeriod(tabs.sales, kept.sales);
+        restoreTabPeriod(tabs.report, kept.report);
+      }
+      this.tabs = tabs;
+      this._listenForLocation(tabs.sales);
+      this._listenForLocation(tabs.report);
+      this.notifyListeners();
+      return tabs;
+    });
+    return this._tabsMade;
   }
 
   private _showOthers(setUp: number): void {
@@ -180,6 +201,7 @@ export class HomeController extends Listenable implements FirstScreenBack {
   private _draw(tab: NavTab): void {
     if (this.drawn.has(tab)) return;
     this.drawn = new Set([...this.drawn, tab]);
+    if (tab !== NavTab.today) runDetached(this._withTabs());
     this.notifyListeners();
   }
 
@@ -199,24 +221,32 @@ export class HomeController extends Listenable implements FirstScreenBack {
 
   /** Loads the sales or the report tab at its first selection. */
   private _loadTab(tab: NavTab): void {
-    if (tab === NavTab.sales && !this._salesLoaded) {
-      this._salesLoaded = true;
-      runDetached(this.sales.reload());
-    }
-    if (tab === NavTab.report && !this._reportLoaded) {
-      this._reportLoaded = true;
-      runDetached(this.report.reload());
-    }
+    if (tab === NavTab.today) return;
+    const loading = this._withTabs().then((tabs) => {
+      if (tabs === null) return;
+      if (tab === NavTab.sales && !this._salesLoaded) {
+        this._salesLoaded = true;
+        runDetached(tabs.sales.reload());
+      }
+      if (tab === NavTab.report && !this._reportLoaded) {
+        this._reportLoaded = true;
+        runDetached(tabs.report.reload());
+      }
+    });
+    runDetached(loading);
   }
 
   /** "Hammasi" on the today tab: today's receipts on the sales tab. */
   readonly showAllToday = (): void => {
     this.select(NavTab.sales);
-    const { sales } = this;
-    if (sales.mode !== SalesMode.receipts || sales.kind !== PeriodKind.today) {
+    const showing = this._withTabs().then((tabs) => {
+      const sales = tabs?.sales;
+      if (sales === undefined || (sales.mode === SalesMode.receipts && sales.kind === PeriodKind.today))
+        return;
       sales.mode = SalesMode.receipts;
       runDetached(sales.selectKind(PeriodKind.today));
-    }
+    });
+    runDetached(showing);
   };
 
   readonly openTap = (tap: PushTap): void => {
@@ -244,7 +274,8 @@ export class HomeController extends Listenable implements FirstScreenBack {
     if (this.tab === NavTab.today && this._lifecycle.state === LifecycleState.resumed) {
       runDetached(this.today.poll());
     }
-    const { sales, report } = this;
+    if (this.tabs === null) return;
+    const { sales, report } = this.tabs;
     const salesEmpty = (sales.mode === SalesMode.receipts ? sales.receipts : sales.products).length === 0;
     // A list that failed at a later page keeps its rows; the next scroll asks for that page again.
     if (this._salesLoaded && sales.error !== null && !sales.loading && salesEmpty)
@@ -252,18 +283,25 @@ export class HomeController extends Listenable implements FirstScreenBack {
     if (this._reportLoaded && report.error !== null) runDetached(report.reload());
   };
 
-  // After the step that changed it, so that a history entry it opened is the one that keeps it.
+  // After the step that changed it, so that a history entry it opened is the one that keeps it. The
+  // sales list and the periods are the controllers' own: a place saved before they are made waits
+  // for them.
   private readonly _saveLocation = (): void => {
     if (this._saveQueued || this._history === null) return;
     this._saveQueued = true;
     queueMicrotask(() => {
       this._saveQueued = false;
+      const { tabs } = this;
       if (!this._shown) return;
+      if (tabs === null) {
+        runDetached(this._withTabs().then((made) => made !== null && this._saveLocation()));
+        return;
+      }
       this._history?.save(homeLocationKey, {
         tab: this.tab,
-        mode: this.sales.mode,
-        sales: tabPeriodOf(this.sales),
-        report: tabPeriodOf(this.report),
+        mode: tabs.sales.mode,
+        sales: tabPeriodOf(tabs.sales),
+        report: tabPeriodOf(tabs.report),
       });
     });
   };
@@ -274,9 +312,7 @@ export class HomeController extends Listenable implements FirstScreenBack {
     placeTaken.add(history);
     const kept = readHomeLocation(history.restored(homeLocationKey));
     if (kept !== null) {
-      this.sales.mode = kept.mode;
-      restoreTabPeriod(this.sales, kept.sales);
-      restoreTabPeriod(this.report, kept.report);
+      this._kept = kept;
       // A tab tapped before the app ran is newer than the one the page was left on.
       if (this._tapped === null) this.select(kept.tab);
     }

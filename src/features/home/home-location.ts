@@ -2,7 +2,7 @@ import { isoDate, parseIsoDate } from '../../core/format';
 import { Period, PeriodKind } from '../../core/period';
 import { NavTab } from '../../kit/nav-tab';
 import type { PeriodTabController } from '../common/period-tab-controller';
-import { SalesMode } from '../sales/sales-controller';
+import { SalesMode } from '../sales/sales-mode';
 
 /** A tab's chosen period: its kind, and the days only of a custom one. */
 export interface TabPeriod {

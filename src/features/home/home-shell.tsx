@@ -103,7 +103,7 @@ export function HomeShell({ session, pollEvery, tappedTab }: HomeShellProps) {
   }, [state]);
 
   const openProfile = () => runDetached(showProfile(navigator, session));
-  const { tab, drawn } = state;
+  const { tab, drawn, tabs } = state;
   return (
     <HomeFrame tab={tab} onSelect={state.select} notice={<SuspendedNotice session={session} />}>
       {{
@@ -116,14 +116,14 @@ export function HomeShell({ session, pollEvery, tappedTab }: HomeShellProps) {
             hours={state.todayHours}
           />
         ),
-        sales: drawn.has(NavTab.sales) && (
+        sales: drawn.has(NavTab.sales) && tabs !== null && (
           <Suspense>
-            <SalesScreen session={session} controller={state.sales} />
+            <SalesScreen session={session} controller={tabs.sales} />
           </Suspense>
         ),
-        report: drawn.has(NavTab.report) && (
+        report: drawn.has(NavTab.report) && tabs !== null && (
           <Suspense>
-            <ReportScreen session={session} controller={state.report} compared={state.compared} />
+            <ReportScreen session={session} controller={tabs.report} compared={tabs.compared} />
           </Suspense>
         ),
       }}

@@ -7,7 +7,8 @@ import { aFeedItem, aPage, aProduct, aSummary } from '../../../test/support/sale
 import { OfflineError, ServerError } from '../../core/api';
 import { Day } from '../../core/format';
 import { Period, PeriodKind } from '../../core/period';
-import { SalesController, SalesMode } from './sales-controller';
+import { SalesController } from './sales-controller';
+import { SalesMode } from './sales-mode';
 
 const wednesday = new Date(2025, 2, 5, 10, 0, 0);
 

@@ -3,10 +3,7 @@ import type { FeedItem, ProductItem, SellerSummary } from '../../core/dto';
 import { type Period, PeriodKind } from '../../core/period';
 import type { AppSession } from '../../core/session';
 import { PeriodTabController } from '../common/period-tab-controller';
-
-/** Which list the Sales tab shows; the values are the indexes of the screen's segment. */
-export const SalesMode = { receipts: 0, products: 1 } as const;
-export type SalesMode = (typeof SalesMode)[keyof typeof SalesMode];
+import { SalesMode } from './sales-mode';
 
 const pageSize = 30;
 

@@ -25,7 +25,7 @@ import { productSub } from '../common/product-texts';
 import { stateInsets, tabScreenCss } from '../common/tab-layout';
 import { TabPeriodChips } from '../common/tab-period-chips';
 import { openReceipt } from '../receipt/open-receipt';
-import { type SalesController, SalesMode } from './sales-controller';
+import type { SalesController } from './sales-controller';
 import {
   type ProductRowItem,
   productItems,
@@ -35,6 +35,7 @@ import {
   SalesItemKind,
   salesItemKey,
 } from './sales-items';
+import { SalesMode } from './sales-mode';
 
 export interface SalesScreenProps {
   readonly session: AppSession;

@@ -4,7 +4,7 @@
 // fresh figures when they come, and only after that first paint lets the page load the app, which
 // takes over what it read and asked (see core/boot-handoff). An unpaired phone is shown the
 // prerendered pairing screen instead.
-import { HttpSellerBackend } from './core/api';
+import { askFeedAhead, HttpSellerBackend } from './core/api';
 import {
   type BootHandoff,
   bootHandoffName,
@@ -192,13 +192,13 @@ function paint({ stored, goal, frame: root }: Seller, summary: SellerSummary, fe
  * they are another day's or did not come.
  */
 function askToday(stored: StoredSession): Promise<SellerSummary | null> {
-  const api = new HttpSellerBackend({
-    fetch: keepingFetch(handoff.answers, (url, init) => fetch(url, init)),
-  }).connect(stored.base, stored.token);
+  const keeping = keepingFetch(handoff.answers, (url, init) => fetch(url, init));
+  const api = new HttpSellerBackend({ fetch: keeping }).connect(stored.base, stored.token);
   const period = Period.today(Day.fromDate(new Date()));
   const me = api.me();
   const summary = api.summary(period);
-  void api.feed(period, null, latestLimit).catch(() => undefined);
+  // Only the app reads the latest receipts: their answer is kept for it unread.
+  askFeedAhead(keeping, stored.base, stored.token, period, latestLimit).catch(() => undefined);
   return Promise.all([me, summary]).then(
     ([info, figures]) => (figures.from === info.today ? figures : null),
     // The app meets the same failure in the same answer, and shows it.

@@ -25,7 +25,7 @@ import { dayCardTexts, tilesOf } from './features/common/summary-texts';
 import { homeLocationKey } from './features/home/home-location-key';
 import { ageLine } from './features/today/age-line';
 import { latestLimit } from './features/today/first-today';
-import { addLatinExtInterFaces, addLatinInterFaces } from './kit/fonts';
+import { addLatinInterFaces } from './kit/fonts';
 import { fitText } from './kit/text-fit';
 import { isNativeShell } from './platform/native-shell';
 import { WebCryptoSecureStorage } from './platform/web-crypto-secure-storage';
@@ -48,8 +48,6 @@ const handoff: Mutable<BootHandoff> = {
 };
 
 let appAdded = false;
-// Whether the boot draws the frame, and so registers the fonts it is drawn in.
-let booted = false;
 
 /** Adds to the head the elements the build listed in the page under `id`. */
 function addListed(id: string): void {
@@ -68,8 +66,6 @@ function addListed(id: string): void {
 function addApp(): void {
   if (appAdded) return;
   appAdded = true;
-  // The app finds the faces registered and leaves them; without the boot, it registers them all.
-  if (booted) addLatinExtInterFaces();
   addListed('boot-app');
   if (frame === null) {
     addListed('boot-icons');
@@ -270,7 +266,6 @@ frame?.addEventListener('click', (event) => {
 if (isNativeShell() || frame === null) addApp();
 else {
   Reflect.set(window, bootHandoffName, handoff);
-  booted = true;
   setTimeout(addApp, appAfterMs);
   boot().catch(addApp);
 }

@@ -3,7 +3,7 @@ import { PeriodKind } from '../../core/period';
 import type { PushService, PushTap } from '../../core/push';
 import { runDetached } from '../../core/run-detached';
 import type { AppSession } from '../../core/session';
-import { NavTab } from '../../kit/controls';
+import { NavTab } from '../../kit/nav-tab';
 import type { HistoryBridge } from '../../toolkit/history-bridge';
 import { type LifecycleSource, LifecycleState } from '../../toolkit/lifecycle';
 import type { FirstScreenBack, Navigator } from '../../toolkit/navigator';
@@ -49,9 +49,9 @@ function whenIdle(run: () => void): () => void {
 export class HomeController extends Listenable implements FirstScreenBack {
   tab: NavTab = NavTab.today;
   /**
-   * The tabs whose screens are drawn. The sales and report screens wait for their tab, or for an
-   * idle moment after today's first load, each in a task of its own, so that no long task stands
-   * between today's figures and the seller's first tap.
+   * The tabs whose screens are drawn. The screens of the tabs not shown wait for their tab, or for
+   * an idle moment after today's first load, each in a task of its own, so that no long task stands
+   * between the first screen and the seller's first tap.
    */
   drawn: ReadonlySet<NavTab> = new Set([NavTab.today]);
   today: TodayController;
@@ -85,7 +85,7 @@ export class HomeController extends Listenable implements FirstScreenBack {
     super();
     if (_tapped !== null) {
       this.tab = _tapped;
-      this.drawn = new Set([NavTab.today, _tapped]);
+      this.drawn = new Set([_tapped]);
     }
     this.today = new TodayController(_session, _pollEvery);
     this.sales = new SalesController(_session);
@@ -160,8 +160,8 @@ export class HomeController extends Listenable implements FirstScreenBack {
 
   private _showOthers(setUp: number): void {
     if (!this._stillShown(setUp)) return;
-    const next = [NavTab.sales, NavTab.report].find((tab) => !this.drawn.has(tab));
-    // Once both are drawn, the receipt screen's code is fetched, ready for the first tap on a row.
+    const next = Object.values(NavTab).find((tab) => !this.drawn.has(tab));
+    // Once all are drawn, the receipt screen's code is fetched, ready for the first tap on a row.
     if (next === undefined) {
       this._cancelIdle = whenIdle(prefetchReceiptScreen);
       return;

@@ -85,7 +85,8 @@ export class HomeController extends Listenable implements FirstScreenBack {
     super();
     if (_tapped !== null) {
       this.tab = _tapped;
-      this.drawn = new Set([_tapped]);
+      // The first frame answers the tap with the tab bar; the tab's screen follows it.
+      this.drawn = new Set(_tapped === NavTab.today ? [NavTab.today] : []);
     }
     this.today = new TodayController(_session, _pollEvery);
     this.sales = new SalesController(_session);
@@ -124,7 +125,10 @@ export class HomeController extends Listenable implements FirstScreenBack {
     // A page opened behind another tab polls only once it is looked at, and only on today's tab.
     if (this.tab !== NavTab.today) this._loadTab(this.tab);
     else if (this._lifecycle.state === LifecycleState.resumed) this.today.startPolling();
-    this._cancelFrame = afterFirstFrame(() => runDetached(this._listenPush(setUp)));
+    this._cancelFrame = afterFirstFrame(() => {
+      this._draw(this.tab);
+      runDetached(this._listenPush(setUp));
+    });
     this._navigator.setFirstScreenBack(this);
     for (const holder of [this, this.sales, this.report]) {
       holder.addListener(this._saveLocation);

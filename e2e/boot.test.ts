@@ -125,12 +125,12 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
     await context.close();
   });
 
-  it('draws its frame with the latin faces alone, and the app gets each Inter face once', async () => {
+  it('draws its frame and the app its first screen with the latin faces alone, and gets each Inter face once', async () => {
     h.sim.control.punchReceipt({ sellerId: 1, lines: [{ productId: 3 }] });
     const { page, context, trouble } = await h.pairedPhone(1);
     await hero(page).waitFor();
     // Each registered Inter face, by weight and by the part of Latin it holds; on the boot's
-    // start, taken as its frame is shown.
+    // start, taken as its frame is shown and as the app's first screen takes its place.
     await page.addInitScript(() => {
       const faces = () =>
         [...document.fonts]
@@ -144,17 +144,29 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
         observer.disconnect();
         Reflect.set(window, 'facesShown', faces());
       }).observe(document, { subtree: true, attributes: true, attributeFilter: ['hidden'] });
+      new MutationObserver((records, observer) => {
+        const gone = records.some((r) =>
+          [...r.removedNodes].some((n) => n instanceof Element && n.id === 'boot'),
+        );
+        if (!gone) return;
+        observer.disconnect();
+        Reflect.set(window, 'facesTaken', faces());
+      }).observe(document, { subtree: true, childList: true });
     });
     await page.reload();
     await today(page).locator('[data-feed-row]').first().waitFor();
     await expect(frame(page).count()).resolves.toBe(0);
-    const [shown, now] = await page.evaluate(() => [
-      Reflect.get(window, 'facesShown') as string[],
-      (Reflect.get(window, 'interFaces') as () => string[])(),
-    ]);
     const latin = ['500 latin', '600 latin', '700 latin'];
-    expect(shown).toEqual(latin);
-    expect(now).toEqual([...latin, '500 latin-ext', '600 latin-ext', '700 latin-ext'].sort());
+    const [shown, taken] = await page.evaluate(() => [
+      Reflect.get(window, 'facesShown') as string[],
+      Reflect.get(window, 'facesTaken') as string[],
+    ]);
+    expect([shown, taken]).toEqual([latin, latin]);
+    // The rest of Latin once the app's first screen is drawn.
+    const registered = () => page.evaluate(() => (Reflect.get(window, 'interFaces') as () => string[])());
+    await expect
+      .poll(registered)
+      .toEqual([...latin, '500 latin-ext', '600 latin-ext', '700 latin-ext'].sort());
     expect(trouble.errors).toEqual([]);
     await context.close();
   });

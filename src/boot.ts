@@ -25,7 +25,7 @@ import { dayCardTexts, tilesOf } from './features/common/summary-texts';
 import { homeLocationKey } from './features/home/home-location-key';
 import { ageLine } from './features/today/age-line';
 import { latestLimit } from './features/today/first-today';
-import { addLatinExtInterFaces, addLatinInterFaces } from './kit/fonts';
+import { addLatinInterFaces } from './kit/fonts';
 import { fitText } from './kit/text-fit';
 import { isNativeShell } from './platform/native-shell';
 import { WebCryptoSecureStorage } from './platform/web-crypto-secure-storage';
@@ -54,8 +54,6 @@ const parsed = new Promise<HTMLElement | null>((resolve) => {
 });
 
 let appAdded = false;
-// Whether the boot draws the frame, and so registers the fonts it is drawn in.
-let booted = false;
 
 /** Adds to the head the elements the build listed in the page under `id`. */
 function addListed(id: string): void {
@@ -74,8 +72,6 @@ function addListed(id: string): void {
 function addApp(frame: HTMLElement | null): void {
   if (appAdded) return;
   appAdded = true;
-  // The app finds the faces registered and leaves them; without the boot, it registers them all.
-  if (booted) addLatinExtInterFaces();
   addListed('boot-app');
   if (frame === null) {
     addListed('boot-icons');
@@ -272,7 +268,6 @@ else {
   // First of all, so that the storage is read while the rest of the page is parsed.
   const reading = Promise.all(keys.map((key) => storage.read(key)));
   Reflect.set(window, bootHandoffName, handoff);
-  booted = true;
   void parsed.then((frame) => {
     // A button tapped before the app runs is answered once it does.
     frame?.addEventListener('click', (event) => {

@@ -20,7 +20,7 @@ import { GoalProgress } from './features/today/goal-progress';
 import { TodayController } from './features/today/today-controller';
 import { TodayHoursController } from './features/today/today-hours-controller';
 import { TodayScreen } from './features/today/today-screen';
-import { NavTab } from './kit/controls';
+import { NavTab } from './kit/nav-tab';
 import { SCompareRow } from './kit/summary';
 import { browserDeviceChannel } from './platform/browser-device-channel';
 import type { QrTools } from './platform/qr-tools';

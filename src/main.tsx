@@ -8,7 +8,8 @@ import { runDetached } from './core/run-detached';
 import { AppSession } from './core/session';
 import { SecureSessionStore } from './core/storage';
 import { askFirstToday, firstTodaySettled } from './features/today/first-today';
-import { addInterFaces } from './kit/fonts';
+import { addLatinExtInterFaces, addLatinInterFaces } from './kit/fonts';
+import { NavTab, tabLabelled } from './kit/nav-tab';
 import { AppLinksSource } from './platform/app-links';
 import { browserPlatform } from './platform/browser-platform';
 import { isNativeShell } from './platform/native-shell';
@@ -36,6 +37,12 @@ function screenDrawn(root: HTMLElement): Promise<void> {
   });
 }
 
+/** Runs `run` once the page is idle; without idle callbacks, in a task after the next frame. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else requestAnimationFrame(() => setTimeout(run));
+}
+
 /** What the page's boot script read and asked before this module ran; none on the dev server. */
 function bootHandoff(): BootHandoff | null {
   const handoff: unknown = Reflect.get(window, bootHandoffName);
@@ -48,7 +55,7 @@ function bootHandoff(): BootHandoff | null {
 // the first requests already, and painted the figures: the app takes over what it read and asked, so
 // nothing is read or asked twice, and draws the same frame in its place.
 const boot = bootHandoff();
-addInterFaces();
+addLatinInterFaces();
 const platform = await platformServices();
 const links = new AppLinksSource(platform.appLinks);
 const backend = new HttpSellerBackend(
@@ -76,9 +83,12 @@ if (root === null) throw new Error('index.html has no #root');
 const { showApp } = await import('./app/show-app');
 const frame = document.getElementById('boot');
 // The boot's frame gives way to the app's once the app draws the same: the stage known, and fresh
-// figures at hand when the frame shows them already.
+// figures at hand when the frame shows them already. A tab other than today's tapped on the frame
+// opens without today's screen, so it does not wait for them.
 if (frame !== null) await started;
-if (boot?.fresh === true) await firstTodaySettled(session);
+const firstTab = tabLabelled(boot?.tapped ?? null);
+const opensOnToday = firstTab === null || firstTab === NavTab.today;
+if (boot?.fresh === true && opensOnToday) await firstTodaySettled(session);
 // A tab tapped on the boot's frame is the one the home screen opens on; a later home screen of this
 // run (after pairing again) opens on today.
 let tappedBefore = boot?.tapped ?? null;
@@ -93,6 +103,9 @@ if (frame !== null) {
   await screenDrawn(root);
   frame.remove();
 }
+// The rest of Latin after the first screen: registered before, its faces would cost that screen's
+// first layout their stand-ins.
+whenIdle(addLatinExtInterFaces);
 // Any other button tapped on the boot's frame is answered by the same one of the app's, once the
 // app's screens have set themselves up (after their first frame, as their effects run).
 const tapped = boot?.tapped ?? null;

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { type Argb, cssColor, SColors, STexts } from '../core/tokens';
 import { SIconView } from './icon';
 import { SIcon } from './icons';
+import { NavTab, navLabels } from './nav-tab';
 import { SnapBox } from './snap-box';
 import { Tap } from './tap';
 import { SText, TextAlign } from './text';
@@ -141,14 +142,11 @@ export function SSegment({ labels, selected, onSelect }: SSegmentProps) {
   );
 }
 
-export const NavTab = { today: 'today', sales: 'sales', report: 'report' } as const;
-export type NavTab = (typeof NavTab)[keyof typeof NavTab];
-
 /** The tab bar's fixed entries, in order. */
 export const navTabs: readonly { readonly tab: NavTab; readonly icon: SIcon; readonly label: string }[] = [
-  { tab: NavTab.today, icon: SIcon.home, label: 'Bugun' },
-  { tab: NavTab.sales, icon: SIcon.receipt, label: 'Sotuvlar' },
-  { tab: NavTab.report, icon: SIcon.chart, label: 'Hisobot' },
+  { tab: NavTab.today, icon: SIcon.home, label: navLabels.today },
+  { tab: NavTab.sales, icon: SIcon.receipt, label: navLabels.sales },
+  { tab: NavTab.report, icon: SIcon.chart, label: navLabels.report },
 ];
 
 export interface SNavBarProps {

@@ -23,8 +23,8 @@ const latinFaces = [
   ['700', latin700, latinRange],
 ] as const;
 // The rest waits for a character of its range. Until its file is there, each face stands in with
-// the system font at every size it is laid out at, which costs a first layout dearly: the boot's
-// first frame, whose texts are all latin, is laid out without them.
+// the system font at every size it is laid out at, which costs a first layout dearly: the first
+// screen, whose texts are latin as a rule, is laid out without them.
 const latinExtFaces = [
   ['500', latinExt500, latinExtRange],
   ['600', latinExt600, latinExtRange],
@@ -66,12 +66,15 @@ export function addInterFaces(): void {
   add(latinExtFaces, false);
 }
 
-/** The boot's first part of `addInterFaces`: the latin faces, which its first frame is drawn in. */
+/**
+ * The start's first part of `addInterFaces`: the latin faces, which the first screen is drawn in,
+ * unless the boot script has registered them for its frame.
+ */
 export function addLatinInterFaces(): void {
   if (canAdd() && !registered()) add(latinFaces, true);
 }
 
-/** The boot's second part of `addInterFaces`, before the app runs: the faces of the rest of Latin. */
+/** The start's second part of `addInterFaces`, once the first screen is drawn: the rest of Latin. */
 export function addLatinExtInterFaces(): void {
   if (canAdd()) add(latinExtFaces, false);
 }

@@ -1,7 +1,8 @@
 import { useContext, useState } from 'react';
 import { SColors } from '../../src/core/tokens';
-import { NavTab, SChip, SChipRow, SNavBar, SPill, SSegment } from '../../src/kit/controls';
+import { SChip, SChipRow, SNavBar, SPill, SSegment } from '../../src/kit/controls';
 import { SIcon } from '../../src/kit/icons';
+import { NavTab } from '../../src/kit/nav-tab';
 import { SStepButton } from '../../src/kit/step-button';
 import { type GallerySection, TapLog } from './gallery-section';
 

@@ -3,7 +3,7 @@ import { PeriodKind } from '../../core/period';
 import type { PushService, PushTap } from '../../core/push';
 import { runDetached } from '../../core/run-detached';
 import type { AppSession } from '../../core/session';
-import { NavTab } from '../../kit/controls';
+import { NavTab } from '../../kit/nav-tab';
 import type { HistoryBridge } from '../../toolkit/history-bridge';
 import { type LifecycleSource, LifecycleState } from '../../toolkit/lifecycle';
 import type { FirstScreenBack, Navigator } from '../../toolkit/navigator';
@@ -49,9 +49,9 @@ function whenIdle(run: () => void): () => void {
 export class HomeController extends Listenable implements FirstScreenBack {
   tab: NavTab = NavTab.today;
   /**
-   * The tabs whose screens are drawn. The sales and report screens wait for their tab, or for an
-   * idle moment after today's first load, each in a task of its own, so that no long task stands
-   * between today's figures and the seller's first tap.
+   * The tabs whose screens are drawn. The screens of the tabs not shown wait for their tab, or for
+   * an idle moment after today's first load, each in a task of its own, so that no long task stands
+   * between the first screen and the seller's first tap.
    */
   drawn: ReadonlySet<NavTab> = new Set([NavTab.today]);
   today: TodayController;
@@ -85,7 +85,8 @@ export class HomeController extends Listenable implements FirstScreenBack {
     super();
     if (_tapped !== null) {
       this.tab = _tapped;
-      this.drawn = new Set([NavTab.today, _tapped]);
+      // The first frame answers the tap with the tab bar; the tab's screen follows it.
+      this.drawn = new Set(_tapped === NavTab.today ? [NavTab.today] : []);
     }
     this.today = new TodayController(_session, _pollEvery);
     this.sales = new SalesController(_session);
@@ -124,7 +125,10 @@ export class HomeController extends Listenable implements FirstScreenBack {
     // A page opened behind another tab polls only once it is looked at, and only on today's tab.
     if (this.tab !== NavTab.today) this._loadTab(this.tab);
     else if (this._lifecycle.state === LifecycleState.resumed) this.today.startPolling();
-    this._cancelFrame = afterFirstFrame(() => runDetached(this._listenPush(setUp)));
+    this._cancelFrame = afterFirstFrame(() => {
+      this._draw(this.tab);
+      runDetached(this._listenPush(setUp));
+    });
     this._navigator.setFirstScreenBack(this);
     for (const holder of [this, this.sales, this.report]) {
       holder.addListener(this._saveLocation);
@@ -160,8 +164,8 @@ export class HomeController extends Listenable implements FirstScreenBack {
 
   private _showOthers(setUp: number): void {
     if (!this._stillShown(setUp)) return;
-    const next = [NavTab.sales, NavTab.report].find((tab) => !this.drawn.has(tab));
-    // Once both are drawn, the receipt screen's code is fetched, ready for the first tap on a row.
+    const next = Object.values(NavTab).find((tab) => !this.drawn.has(tab));
+    // Once all are drawn, the receipt screen's code is fetched, ready for the first tap on a row.
     if (next === undefined) {
       this._cancelIdle = whenIdle(prefetchReceiptScreen);
       return;

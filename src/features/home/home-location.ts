@@ -1,6 +1,6 @@
 import { isoDate, parseIsoDate } from '../../core/format';
 import { Period, PeriodKind } from '../../core/period';
-import { NavTab } from '../../kit/controls';
+import { NavTab } from '../../kit/nav-tab';
 import type { PeriodTabController } from '../common/period-tab-controller';
 import { SalesMode } from '../sales/sales-controller';
 

@@ -2,7 +2,8 @@ import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useState
 import { runDetached } from '../../core/run-detached';
 import type { AppSession } from '../../core/session';
 import { cssColor, SColors } from '../../core/tokens';
-import { NavTab, navTabs, SNavBar } from '../../kit/controls';
+import { SNavBar } from '../../kit/controls';
+import { NavTab, tabLabelled } from '../../kit/nav-tab';
 import type { Navigator } from '../../toolkit/navigator';
 import { useNavigator } from '../../toolkit/navigator-context';
 import { SafeArea } from '../../toolkit/safe-area';
@@ -91,8 +92,7 @@ export function HomeShell({ session, pollEvery, tappedTab }: HomeShellProps) {
   const navigator = useNavigator();
   const { lifecycle, network, history } = useToolkitPlatform();
   const [state] = useState(() => {
-    const tapped = tappedTab?.() ?? null;
-    const first = navTabs.find(({ label }) => label === tapped)?.tab ?? null;
+    const first = tabLabelled(tappedTab?.() ?? null);
     return new HomeController(session, pollEvery, navigator, lifecycle, network, history, first);
   });
   useListenable(state);
@@ -107,7 +107,7 @@ export function HomeShell({ session, pollEvery, tappedTab }: HomeShellProps) {
   return (
     <HomeFrame tab={tab} onSelect={state.select} notice={<SuspendedNotice session={session} />}>
       {{
-        today: (
+        today: drawn.has(NavTab.today) && (
           <TodayScreen
             session={session}
             controller={state.today}

@@ -156,7 +156,10 @@ const watchMarks = `
         tab.click();
       });
     }
-    if (tapped && document.querySelector('[data-tab="sales"]') !== null) {
+    // Answered once the tab's own screen is in sight: the tab bar alone, or the boot's frame still
+    // above the app, is no answer.
+    const frame = document.getElementById('boot');
+    if (tapped && visible('[data-screen="sales"]') !== null && !(frame?.checkVisibility() ?? false)) {
       log('tap');
       observer.disconnect();
     }

@@ -187,15 +187,16 @@ export function bootPlugin(page = 'index.html'): Plugin {
         const style = `<style>${[...css, classes.css].join('\n')}</style>`;
         const list = (id: string, listed: readonly Listed[]) =>
           `<script type="application/json" id="${id}">${JSON.stringify(listed).replaceAll('<', '\\u003c')}</script>`;
-        // The frame comes after the app's root: drawn above it, it covers the app's screen until
-        // the app takes its place.
+        // The script comes first, so that it reads the storage while the rest of the page is
+        // parsed. The frame comes after the app's root: drawn above it, it covers the app's screen
+        // until the app takes its place.
         return head
-          .replace('</head>', () => `${style}\n</head>`)
+          .replace('</head>', () => `<script>${script}</script>\n${style}\n</head>`)
           .replace(
             '<div id="root"></div>',
             () =>
               `<div id="root"></div>\n<div id="boot" hidden>${home}</div>${templates}\n` +
-              `${list('boot-app', later)}${list('boot-icons', icons)}\n<script>${script}</script>`,
+              `${list('boot-app', later)}${list('boot-icons', icons)}`,
           );
       },
     },

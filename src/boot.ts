@@ -1,10 +1,10 @@
-// The page's boot script, inlined into index.html and run while the page is parsed, before any of
-// the app's modules: it reads the stored pairing and remembered figures in one visit to the secure
+// The page's boot script, inlined at the top of index.html and run before the rest of the page is
+// parsed and before any of the app's modules: it reads the stored pairing and remembered figures in one visit to the secure
 // storage, writes them into the prerendered first frame, sends today's first requests, writes the
 // fresh figures when they come, and only after that first paint lets the page load the app, which
 // takes over what it read and asked (see core/boot-handoff). An unpaired phone is shown the
 // prerendered pairing screen instead.
-import { HttpSellerBackend } from './core/api';
+import { askFeedAhead, HttpSellerBackend } from './core/api';
 import {
   type BootHandoff,
   bootHandoffName,
@@ -37,7 +37,6 @@ const freshWithinMs = 60;
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
-const frame = document.getElementById('boot');
 const storage = new WebCryptoSecureStorage();
 const handoff: Mutable<BootHandoff> = {
   storage,
@@ -46,6 +45,13 @@ const handoff: Mutable<BootHandoff> = {
   fresh: false,
   tapped: null,
 };
+
+// The page below the script: the frame and the lists of what to add later.
+const parsed = new Promise<HTMLElement | null>((resolve) => {
+  document.addEventListener('DOMContentLoaded', () => resolve(document.getElementById('boot')), {
+    once: true,
+  });
+});
 
 let appAdded = false;
 
@@ -63,7 +69,7 @@ function addListed(id: string): void {
 }
 
 /** Adds the app's modules and preloads, and its icon once it has drawn in the frame's place. */
-function addApp(): void {
+function addApp(frame: HTMLElement | null): void {
   if (appAdded) return;
   appAdded = true;
   addListed('boot-app');
@@ -80,12 +86,8 @@ function addApp(): void {
 }
 
 /** Adds the app once what the boot wrote is on the screen. */
-function addAppAfterPaint(): void {
-  requestAnimationFrame(() => setTimeout(addApp));
-}
-
-function shown(): HTMLElement | null {
-  return frame?.isConnected === true ? frame : null;
+function addAppAfterPaint(frame: HTMLElement): void {
+  requestAnimationFrame(() => setTimeout(() => addApp(frame)));
 }
 
 function setText(root: ParentNode, selector: string, text: string): HTMLElement | null {
@@ -108,10 +110,11 @@ function compareRow(card: ParentNode, shape: string): ParentNode | null {
   return fresh;
 }
 
-/** The pairing read, and the goal set under it. */
+/** The pairing read, the goal set under it, and the frame its figures are written into. */
 interface Seller {
   readonly stored: StoredSession;
   readonly goal: DailyGoal | null;
+  readonly frame: HTMLElement;
 }
 
 // The goal's part of the card as drawn last; each paint draws it anew.
@@ -139,9 +142,9 @@ function paintGoal(card: Element, amount: Figure, goal: DailyGoal | null): void 
 }
 
 /** Writes today's figures into the frame: remembered ones with the time they are from (`fetchedAt`). */
-function paint({ stored, goal }: Seller, summary: SellerSummary, fetchedAt: Date | null): void {
-  const root = shown();
-  if (root === null) return;
+function paint({ stored, goal, frame: root }: Seller, summary: SellerSummary, fetchedAt: Date | null): void {
+  // Gone once the app has drawn in its place.
+  if (!root.isConnected) return;
   const { name, shopName } = stored.profile;
   setText(root, '[data-boot-avatar] span', initialsOf(name));
   setText(root, '[data-boot-home-header] button > span:last-child > span:first-child', name);
@@ -181,27 +184,21 @@ function paint({ stored, goal }: Seller, summary: SellerSummary, fetchedAt: Date
 }
 
 /**
- * Sends today's first requests as the app would and, when the frame is drawn (`paints`), writes their
- * figures into it when they are today's; settles once they are written or will not be.
+ * Sends today's first requests as the app would: today's figures once they are in, or null when
+ * they are another day's or did not come.
  */
-function askToday(seller: Seller, paints: boolean): Promise<void> {
-  const { stored } = seller;
-  const answers = handoff.answers;
-  const api = new HttpSellerBackend({
-    fetch: keepingFetch(answers, (url, init) => fetch(url, init)),
-  }).connect(stored.base, stored.token);
+function askToday(stored: StoredSession): Promise<SellerSummary | null> {
+  const keeping = keepingFetch(handoff.answers, (url, init) => fetch(url, init));
+  const api = new HttpSellerBackend({ fetch: keeping }).connect(stored.base, stored.token);
   const period = Period.today(Day.fromDate(new Date()));
   const me = api.me();
   const summary = api.summary(period);
-  void api.feed(period, null, latestLimit).catch(() => undefined);
+  // Only the app reads the latest receipts: their answer is kept for it unread.
+  askFeedAhead(keeping, stored.base, stored.token, period, latestLimit).catch(() => undefined);
   return Promise.all([me, summary]).then(
-    async ([info, figures]) => {
-      if (!paints || figures.from !== info.today) return;
-      await document.fonts.ready;
-      paint(seller, figures, null);
-    },
+    ([info, figures]) => (figures.from === info.today ? figures : null),
     // The app meets the same failure in the same answer, and shows it.
-    () => undefined,
+    () => null,
   );
 }
 
@@ -218,32 +215,41 @@ function startsOnToday(): boolean {
  * Shows the pairing screen, unless the page was opened by a pairing link (its address ends in
  * `/u/<code>`): the app pairs with it at once.
  */
-async function showPairing(): Promise<void> {
+async function showPairing(frame: HTMLElement): Promise<void> {
   const pairing = document.querySelector<HTMLTemplateElement>('template#boot-pair');
-  if (frame === null || pairing === null || /\/u\/[^/]+\/?$/.test(location.pathname)) return addApp();
+  if (pairing === null || /\/u\/[^/]+\/?$/.test(location.pathname)) return addApp(frame);
   frame.replaceChildren(pairing.content.cloneNode(true));
   await document.fonts.ready;
   frame.hidden = false;
-  addAppAfterPaint();
+  addAppAfterPaint(frame);
 }
 
-async function boot(): Promise<void> {
-  // With the pairing's keys, the one a start looks at once it is under way.
-  const keys = [...pairingKeys, heldKey];
-  const reading = Promise.all(keys.map((key) => storage.read(key)));
-  // While the storage is read: the fonts the frame is drawn in.
+/** The pairing's keys, with the one a start looks at once it is under way. */
+const keys = [...pairingKeys, heldKey];
+
+async function boot(reading: Promise<readonly (string | null)[]>): Promise<void> {
+  // While the storage is read and the page parsed: the fonts the frame is drawn in.
   addLatinInterFaces();
   const texts = await reading;
   const values = new Map(keys.map((key, i) => [key, texts[i] ?? null]));
   handoff.values = values;
   const stored = await new SecureSessionStore(new HandedStorage(storage, values)).load();
-  if (stored === null) return showPairing();
+  if (stored === null) {
+    const frame = await parsed;
+    return frame === null ? addApp(frame) : showPairing(frame);
+  }
+  // Asked before anything else is read or the page is parsed.
+  const asked = askToday(stored);
   const goal = await new SecureDailyGoalStore(new HandedStorage(storage, values)).load();
-  const seller: Seller = { stored, goal: goal?.pairing === pairingMarkOf(stored) ? goal : null };
+  const frame = await parsed;
   // The frame is the today tab: with another tab to come back to, the app draws first.
-  const paints = startsOnToday();
-  const fresh = askToday(seller, paints);
-  if (!paints) return addApp();
+  if (frame === null || !startsOnToday()) return addApp(frame);
+  const seller: Seller = { stored, goal: goal?.pairing === pairingMarkOf(stored) ? goal : null, frame };
+  const fresh = asked.then(async (figures) => {
+    if (figures === null) return;
+    await document.fonts.ready;
+    paint(seller, figures, null);
+  });
   const remembered = await new SecureRememberedTodayStore(new HandedStorage(storage, values)).load();
   const today = isoDate(Day.fromDate(new Date()));
   if (remembered?.isOf(stored) === true && remembered.day === today) {
@@ -253,19 +259,22 @@ async function boot(): Promise<void> {
     await Promise.race([fresh, new Promise((resolve) => setTimeout(resolve, freshWithinMs))]);
     if (!handoff.fresh) paint(seller, remembered.summary, remembered.fetchedAt);
   }
-  addAppAfterPaint();
+  addAppAfterPaint(frame);
 }
 
-// A button tapped before the app runs is answered once it does.
-frame?.addEventListener('click', (event) => {
-  const button = event.target instanceof Element ? event.target.closest('button') : null;
-  if (button !== null) handoff.tapped = tapLabel(button);
-});
-
 // The Android shell keeps its storage natively: the app reads it itself there.
-if (isNativeShell() || frame === null) addApp();
+if (isNativeShell()) void parsed.then(addApp);
 else {
+  // First of all, so that the storage is read while the rest of the page is parsed.
+  const reading = Promise.all(keys.map((key) => storage.read(key)));
   Reflect.set(window, bootHandoffName, handoff);
-  setTimeout(addApp, appAfterMs);
-  boot().catch(addApp);
+  void parsed.then((frame) => {
+    // A button tapped before the app runs is answered once it does.
+    frame?.addEventListener('click', (event) => {
+      const button = event.target instanceof Element ? event.target.closest('button') : null;
+      if (button !== null) handoff.tapped = tapLabel(button);
+    });
+    setTimeout(() => addApp(frame), appAfterMs);
+  });
+  boot(reading).catch(() => parsed.then(addApp));
 }

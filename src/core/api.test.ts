@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
+  askFeedAhead,
   type Fetch,
   HttpSellerBackend,
   isTenantSuspended,
@@ -12,6 +13,7 @@ import {
   ServerError,
   UnauthorizedError,
 } from './api';
+import { requestKey } from './boot-handoff';
 import { FeedKind } from './dto';
 import { AppException } from './errors';
 import { Day } from './format';
@@ -448,6 +450,30 @@ describe('endpoints', () => {
     expect(page.nextCursor).toBeNull();
     expect(seen[0]?.url).toBe(`/seller-app/${endpoint}`);
     expect(seen[0]?.body.toString()).toBe(body);
+  });
+
+  it('asks ahead for the first feed page the very request the feed itself sends, and leaves its answer unread', async () => {
+    answerJson({ items: [feedItem], nextCursor: null });
+    const keys: string[] = [];
+    const recording: Fetch = (url, init) => {
+      keys.push(requestKey(url, init));
+      return fetch(url, init);
+    };
+    const ahead = await askFeedAhead(recording, `${origin}/`, TOKEN, period, 10);
+    await api(`${origin}/`, TOKEN, new HttpSellerBackend({ fetch: recording })).feed(period, null, 10);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBe(keys[1]);
+    expect(
+      seen.map(({ method, url, headers, body }) => [method, url, headers.authorization, `${body}`]),
+    ).toEqual(
+      Array(2).fill([
+        'POST',
+        '/seller-app/feed',
+        `Seller ${TOKEN}`,
+        '{"from":"2025-03-03","to":"2025-03-05","limit":10}',
+      ]),
+    );
+    expect(ahead.bodyUsed).toBe(false);
   });
 
   it('reads a feed page into feed items', async () => {

@@ -229,6 +229,15 @@ function documentOf(bytes: Uint8Array, contentType: string | null): JsonObject |
   }
 }
 
+/** The method, headers and body of an exchange as it goes out. */
+function requestOf(method: Method, body: Body | null, token: string | null): RequestInit {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (token !== null) headers.Authorization = `Seller ${token}`;
+  if (body === null) return { method, headers, body: null };
+  headers['Content-Type'] = 'application/json';
+  return { method, headers, body: new TextEncoder().encode(JSON.stringify(body)) };
+}
+
 /** One exchange: the answer's JSON object, or a seller error. */
 async function send(
   client: Client,
@@ -237,18 +246,11 @@ async function send(
   body: Body | null,
   token: string | null,
 ): Promise<JsonObject> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (token !== null) headers.Authorization = `Seller ${token}`;
-  let payload: Uint8Array<ArrayBuffer> | null = null;
-  if (body !== null) {
-    headers['Content-Type'] = 'application/json';
-    payload = new TextEncoder().encode(JSON.stringify(body));
-  }
   const abort = new AbortController();
   let response: Response;
   let bytes: Uint8Array;
   try {
-    const init: RequestInit = { method, headers, body: payload, signal: abort.signal };
+    const init: RequestInit = { ...requestOf(method, body, token), signal: abort.signal };
     response = await within(client.fetch(url, init), client.headTimeoutMs, abort);
     bytes = new Uint8Array(await within(response.arrayBuffer(), client.bodyTimeoutMs, abort));
   } catch (error) {
@@ -283,6 +285,20 @@ function periodQuery(period: Period): { readonly from: string; readonly to: stri
 
 function pageBody(period: Period, cursor: string | null, limit: number): Body {
   return cursor === null ? { ...periodQuery(period), limit } : { ...periodQuery(period), cursor, limit };
+}
+
+/**
+ * Sends the request of `SellerApi.feed` for the first page of `period` and leaves its answer unread,
+ * for whoever asks the same later to take (a start that asks ahead of its screens).
+ */
+export function askFeedAhead(
+  fetch: Fetch,
+  base: string,
+  token: string,
+  period: Period,
+  limit: number,
+): Promise<Response> {
+  return fetch(urlOf(base, 'seller-app/feed'), requestOf('POST', pageBody(period, null, limit), token));
 }
 
 class HttpSellerApi implements SellerApi {

@@ -5,20 +5,18 @@
  */
 export type Placer = () => (() => void) | undefined;
 
-/** Every tracked placer, with the box it places (null when it names none). */
-const tracked = new Map<Placer, Element | null>();
+const tracked = new Set<Placer>();
 const pending = new Set<Placer>();
 const observed = new Map<Element, Placer>();
 let everything = false;
-// Scrolled since the last frame: only the boxes inside them have moved.
-const scrolled = new Set<Node>();
 let batchQueued = false;
 let frame: number | undefined;
 let ratioQuery: MediaQueryList | undefined;
 let resizes: ResizeObserver | undefined;
-// Boxes scrolled out of sight are not re-placed as their list scrolls on (a header that scrolled
-// away with a long list would be measured in every frame of its scroll); each is placed again
-// when it comes back into sight.
+// A scroll moves what it scrolls by whole device pixels on the screen (the browser rounds the
+// scroll's shift, whatever the offset it reports), so it changes no box's snapping and nothing is
+// re-placed as a list scrolls: measuring there would force a layout in every frame of the scroll.
+// A box that moved some other way while out of sight is placed again when it comes back.
 const outOfSight = new Set<Element>();
 let sightings: IntersectionObserver | undefined;
 
@@ -29,12 +27,6 @@ function placeAll(placers: Iterable<Placer>): void {
     if (write !== undefined) writes.push(write);
   }
   for (const write of writes) write();
-}
-
-function movedByScroll(box: Element | null): boolean {
-  if (box !== null && outOfSight.has(box)) return false;
-  for (const root of scrolled) if (box === null || root.contains(box)) return true;
-  return false;
 }
 
 function onSighting(entries: readonly IntersectionObserverEntry[]): void {
@@ -49,12 +41,9 @@ function onSighting(entries: readonly IntersectionObserverEntry[]): void {
 
 function flush(): void {
   batchQueued = false;
-  const batch = everything
-    ? [...tracked.keys()]
-    : [...tracked].filter(([p, box]) => pending.has(p) || movedByScroll(box)).map(([p]) => p);
+  const batch = everything ? [...tracked] : [...pending];
   everything = false;
   pending.clear();
-  scrolled.clear();
   placeAll(batch);
 }
 
@@ -73,33 +62,14 @@ export function requestPlacement(place: Placer): void {
   queueBatch();
 }
 
-function placeNextFrame(): void {
+/** Re-places every tracked box on the next frame. */
+export function schedulePlacement(): void {
+  everything = true;
   if (frame !== undefined || typeof requestAnimationFrame === 'undefined') return;
   frame = requestAnimationFrame(() => {
     frame = undefined;
     flush();
   });
-}
-
-/** Re-places every tracked box on the next frame. */
-export function schedulePlacement(): void {
-  everything = true;
-  placeNextFrame();
-}
-
-// A list that scrolls by part of a device pixel moves the boxes inside it, and only those: the
-// boxes of a long list's scroll are re-placed without measuring the rest of the screen, and a list
-// that holds none costs its scroll frames nothing more.
-function onScroll(event: Event): void {
-  const root = event.target;
-  if (!(root instanceof Node) || scrolled.has(root)) return;
-  for (const box of tracked.values()) {
-    if (box === null || (!outOfSight.has(box) && root.contains(box))) {
-      scrolled.add(root);
-      placeNextFrame();
-      return;
-    }
-  }
 }
 
 // A box can move without a render of its own: the window or zoom changes, a sheet ends its slide.
@@ -128,14 +98,11 @@ function onResize(entries: readonly ResizeObserverEntry[]): void {
 
 function attach(): void {
   for (const e of events) window.addEventListener(e, schedulePlacement, { capture: true, passive: true });
-  window.addEventListener('scroll', onScroll, { capture: true, passive: true });
   watchRatio();
 }
 
 function detach(): void {
   for (const e of events) window.removeEventListener(e, schedulePlacement, { capture: true });
-  window.removeEventListener('scroll', onScroll, { capture: true });
-  scrolled.clear();
   ratioQuery?.removeEventListener('change', onRatio);
   ratioQuery = undefined;
 }
@@ -144,7 +111,7 @@ function detach(): void {
 export function trackPlacement(place: Placer, box: Element | null = null): () => void {
   if (typeof window === 'undefined') return () => {};
   if (tracked.size === 0) attach();
-  tracked.set(place, box);
+  tracked.add(place);
   if (box !== null && typeof ResizeObserver !== 'undefined') {
     resizes ??= new ResizeObserver(onResize);
     observed.set(box, place);

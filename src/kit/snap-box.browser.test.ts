@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { type GalleryBrowser, startGalleryBrowser } from '../../test/gallery/gallery-browser';
+import { type GalleryBrowser, pixelAt, startGalleryBrowser } from '../../test/gallery/gallery-browser';
 
 let gallery: GalleryBrowser;
 
@@ -125,6 +125,35 @@ describe('when a box moves or grows without a render of its own', () => {
         return Math.round(paint.left * 2.75 * 10) / 10;
       })
       .toBe(41);
+  });
+
+  it('leaves a box alone while its list scrolls by parts of a device pixel, and its edge stays on one', async () => {
+    const list = page.locator('[data-fixture="snap-scroll"]');
+    const writes = await list.evaluate(async (el) => {
+      const seen: string[] = [];
+      const observer = new MutationObserver((records) => {
+        for (const record of records) seen.push(record.attributeName ?? record.type);
+      });
+      observer.observe(el, { attributes: true, subtree: true });
+      for (const top of [1, 2, 3]) {
+        const scrolled = new Promise((resolve) => el.addEventListener('scroll', resolve, { once: true }));
+        el.scrollTop = top;
+        await scrolled;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      }
+      observer.disconnect();
+      return seen;
+    });
+    expect(writes).toEqual([]);
+    // Scrolled by 3 × 2.75 = 8.25 device pixels, the list is drawn 8 up: no pixel of the top edge
+    // is a blend of the paint and the list behind it.
+    const top = (await rectOf(page, '[data-fixture="snap-scroll"] [data-snap-paint]')).top * 2.75;
+    const png = await page.screenshot();
+    const x = Math.round((80 + 10.1 + 10) * 2.75);
+    const edge: string[] = [];
+    for (let y = Math.round(top) - 3; y <= Math.round(top) + 3; y++)
+      edge.push(await pixelAt(page, png, x, y));
+    expect(new Set(edge)).toEqual(new Set(['#ffffff', '#111111']));
   });
 
   it('shifts an icon whose box was moved back onto the grid', async () => {

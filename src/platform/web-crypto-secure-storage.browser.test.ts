@@ -248,4 +248,24 @@ describe('WebCryptoSecureStorage in Chromium', () => {
     });
     expect(seen).toEqual(['v19', null]);
   });
+  it('fails its calls, and throws nothing at the caller, when the browser refuses IndexedDB', async () => {
+    const seen = await page.evaluate(async () => {
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+      };
+      const storage = new (globalThis as unknown as Exposed).storageModule.WebCryptoSecureStorage();
+      const outcome = (call: () => Promise<unknown>) => {
+        try {
+          return call().then(
+            () => 'settled',
+            (e: unknown) => (e instanceof DOMException ? e.name : 'other'),
+          );
+        } catch {
+          return Promise.resolve('thrown');
+        }
+      };
+      return Promise.all([outcome(() => storage.read('a')), outcome(() => storage.write('a', 'alpha'))]);
+    });
+    expect(seen).toEqual(['SecurityError', 'SecurityError']);
+  });
 });

@@ -64,6 +64,8 @@ export class WebCryptoSecureStorage implements SecureKeyValueStorage {
   constructor(private readonly _databaseName = 'varmo_tegrina.secure') {}
 
   read(key: string): Promise<string | null> {
+    // The database is opened at once: its answer takes longer than anything queued before the read.
+    void this._database().catch(() => undefined);
     return new Promise((resolve, reject) => {
       let batch = this._reads;
       if (batch === null) {
@@ -175,7 +177,10 @@ export class WebCryptoSecureStorage implements SecureKeyValueStorage {
 
   private _database(): Promise<IDBDatabase> {
     if (this._db === null) {
-      const opening = openDatabase(this._databaseName, [keysStore, valuesStore]);
+      // A browser that refuses IndexedDB throws at once: that is this promise's failure too.
+      const opening = new Promise<IDBDatabase>((resolve) =>
+        resolve(openDatabase(this._databaseName, [keysStore, valuesStore])),
+      );
       this._db = opening;
       opening.catch(() => {
         if (this._db === opening) this._db = null;

@@ -68,4 +68,23 @@ describe('RefreshList in Chromium', () => {
     await touchDrag(page, x, y, 150);
     await expect.poll(() => refreshes('long')).toBe('Yangilandi: 1');
   });
+
+  it('changes nothing of the list itself as it scrolls away from its top and back', async () => {
+    const changed = await list('long').evaluate(async (el) => {
+      const names: string[] = [];
+      const observer = new MutationObserver((records) => {
+        for (const record of records) names.push(record.attributeName ?? record.type);
+      });
+      observer.observe(el, { attributes: true });
+      for (const top of [40, 0]) {
+        const scrolled = new Promise((resolve) => el.addEventListener('scroll', resolve, { once: true }));
+        el.scrollTop = top;
+        await scrolled;
+      }
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      observer.disconnect();
+      return names;
+    });
+    expect(changed).toEqual([]);
+  });
 });

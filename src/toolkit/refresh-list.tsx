@@ -30,13 +30,14 @@ const size = 40;
 const rest = 64;
 
 const outer: CSSProperties = { position: 'relative', flex: '1 1 0', minHeight: 0, overflow: 'hidden' };
-// A new list starts at its top, where a pull down is ours (see followScroll).
+// The browser may always scroll the list; a pull down from the top is taken from it move by move
+// (see the touchmove listener), so nothing about the list's style changes as it scrolls.
 const scroller: CSSProperties = {
   position: 'absolute',
   inset: 0,
   overflowY: 'auto',
   overscrollBehaviorY: 'contain',
-  touchAction: 'pan-x pan-down',
+  touchAction: 'pan-x pan-y',
 };
 
 const refreshButton: CSSProperties = {
@@ -58,13 +59,7 @@ function atTop(list: HTMLElement): boolean {
   return list.scrollTop <= 0;
 }
 
-// At the top the browser may only scroll the list on; a pull down is ours. Elsewhere it scrolls
-// both ways.
-// Written only when it changes: a style write on every scroll event would cost a style recalculation.
-function followScroll(list: HTMLElement): void {
-  const action = atTop(list) ? 'pan-x pan-down' : 'pan-x pan-y';
-  if (list.style.touchAction !== action) list.style.touchAction = action;
-}
+const byFinger = (event: PointerEvent) => event.pointerType === 'touch';
 
 /** A vertical list that can always be pulled down to refresh, even when it is shorter than its space. */
 export function RefreshList({
@@ -81,21 +76,6 @@ export function RefreshList({
   const [drag, setDrag] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    const list = listRef.current;
-    if (list === null) return;
-    // Browsers that ignore the directional touch-action still stop scrolling for a cancelled move.
-    const onTouchMove = (event: TouchEvent) => {
-      if (tracker.current.pulling && event.cancelable) event.preventDefault();
-    };
-    list.addEventListener('touchmove', onTouchMove, { passive: false });
-    return () => {
-      mounted.current = false;
-      list.removeEventListener('touchmove', onTouchMove);
-    };
-  }, []);
-
   const refresh = () => {
     if (refreshing) return;
     setRefreshing(true);
@@ -103,14 +83,65 @@ export function RefreshList({
       if (mounted.current) setRefreshing(false);
     });
   };
+  const latest = useRef({ refreshing, refresh });
+  latest.current = { refreshing, refresh };
 
+  useEffect(() => {
+    mounted.current = true;
+    const list = listRef.current;
+    if (list === null) return;
+    const t = tracker.current;
+    // A finger is followed by its touch events: they keep coming when the browser scrolls anyway,
+    // which it does for a touch put down during a fling (such a touch cannot be cancelled), and
+    // the list stays at its top then, so the pull goes on.
+    let finger: number | null = null;
+    const touchOf = (event: TouchEvent): Touch | undefined =>
+      Array.from(event.changedTouches).find((touch) => touch.identifier === finger);
+    const onTouchStart = (event: TouchEvent) => {
+      const touch = event.changedTouches[0];
+      if (finger !== null || touch === undefined || latest.current.refreshing) return;
+      finger = touch.identifier;
+      t.start(touch.clientY, atTop(list));
+    };
+    // A pull takes its moves from the browser: the list's touch-action could say so too, but
+    // changing it as the list leaves its top would restyle every row in the scroll's first frame.
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = touchOf(event);
+      if (touch === undefined || !t.move(touch.clientY, atTop(list))) return;
+      if (event.cancelable) event.preventDefault();
+      setDrag(t.drag);
+    };
+    const onTouchEnd = (event: TouchEvent) => {
+      if (touchOf(event) === undefined) return;
+      finger = null;
+      // A cancelled touch ends the pull without a refresh.
+      const refreshNow = t.end() && event.type === 'touchend';
+      setDrag(0);
+      if (refreshNow) latest.current.refresh();
+    };
+    list.addEventListener('touchstart', onTouchStart, { passive: true });
+    list.addEventListener('touchmove', onTouchMove, { passive: false });
+    list.addEventListener('touchend', onTouchEnd, { passive: true });
+    list.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    return () => {
+      mounted.current = false;
+      list.removeEventListener('touchstart', onTouchStart);
+      list.removeEventListener('touchmove', onTouchMove);
+      list.removeEventListener('touchend', onTouchEnd);
+      list.removeEventListener('touchcancel', onTouchEnd);
+    };
+  }, []);
+
+  // A mouse or a pen pulls through its pointer events; a finger's are left to the touch events.
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     eatClick.current = false;
+    if (byFinger(event)) return;
     if (refreshing || !event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
     tracker.current.start(event.clientY, atTop(event.currentTarget));
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (byFinger(event)) return;
     const t = tracker.current;
     const wasPulling = t.pulling;
     if (!t.move(event.clientY, atTop(event.currentTarget))) return;
@@ -119,6 +150,7 @@ export function RefreshList({
   };
 
   const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    if (byFinger(event)) return;
     const t = tracker.current;
     // A mouse let go after a pull still clicks whatever lies under it.
     if (t.pulling && event.pointerType === 'mouse') eatClick.current = true;
@@ -127,7 +159,8 @@ export function RefreshList({
     if (refreshNow) refresh();
   };
 
-  const onPointerCancel = () => {
+  const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => {
+    if (byFinger(event)) return;
     tracker.current.cancel();
     setDrag(0);
   };
@@ -160,10 +193,7 @@ export function RefreshList({
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region a keyboard must reach to scroll, even where it holds nothing else to focus
         tabIndex={0}
         data-refresh-list=""
-        onScroll={(event) => {
-          followScroll(event.currentTarget);
-          onScroll?.(event.currentTarget);
-        }}
+        onScroll={onScroll === undefined ? undefined : (event) => onScroll(event.currentTarget)}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}

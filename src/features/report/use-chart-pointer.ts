@@ -53,12 +53,17 @@ export function useChartPointer({ chart, onSwipe, onScrub }: ChartPointerOptions
   );
 
   // A finger drifts up or down as it scrubs sideways; the browser would scroll the page with it
-  // and take the finger from the chart. Only a listener that is not passive may stop that.
+  // and take the finger from the chart. Only a listener that is not passive may stop that. A list
+  // around the chart follows a finger's touch moves for its pull: until the press moves off, they
+  // stay the chart's, as its pointer moves do (the pointer move of a touch comes first).
   useEffect(() => {
     const element = chart.current;
     if (element === null) return;
     const onTouchMove = (event: TouchEvent) => {
-      if (press.current?.scrubbing === true && event.cancelable) event.preventDefault();
+      const current = press.current;
+      if (current === null || current.moved) return;
+      event.stopPropagation();
+      if (current.scrubbing && event.cancelable) event.preventDefault();
     };
     element.addEventListener('touchmove', onTouchMove, { passive: false });
     return () => element.removeEventListener('touchmove', onTouchMove);

@@ -7,6 +7,7 @@ import { SecureRememberedTodayStore } from './core/remembered-today';
 import { runDetached } from './core/run-detached';
 import { AppSession } from './core/session';
 import { SecureSessionStore } from './core/storage';
+import { fetchTabCode } from './features/home/tab-code';
 import { askFirstToday, firstTodaySettled } from './features/today/first-today';
 import { addLatinExtInterFaces, addLatinInterFaces } from './kit/fonts';
 import { NavTab, tabLabelled } from './kit/nav-tab';
@@ -55,6 +56,9 @@ function bootHandoff(): BootHandoff | null {
 // the first requests already, and painted the figures: the app takes over what it read and asked, so
 // nothing is read or asked twice, and draws the same frame in its place.
 const boot = bootHandoff();
+// A tab tapped on the boot's frame: its screen's code is asked for while the app starts.
+const tappedEarly = tabLabelled(boot?.tapped ?? null);
+if (tappedEarly !== null) fetchTabCode(tappedEarly);
 addLatinInterFaces();
 const platform = await platformServices();
 const links = new AppLinksSource(platform.appLinks);

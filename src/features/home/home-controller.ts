@@ -15,6 +15,7 @@ import { TodayController } from '../today/today-controller';
 import { TodayHoursController } from '../today/today-hours-controller';
 import { type HomeLocation, readHomeLocation, restoreTabPeriod, tabPeriodOf } from './home-location';
 import { homeLocationKey } from './home-location-key';
+import { fetchTabCode, tabControllersCode } from './tab-code';
 import type { TabControllers } from './tab-controllers';
 
 // The notification that launched the app is acted on once per run, not again by the shell of a
@@ -87,8 +88,8 @@ export class HomeController extends Listenable implements FirstScreenBack {
     super();
     if (_tapped !== null) {
       this.tab = _tapped;
-      // The first frame answers the tap with the tab bar; the tab's screen follows it.
-      this.drawn = new Set(_tapped === NavTab.today ? [NavTab.today] : []);
+      this.drawn = new Set([_tapped]);
+      fetchTabCode(_tapped);
     }
     this.today = new TodayController(_session, _pollEvery);
     this.todayHours = new TodayHoursController(_session, this.today);
@@ -124,10 +125,7 @@ export class HomeController extends Listenable implements FirstScreenBack {
     // A page opened behind another tab polls only once it is looked at, and only on today's tab.
     if (this.tab !== NavTab.today) this._loadTab(this.tab);
     else if (this._lifecycle.state === LifecycleState.resumed) this.today.startPolling();
-    this._cancelFrame = afterFirstFrame(() => {
-      this._draw(this.tab);
-      runDetached(this._listenPush(setUp));
-    });
+    this._cancelFrame = afterFirstFrame(() => runDetached(this._listenPush(setUp)));
     this._navigator.setFirstScreenBack(this);
     this._listenForLocation(this);
     // A first tab other than today's is where a reload comes back to, as a selected one is.
@@ -165,7 +163,7 @@ export class HomeController extends Listenable implements FirstScreenBack {
   private _withTabs(): Promise<TabControllers | null> {
     if (this._tabsMade !== null) return this._tabsMade;
     const setUp = this._setUps;
-    this._tabsMade = import('./tab-controllers').then(({ TabControllers }) => {
+    this._tabsMade = tabControllersCode().then(({ TabControllers }) => {
       if (!this._stillShown(setUp)) return null;
       const tabs = new TabControllers(this._session);
       const kept = this._kept;

@@ -130,7 +130,7 @@ describe('HomeShell', () => {
   it('opens on a tab tapped before the app ran, loaded, and polls today only once today is chosen', async () => {
     let asked = 0;
     showShell({ tappedTab: () => (++asked === 1 ? 'Sotuvlar' : null) });
-    // The first frame shows the tapped tab chosen; its screen comes after it, and today's unseen.
+    // The first frame shows the tapped tab chosen; its screen comes with its code, and today's after it, unseen.
     const drawn = (name: string) => document.querySelector(`[data-screen="${name}"]`) !== null;
     expect([drawn('sales'), drawn('today')]).toEqual([false, false]);
     await settle();
@@ -138,7 +138,6 @@ describe('HomeShell', () => {
     expect(visiblePane()).toEqual(['sales']);
     expect(document.querySelector('[data-nav-bar] [data-tab="sales"]')).not.toBeNull();
     expect(salesFeeds()).toHaveLength(1);
-    await firstFrame();
     await waitFor(() => expect([drawn('sales'), drawn('today')]).toEqual([true, true]));
     const polls = todayFeeds();
     await wait(3 * every);

@@ -12,6 +12,7 @@ import { useListenable } from '../../toolkit/use-listenable';
 import { TodayScreen } from '../today/today-screen';
 import { HomeController } from './home-controller';
 import { SuspendedNotice } from './suspended-notice';
+import { reportScreenCode, salesScreenCode } from './tab-code';
 
 export interface HomeShellProps {
   readonly session: AppSession;
@@ -23,8 +24,8 @@ export interface HomeShellProps {
 
 // The first screen is today's: the other two tabs and the sheets load after it, so that nothing
 // stands between a cold start and today's figures.
-const SalesScreen = lazy(() => import('../sales/sales-screen').then((m) => ({ default: m.SalesScreen })));
-const ReportScreen = lazy(() => import('../report/report-screen').then((m) => ({ default: m.ReportScreen })));
+const SalesScreen = lazy(() => salesScreenCode().then((m) => ({ default: m.SalesScreen })));
+const ReportScreen = lazy(() => reportScreenCode().then((m) => ({ default: m.ReportScreen })));
 
 async function showProfile(navigator: Navigator, session: AppSession): Promise<void> {
   const [{ showProfileSheet }, { showNotifySheet }] = await Promise.all([

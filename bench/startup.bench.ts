@@ -133,6 +133,15 @@ const watchMarks = `
   // The page may hold a frame that is not shown yet (the boot's, until its figures are in).
   const visible = (selector) => [...document.querySelectorAll(selector)].find((e) => e.checkVisibility()) ?? null;
   new MutationObserver((_, observer) => {
+    // Answered once the tab's own screen is in sight: the tab bar alone, or the boot's frame still
+    // above the app, is no answer. Today's figures need not be in the page by then: the tapped tab
+    // may be the only one drawn.
+    const frame = document.getElementById('boot');
+    if (tapped && visible('[data-screen="sales"]') !== null && !(frame?.checkVisibility() ?? false)) {
+      log('tap');
+      observer.disconnect();
+      return;
+    }
     // The boot script's frame names its parts \`data-boot-…\`, the app's screen \`data-…\`.
     const hero = visible('[data-hero-amount], [data-boot-hero-amount]');
     if (hero === null) return;
@@ -155,13 +164,6 @@ const watchMarks = `
         if (tab.closest('#boot') !== null) log('bootTap');
         tab.click();
       });
-    }
-    // Answered once the tab's own screen is in sight: the tab bar alone, or the boot's frame still
-    // above the app, is no answer.
-    const frame = document.getElementById('boot');
-    if (tapped && visible('[data-screen="sales"]') !== null && !(frame?.checkVisibility() ?? false)) {
-      log('tap');
-      observer.disconnect();
     }
   }).observe(document, { subtree: true, childList: true, attributes: true });
 })();`;

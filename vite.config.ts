@@ -4,6 +4,7 @@ import { bootPlugin } from './scripts/boot-plugin.ts';
 import { onBuildWarning } from './scripts/build-warnings.ts';
 import { cspPlugin } from './scripts/csp-plugin.ts';
 import { devProxy } from './scripts/dev-proxy.ts';
+import { inlineStylesPlugin } from './scripts/inline-styles-plugin.ts';
 import { preactAlias } from './scripts/preact-alias.ts';
 import { preloadPlugin } from './scripts/preload-plugin.ts';
 
@@ -17,7 +18,13 @@ const withTheScreens = /[\\/]src[\\/]features[\\/]home[\\/]tab-code\.ts$/;
 export default defineConfig({
   // The screens' code is imported by the start-up module; the page paints before either runs, and
   // its policy allows the page's own inline script and styles by their hashes, so it comes last.
-  plugins: [preloadPlugin(['src/app/show-app.tsx']), bootPlugin(), cspPlugin(), appWorkerPlugins()],
+  plugins: [
+    preloadPlugin(['src/app/show-app.tsx']),
+    bootPlugin(),
+    cspPlugin(),
+    inlineStylesPlugin(),
+    appWorkerPlugins(),
+  ],
   resolve: { alias: preactAlias },
   build: {
     target: 'es2022',

@@ -23,6 +23,26 @@ describe('the production build', () => {
     expect(files.filter((file) => file.endsWith('.html'))).toEqual(['index.html']);
   });
 
+  it('loads no stylesheet the page holds inline again with code it imports later', async () => {
+    const page = await readFile(join(outDir, 'index.html'), 'utf8');
+    const inline = [...page.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, css]) => css ?? '').join('\n');
+    const asked: string[] = [];
+    for (const file of files.filter((name) => name.endsWith('.js'))) {
+      const code = await readFile(join(outDir, file), 'utf8');
+      const table = /m\.f=(\[[^\]]*\])/.exec(code)?.[1];
+      if (table === undefined) continue;
+      const deps = JSON.parse(table) as string[];
+      for (const [, uses] of code.matchAll(/__vite__mapDeps\(\[([\d,]*)\]\)/g))
+        for (const i of (uses ?? '').split(',').filter((n) => n !== '')) asked.push(deps[Number(i)] ?? '');
+    }
+    const styles = [...new Set(asked.filter((dep) => dep.endsWith('.css')))];
+    expect(styles.length).toBeGreaterThan(0);
+    const again = [];
+    for (const style of styles)
+      if (inline.includes((await readFile(join(outDir, style), 'utf8')).trim())) again.push(style);
+    expect(again).toEqual([]);
+  });
+
   it('holds no code of the kit gallery or of the test pages', async () => {
     const scripts = files.filter((file) => /\.(js|html)$/.test(file));
     expect(scripts.length).toBeGreaterThan(1);

@@ -10,6 +10,9 @@ import { preloadPlugin } from './scripts/preload-plugin.ts';
 // A page's entry module and what only a test page (built for the tests alone) starts with stay out of
 // the shared first chunk: every page that loads the chunk runs what is in it.
 const ownToAPage = /[\\/](?:[\w-]+-)?main\.tsx$|[\\/]test[\\/](?:gallery|views|support)[\\/]|\.html$/;
+// What asks for the tabs' code early stays with the screens it goes with: imported from the first
+// chunk, that code would count the screens' file and styles as not yet loaded, and ask for them again.
+const withTheScreens = /[\\/]src[\\/]features[\\/]home[\\/]tab-code\.ts$/;
 
 export default defineConfig({
   // The screens' code is imported by the start-up module; the page paints before either runs, and
@@ -28,7 +31,12 @@ export default defineConfig({
           // What a page needs before its first screen is one file: fewer requests, and it packs
           // smaller than many.
           groups: [
-            { name: 'first', tags: ['$initial'], test: (id: string) => !ownToAPage.test(id), priority: 2 },
+            {
+              name: 'first',
+              tags: ['$initial'],
+              test: (id: string) => !ownToAPage.test(id) && !withTheScreens.test(id),
+              priority: 2,
+            },
             // And what the first screen draws with, imported once the start-up has begun, is one
             // more: the screens that load later import from it.
             {

@@ -56,9 +56,10 @@ function bootHandoff(): BootHandoff | null {
 // the first requests already, and painted the figures: the app takes over what it read and asked, so
 // nothing is read or asked twice, and draws the same frame in its place.
 const boot = bootHandoff();
-// A tab tapped on the boot's frame: its screen's code is asked for while the app starts.
+// A tab tapped on the boot's frame: its screen's code is asked for while the app starts, and the
+// app draws once it is there, the tab's screen in its first frame.
 const tappedEarly = tabLabelled(boot?.tapped ?? null);
-if (tappedEarly !== null) fetchTabCode(tappedEarly);
+const tappedCode = tappedEarly === null ? Promise.resolve() : fetchTabCode(tappedEarly);
 addLatinInterFaces();
 const platform = await platformServices();
 const links = new AppLinksSource(platform.appLinks);
@@ -98,6 +99,7 @@ if (frame !== null) await started;
 const firstTab = tabLabelled(boot?.tapped ?? null);
 const opensOnToday = firstTab === null || firstTab === NavTab.today;
 if (boot?.fresh === true && opensOnToday) await firstTodaySettled(session);
+await tappedCode;
 // A tab tapped on the boot's frame is the one the home screen opens on; a later home screen of this
 // run (after pairing again) opens on today.
 let tappedBefore = boot?.tapped ?? null;

@@ -29,11 +29,17 @@ const boxCss: CSSProperties = { position: 'relative', isolation: 'isolate', disp
 const paintLayerCss: CSSProperties = { position: 'absolute', inset: 0, zIndex: -1, pointerEvents: 'none' };
 
 // Places after every render, whenever the box changes size, and whenever the grid tracker asks.
+// The first placement comes with the box's first size, which the browser reports after its own
+// layout of the frame: a render that puts boxes in forces no layout of its own.
 function useTrackedPlacement(box: RefObject<HTMLElement | null>, place: Placer): void {
   const latest = useRef(place);
   latest.current = place;
   const [placer] = useState<Placer>(() => () => latest.current());
+  const rendered = useRef(false);
   useLayoutEffect(() => {
+    const first = !rendered.current;
+    rendered.current = true;
+    if (first && box.current !== null && typeof ResizeObserver !== 'undefined') return;
     requestPlacement(placer);
   });
   useLayoutEffect(() => trackPlacement(placer, box.current), [box, placer]);

@@ -15,7 +15,7 @@ import { TodayController } from '../today/today-controller';
 import { TodayHoursController } from '../today/today-hours-controller';
 import { type HomeLocation, readHomeLocation, restoreTabPeriod, tabPeriodOf } from './home-location';
 import { homeLocationKey } from './home-location-key';
-import { fetchTabCode, tabControllersCode } from './tab-code';
+import { fetchTabCode, tabCodeAtHand, tabControllersCode } from './tab-code';
 import type { TabControllers } from './tab-controllers';
 
 // The notification that launched the app is acted on once per run, not again by the shell of a
@@ -24,6 +24,13 @@ const launchTapTaken = new WeakSet<PushService>();
 
 // Likewise the place a reload found, once per page.
 const placeTaken = new WeakSet<HistoryBridge>();
+
+/** Gives the tabs' controllers the list and periods of a place kept in the page's history. */
+function keepPlace(tabs: TabControllers, kept: HomeLocation): void {
+  tabs.sales.mode = kept.mode;
+  restoreTabPeriod(tabs.sales, kept.sales);
+  restoreTabPeriod(tabs.report, kept.report);
+}
 
 function afterFirstFrame(run: () => void): () => void {
   const frame = requestAnimationFrame(run);
@@ -89,17 +96,25 @@ export class HomeController extends Listenable implements FirstScreenBack {
     if (_tapped !== null) {
       this.tab = _tapped;
       this.drawn = new Set([_tapped]);
-      fetchTabCode(_tapped);
+      runDetached(fetchTabCode(_tapped));
     }
     this.today = new TodayController(_session, _pollEvery);
     this.todayHours = new TodayHoursController(_session, this.today);
+    this.tabs = this._tabsAtHand();
+  }
+
+  // With their code at hand already (asked for as the app started), the tabs' controllers are made
+  // with the shell, so that a tab tapped before the app ran is drawn by its first render.
+  private _tabsAtHand(): TabControllers | null {
+    const code = tabCodeAtHand.controllers;
+    return code === null ? null : new code.TabControllers(this._session);
   }
 
   setUp(): void {
     if (this._disposed) {
       this.today = new TodayController(this._session, this._pollEvery);
       this.todayHours = new TodayHoursController(this._session, this.today);
-      this.tabs = null;
+      this.tabs = this._tabsAtHand();
       this._tabsMade = null;
       this._kept = null;
       this._salesLoaded = false;
@@ -163,19 +178,18 @@ export class HomeController extends Listenable implements FirstScreenBack {
   private _withTabs(): Promise<TabControllers | null> {
     if (this._tabsMade !== null) return this._tabsMade;
     const setUp = this._setUps;
+    const madeBefore = this.tabs;
     this._tabsMade = tabControllersCode().then(({ TabControllers }) => {
       if (!this._stillShown(setUp)) return null;
-      const tabs = new TabControllers(this._session);
-      const kept = this._kept;
-      if (kept !== null) {
-        tabs.sales.mode = kept.mode;
-        restoreTabPeriod(tabs.sales, kept.sales);
-        restoreTabPeriod(tabs.report, kept.report);
+      let tabs = madeBefore;
+      if (tabs === null) {
+        tabs = new TabControllers(this._session);
+        if (this._kept !== null) keepPlace(tabs, this._kept);
+        this.tabs = tabs;
       }
-      this.tabs = tabs;
       this._listenForLocation(tabs.sales);
       this._listenForLocation(tabs.report);
-      this.notifyListeners();
+      if (madeBefore === null) this.notifyListeners();
       return tabs;
     });
     return this._tabsMade;
@@ -311,6 +325,7 @@ export class HomeController extends Listenable implements FirstScreenBack {
     const kept = readHomeLocation(history.restored(homeLocationKey));
     if (kept !== null) {
       this._kept = kept;
+      if (this.tabs !== null) keepPlace(this.tabs, kept);
       // A tab tapped before the app ran is newer than the one the page was left on.
       if (this._tapped === null) this.select(kept.tab);
     }

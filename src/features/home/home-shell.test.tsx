@@ -13,6 +13,7 @@ import { Navigator } from '../../toolkit/navigator';
 import { NavigatorHost } from '../../toolkit/navigator-host';
 import { ToolkitProvider } from '../../toolkit/toolkit-platform';
 import { HomeShell } from './home-shell';
+import { reportScreenCode, salesScreenCode, tabControllersCode } from './tab-code';
 
 const every = 15_000;
 let fx: SessionFixture;
@@ -90,10 +91,16 @@ const visiblePane = () =>
     .filter((pane) => pane.style.visibility !== 'hidden')
     .map((pane) => pane.dataset.tabPane);
 
-// The receipt screen's code is loaded by the first receipt opened; here it is at hand from the start,
-// so that a busy machine's first import does not outlast a test's wait.
+// The receipt screen's code is loaded by the first receipt opened, and the other tabs' code by their
+// first use; here it is at hand from the start, as after a tab tapped before the app ran, so that a
+// busy machine's first import does not outlast a test's wait.
 beforeAll(async () => {
-  await import('../receipt/receipt-screen');
+  await Promise.all([
+    import('../receipt/receipt-screen'),
+    salesScreenCode(),
+    reportScreenCode(),
+    tabControllersCode(),
+  ]);
 });
 
 beforeEach(async () => {
@@ -130,9 +137,9 @@ describe('HomeShell', () => {
   it('opens on a tab tapped before the app ran, loaded, and polls today only once today is chosen', async () => {
     let asked = 0;
     showShell({ tappedTab: () => (++asked === 1 ? 'Sotuvlar' : null) });
-    // The first frame shows the tapped tab chosen; its screen comes with its code, and today's after it, unseen.
+    // With its code at hand, the first frame draws the tapped tab's screen alone; today's comes after it, unseen.
     const drawn = (name: string) => document.querySelector(`[data-screen="${name}"]`) !== null;
-    expect([drawn('sales'), drawn('today')]).toEqual([false, false]);
+    expect([drawn('sales'), drawn('today')]).toEqual([true, false]);
     await settle();
     expect(asked).toBe(1);
     expect(visiblePane()).toEqual(['sales']);

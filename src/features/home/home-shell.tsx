@@ -12,7 +12,7 @@ import { useListenable } from '../../toolkit/use-listenable';
 import { TodayScreen } from '../today/today-screen';
 import { HomeController } from './home-controller';
 import { SuspendedNotice } from './suspended-notice';
-import { reportScreenCode, salesScreenCode } from './tab-code';
+import { reportScreenCode, salesScreenCode, tabCodeAtHand } from './tab-code';
 
 export interface HomeShellProps {
   readonly session: AppSession;
@@ -24,8 +24,20 @@ export interface HomeShellProps {
 
 // The first screen is today's: the other two tabs and the sheets load after it, so that nothing
 // stands between a cold start and today's figures.
-const SalesScreen = lazy(() => salesScreenCode().then((m) => ({ default: m.SalesScreen })));
-const ReportScreen = lazy(() => reportScreenCode().then((m) => ({ default: m.ReportScreen })));
+const SalesScreenLater = lazy(() => salesScreenCode().then((m) => ({ default: m.SalesScreen })));
+const ReportScreenLater = lazy(() => reportScreenCode().then((m) => ({ default: m.ReportScreen })));
+
+/**
+ * The tabs' screens as a new home screen draws them: the screens themselves when their code is at
+ * hand (asked for as the app started), else the ones that wait for it. Chosen once per home screen,
+ * so that a screen is never drawn anew as another component.
+ */
+function tabScreens() {
+  return {
+    SalesScreen: tabCodeAtHand.sales?.SalesScreen ?? SalesScreenLater,
+    ReportScreen: tabCodeAtHand.report?.ReportScreen ?? ReportScreenLater,
+  };
+}
 
 async function showProfile(navigator: Navigator, session: AppSession): Promise<void> {
   const [{ showProfileSheet }, { showNotifySheet }] = await Promise.all([
@@ -97,6 +109,7 @@ export function HomeShell({ session, pollEvery, tappedTab }: HomeShellProps) {
     return new HomeController(session, pollEvery, navigator, lifecycle, network, history, first);
   });
   useListenable(state);
+  const [{ SalesScreen, ReportScreen }] = useState(tabScreens);
 
   useEffect(() => {
     state.setUp();

@@ -206,15 +206,12 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
 
   it('gives the app the modules the boot script is built from, and a page without the script copies of its own', async () => {
     const copies = (paths: readonly string[]) => paths.filter((path) => path.includes('module-copies'));
-    const seller = 1;
-    const punched = h.sim.control.punchReceipt({ sellerId: seller, lines: [{ productId: 4 }] });
-    const { page, context, trouble } = await h.pairedPhone(seller);
+    h.sim.control.punchReceipt({ sellerId: 1, lines: [{ productId: 4 }] });
+    const { page, context, trouble } = await h.pairedPhone(1);
     const asked: string[] = [];
     page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     await page.reload();
-    await hero(page)
-      .getByText(formatSom(amountOf(punched.amount)))
-      .waitFor();
+    await today(page).locator('[data-feed-row]').first().waitFor();
     await expect(frame(page).count()).resolves.toBe(0);
     expect(asked.filter((path) => path.endsWith('.js')).length).toBeGreaterThan(0);
     expect(copies(asked)).toEqual([]);

@@ -204,6 +204,30 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
     await context.close();
   });
 
+  it('gives the app the modules the boot script is built from, and a page without the script copies of its own', async () => {
+    const copies = (paths: readonly string[]) => paths.filter((path) => path.includes('module-copies'));
+    h.sim.control.punchReceipt({ sellerId: 1, lines: [{ productId: 4 }] });
+    const { page, context, trouble } = await h.pairedPhone(1);
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await page.reload();
+    await today(page).locator('[data-feed-row]').first().waitFor();
+    await expect(frame(page).count()).resolves.toBe(0);
+    expect(asked.filter((path) => path.endsWith('.js')).length).toBeGreaterThan(0);
+    expect(copies(asked)).toEqual([]);
+    expect(trouble.errors).toEqual([]);
+
+    // The kit's page has no boot script: it loads the same modules itself, and draws.
+    const kit = await context.newPage();
+    const kitAsked: string[] = [];
+    kit.on('request', (request) => kitAsked.push(new URL(request.url()).pathname));
+    await kit.goto(`${h.sim.origin}/test/gallery/kit.html`);
+    await kit.locator('[data-gallery]').waitFor();
+    expect(copies(kitAsked)).toHaveLength(1);
+    expect(trouble.errors).toEqual([]);
+    await context.close();
+  });
+
   it('shows an unpaired phone the pairing screen before the app runs, and the app draws it in the same place', async () => {
     const { page, context, trouble } = await h.newPhone();
     const releaseApp = await hold(page, '**/assets/*.js');

@@ -1,7 +1,15 @@
 import { resolve } from 'node:path';
-import { build, createServer, type Plugin } from 'vite';
+import { createServer, type Plugin } from 'vite';
 import type { FirstFrame } from '../src/first-frame';
 import { preactAlias } from './preact-alias.ts';
+import {
+  bootBuild,
+  exposingEntry,
+  exposingEntryId,
+  modulesOfBoot,
+  type SharedModule,
+  sharedModulesPlugin,
+} from './shared-modules.ts';
 
 type Bundle = NonNullable<Parameters<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>[1]>;
 
@@ -12,20 +20,12 @@ const bootEntry = resolve(root, 'src/boot.ts');
 const frameModule = resolve(root, 'src/first-frame.tsx');
 const pairModule = resolve(root, 'src/features/pair/pair-screen.tsx');
 
-/** The boot script as one classic script, its fonts named as the app's build names them. */
-async function bootScript(base: string): Promise<string> {
-  const output = await build({
-    root,
-    base,
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      write: false,
-      target: 'es2022',
-      modulePreload: false,
-      rolldownOptions: { input: bootEntry, output: { format: 'iife', codeSplitting: false } },
-    },
-  });
+/**
+ * The boot script as one classic script, its fonts named as the app's build names them, leaving
+ * the `shared` modules for the app.
+ */
+async function bootScript(base: string, shared: readonly SharedModule[]): Promise<string> {
+  const output = await bootBuild(root, base, exposingEntryId, [exposingEntry(bootEntry, shared)]);
   const chunks = (Array.isArray(output) ? output : [output]).flatMap((result) =>
     'output' in result ? result.output : [],
   );
@@ -144,13 +144,23 @@ function cssOfModule(bundle: Bundle, module: string): string[] {
  * page already. The page's icon waits in a list of its own until the app has drawn: the browser
  * draws an SVG icon on the page's main thread.
  */
-export function bootPlugin(page = 'index.html'): Plugin {
+export function bootPlugin(page = 'index.html'): Plugin[] {
   let base = '/';
-  return {
+  let withPage = false;
+  let shared: Promise<readonly SharedModule[]> | null = null;
+  const sharedOnce = () => {
+    shared ??= modulesOfBoot(root, base, bootEntry);
+    return shared;
+  };
+  const main: Plugin = {
     name: 'kovra-boot',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      const input = config.build.rolldownOptions.input;
+      const inputs =
+        input === undefined ? [page] : typeof input === 'string' ? [input] : Object.values(input);
+      withPage = inputs.some((file) => file === page || file.endsWith(`/${page}`));
     },
     transformIndexHtml: {
       order: 'post',
@@ -172,7 +182,10 @@ export function bootPlugin(page = 'index.html'): Plugin {
         });
         // The pairing screen's own stylesheet comes with its code, after the frame is shown.
         for (const file of cssOfModule(bundle, pairModule)) css.push(cssOf(bundle, `${base}${file}`, base));
-        const [frame, script] = await Promise.all([drawFirstFrame(), bootScript(base)]);
+        const [frame, script] = await Promise.all([
+          drawFirstFrame(),
+          sharedOnce().then((modules) => bootScript(base, modules)),
+        ]);
         const classes = new StyleClasses();
         const home = classes.rewrite(frame.home);
         const templates = [
@@ -201,6 +214,7 @@ export function bootPlugin(page = 'index.html'): Plugin {
       },
     },
   };
+  return [sharedModulesPlugin(() => (withPage ? sharedOnce() : Promise.resolve(null))), main];
 }
 
 /** The source of the built stylesheet at `href`. */

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { build, type Plugin } from 'vite';
 
 /** A module the boot script is built from, by its id in the build, with the names it exports. */
@@ -48,6 +49,9 @@ export async function modulesOfBoot(root: string, base: string, entry: string): 
         // A stylesheet the app's build loads with the module's chunk would not come with the boot's copy.
         if (info.importedIds.some((imported) => imported.endsWith('.css')))
           throw new Error(`${id} imports a stylesheet: the boot script cannot share it`);
+        // The boot's build has none of the app's build settings: a module must not depend on them.
+        if (readFileSync(id, 'utf8').includes('import.meta'))
+          throw new Error(`${id} reads import.meta: the boot script's copy would differ from the app's`);
         if (info.exports.includes('*')) throw new Error(`${id} re-exports a whole module: list its names`);
         found.push({ id, exports: info.exports });
       }

@@ -52,6 +52,15 @@ export default defineConfig({
               includeDependenciesRecursively: true,
               priority: 1,
             },
+            // And the sales tab, the one a seller goes to from today, with the tabs' controllers: a
+            // tap on it asks for one file, not for each small piece it shares with the report tab,
+            // which takes them from this one.
+            {
+              name: 'sales-tab',
+              test: /[\\/]src[\\/]features[\\/](?:sales[\\/]sales-screen|home[\\/]tab-controllers)\.tsx?$/,
+              includeDependenciesRecursively: true,
+              priority: 0,
+            },
           ],
         },
       },

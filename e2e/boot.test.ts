@@ -125,6 +125,41 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
     await context.close();
   });
 
+  it("answers a tab tapped on its frame while that tab's code has not come, and draws the tab once it has", async () => {
+    h.sim.control.punchReceipt({ sellerId: 1, lines: [{ productId: 4 }] });
+    const { page, context, trouble } = await h.pairedPhone(1);
+    await hero(page).waitFor();
+    // The app's code waits until the tap; the sales tab's own code until the app has drawn.
+    let releaseTab: () => void = () => undefined;
+    const tabReleased = new Promise<void>((resolve) => {
+      releaseTab = resolve;
+    });
+    await page.route('**/assets/sales-tab-*.js', async (route) => {
+      await tabReleased;
+      await route.continue();
+    });
+    let releaseApp: () => void = () => undefined;
+    const appReleased = new Promise<void>((resolve) => {
+      releaseApp = resolve;
+    });
+    await page.route('**/assets/*.js', async (route) => {
+      if (route.request().url().includes('/sales-tab-')) return route.fallback();
+      await appReleased;
+      await route.continue();
+    });
+    await page.reload();
+    await frameHero(page).waitFor();
+    await frame(page).getByRole('button', { name: 'Sotuvlar' }).click();
+    releaseApp();
+    await page.locator('[data-nav-bar] [data-tab="sales"]').waitFor();
+    await expect(frame(page).count()).resolves.toBe(0);
+    await expect(page.locator('[data-screen="sales"]').count()).resolves.toBe(0);
+    releaseTab();
+    await page.locator('[data-screen="sales"]').waitFor();
+    expect(trouble.errors).toEqual([]);
+    await context.close();
+  });
+
   it('draws its frame and the app its first screen with the latin faces alone, and gets each Inter face once', async () => {
     h.sim.control.punchReceipt({ sellerId: 1, lines: [{ productId: 3 }] });
     const { page, context, trouble } = await h.pairedPhone(1);

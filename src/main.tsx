@@ -17,6 +17,7 @@ import { isNativeShell } from './platform/native-shell';
 import type { PlatformServices } from './platform/platform-services';
 
 const pollEvery = 15_000;
+const tabCodeWaitMs = 500;
 
 /** The platform layer this build runs on; a browser never loads the Android one. */
 async function platformServices(): Promise<PlatformServices> {
@@ -59,7 +60,7 @@ const boot = bootHandoff();
 // A tab tapped on the boot's frame: its screen's code is asked for while the app starts, and the
 // app draws once it is there, the tab's screen in its first frame.
 const tappedEarly = tabLabelled(boot?.tapped ?? null);
-const tappedCode = tappedEarly === null ? Promise.resolve() : fetchTabCode(tappedEarly);
+const tappedCode = tappedEarly === null ? null : fetchTabCode(tappedEarly);
 addLatinInterFaces();
 const platform = await platformServices();
 const links = new AppLinksSource(platform.appLinks);
@@ -99,7 +100,10 @@ if (frame !== null) await started;
 const firstTab = tabLabelled(boot?.tapped ?? null);
 const opensOnToday = firstTab === null || firstTab === NavTab.today;
 if (boot?.fresh === true && opensOnToday) await firstTodaySettled(session);
-await tappedCode;
+// The code of a tab tapped before the app ran is waited for, but a request for it that hangs holds
+// the app back no longer than this: the tab's screen then comes with its code.
+if (tappedCode !== null)
+  await Promise.race([tappedCode, new Promise((resolve) => setTimeout(resolve, tabCodeWaitMs))]);
 // A tab tapped on the boot's frame is the one the home screen opens on; a later home screen of this
 // run (after pairing again) opens on today.
 let tappedBefore = boot?.tapped ?? null;

@@ -19,7 +19,13 @@ import { Day, initialsOf, isoDate } from './core/format';
 import { Money } from './core/money';
 import { Period } from './core/period';
 import { pairingMarkOf, SecureRememberedTodayStore } from './core/remembered-today';
-import { heldKey, pairingKeys, SecureSessionStore, type StoredSession } from './core/storage';
+import {
+  heldKey,
+  pairingKeys,
+  rememberedTodayKey,
+  SecureSessionStore,
+  type StoredSession,
+} from './core/storage';
 import { goalLineText, goalMoneyText } from './features/common/goal-texts';
 import { dayCardTexts, tilesOf } from './features/common/summary-texts';
 import { homeLocationKey } from './features/home/home-location-key';
@@ -224,6 +230,15 @@ async function showPairing(frame: HTMLElement): Promise<void> {
   addAppAfterPaint(frame);
 }
 
+/** Draws the remembered figures of today read with the pairing, unless fresh ones came meanwhile. */
+async function paintRemembered(seller: Seller, values: ReadonlyMap<string, string | null>): Promise<void> {
+  const remembered = await new SecureRememberedTodayStore(new HandedStorage(storage, values)).load();
+  const today = isoDate(Day.fromDate(new Date()));
+  if (remembered?.isOf(seller.stored) !== true || remembered.day !== today) return;
+  await document.fonts.ready;
+  if (!handoff.fresh) paint(seller, remembered.summary, remembered.fetchedAt);
+}
+
 /** The pairing's keys, with the one a start looks at once it is under way. */
 const keys = [...pairingKeys, heldKey];
 
@@ -250,14 +265,12 @@ async function boot(reading: Promise<readonly (string | null)[]>): Promise<void>
     await document.fonts.ready;
     paint(seller, figures, null);
   });
-  const remembered = await new SecureRememberedTodayStore(new HandedStorage(storage, values)).load();
-  const today = isoDate(Day.fromDate(new Date()));
-  if (remembered?.isOf(stored) === true && remembered.day === today) {
-    await document.fonts.ready;
-    // Fresh figures due within a moment are drawn in their place: the seller sees one set of
-    // figures, not two in a row. Fresh figures that came meanwhile stay.
+  // Fresh figures due within a moment are drawn in place of the remembered ones: the seller sees
+  // one set of figures, not two in a row. The remembered ones are read only once the fresh ones are
+  // not in by then: reading them would hold the fresh ones up.
+  if (values.get(rememberedTodayKey) != null) {
     await Promise.race([fresh, new Promise((resolve) => setTimeout(resolve, freshWithinMs))]);
-    if (!handoff.fresh) paint(seller, remembered.summary, remembered.fetchedAt);
+    if (!handoff.fresh) await paintRemembered(seller, values);
   }
   addAppAfterPaint(frame);
 }

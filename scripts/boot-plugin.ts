@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { createServer, type Plugin } from 'vite';
 import type { FirstFrame } from '../src/first-frame';
+import type { Bundle } from './bundle.ts';
 import { preactAlias } from './preact-alias.ts';
 import {
   bootBuild,
@@ -10,8 +11,6 @@ import {
   type SharedModule,
   sharedModulesPlugin,
 } from './shared-modules.ts';
-
-type Bundle = NonNullable<Parameters<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>[1]>;
 
 const root = resolve(import.meta.dirname, '..');
 

@@ -1,6 +1,5 @@
 import type { Plugin } from 'vite';
-
-type Bundle = NonNullable<Parameters<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>[1]>;
+import type { Bundle } from './bundle.ts';
 
 const depsTable = /__vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)/;
 const depsUse = /__vite__mapDeps\(\[([\d,]*)\]\)/g;

@@ -1,9 +1,9 @@
 // The page's boot script, inlined at the top of index.html and run before the rest of the page is
-// parsed and before any of the app's modules: it reads the stored pairing and remembered figures in one visit to the secure
-// storage, writes them into the prerendered first frame, sends today's first requests, writes the
-// fresh figures when they come, and only after that first paint lets the page load the app, which
-// takes over what it read and asked (see core/boot-handoff). An unpaired phone is shown the
-// prerendered pairing screen instead.
+// parsed and before any of the app's modules: it reads the stored pairing and remembered figures in
+// one visit to the secure storage, sends today's first requests, writes the figures into the
+// prerendered first frame, and only after that first paint lets the page load the app, which takes
+// over what it read and asked (see core/boot-handoff). An unpaired phone is shown the prerendered
+// pairing screen instead.
 import { askFeedAhead, HttpSellerBackend } from './core/api';
 import {
   type BootHandoff,
@@ -251,7 +251,7 @@ async function boot(reading: Promise<readonly (string | null)[]>): Promise<void>
   const stored = await new SecureSessionStore(new HandedStorage(storage, values)).load();
   if (stored === null) {
     const frame = await parsed;
-    return frame === null ? addApp(frame) : showPairing(frame);
+    return frame === null ? addApp(null) : showPairing(frame);
   }
   // Asked before anything else is read or the page is parsed.
   const asked = askToday(stored);

@@ -15,6 +15,7 @@ import { AppLinksSource } from './platform/app-links';
 import { browserPlatform } from './platform/browser-platform';
 import { isNativeShell } from './platform/native-shell';
 import type { PlatformServices } from './platform/platform-services';
+import { whenIdle } from './toolkit/when-idle';
 
 const pollEvery = 15_000;
 const tabCodeWaitMs = 500;
@@ -39,12 +40,6 @@ function screenDrawn(root: HTMLElement): Promise<void> {
   });
 }
 
-/** Runs `run` once the page is idle; without idle callbacks, in a task after the next frame. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else requestAnimationFrame(() => setTimeout(run));
-}
-
 /** What the page's boot script read and asked before this module ran; none on the dev server. */
 function bootHandoff(): BootHandoff | null {
   const handoff: unknown = Reflect.get(window, bootHandoffName);
@@ -59,8 +54,8 @@ function bootHandoff(): BootHandoff | null {
 const boot = bootHandoff();
 // A tab tapped on the boot's frame: its screen's code is asked for while the app starts, and the
 // app draws once it is there, the tab's screen in its first frame.
-const tappedEarly = tabLabelled(boot?.tapped ?? null);
-const tappedCode = tappedEarly === null ? null : fetchTabCode(tappedEarly);
+const firstTab = tabLabelled(boot?.tapped ?? null);
+const tappedCode = firstTab === null ? null : fetchTabCode(firstTab);
 addLatinInterFaces();
 const platform = await platformServices();
 const links = new AppLinksSource(platform.appLinks);
@@ -97,7 +92,6 @@ const frame = document.getElementById('boot');
 // figures at hand when the frame shows them already. A tab other than today's tapped on the frame
 // opens without today's screen, so it does not wait for them.
 if (frame !== null) await started;
-const firstTab = tabLabelled(boot?.tapped ?? null);
 const opensOnToday = firstTab === null || firstTab === NavTab.today;
 if (boot?.fresh === true && opensOnToday) await firstTodaySettled(session);
 // The code of a tab tapped before the app ran is waited for, but a request for it that hangs holds

@@ -8,6 +8,7 @@ import type { HistoryBridge } from '../../toolkit/history-bridge';
 import { type LifecycleSource, LifecycleState } from '../../toolkit/lifecycle';
 import type { FirstScreenBack, Navigator } from '../../toolkit/navigator';
 import type { NetworkSource } from '../../toolkit/network';
+import { whenIdle } from '../../toolkit/when-idle';
 import { openReceiptById, prefetchReceiptScreen } from '../receipt/open-receipt';
 import { readReceiptPlace, receiptPlaceKey } from '../receipt/receipt-place';
 import { SalesMode } from '../sales/sales-mode';
@@ -35,16 +36,6 @@ function keepPlace(tabs: TabControllers, kept: HomeLocation): void {
 function afterFirstFrame(run: () => void): () => void {
   const frame = requestAnimationFrame(run);
   return () => cancelAnimationFrame(frame);
-}
-
-// Browsers without idle callbacks get the next task instead.
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
 }
 
 /**

@@ -13,7 +13,7 @@ import { ReportScreen } from '../../src/features/report/report-screen';
 import { SalesController } from '../../src/features/sales/sales-controller';
 import { SalesScreen } from '../../src/features/sales/sales-screen';
 import { TodayController } from '../../src/features/today/today-controller';
-import { TodayHoursController } from '../../src/features/today/today-hours-controller';
+import { TodayHours } from '../../src/features/today/today-hours';
 import { TodayScreen } from '../../src/features/today/today-screen';
 import { addInterFaces } from '../../src/kit/fonts';
 import { BrowserShareSheet } from '../../src/platform/browser-share-sheet';
@@ -66,7 +66,7 @@ function screenOf(name: string | null) {
     }
     default: {
       const today = new TodayController(session, 15_000);
-      const hours = new TodayHoursController(session, today);
+      const hours = new TodayHours(session, today);
       void today.load().then(() => hours.load());
       return {
         view: (

@@ -13,7 +13,7 @@ import { openReceiptById, prefetchReceiptScreen } from '../receipt/open-receipt'
 import { readReceiptPlace, receiptPlaceKey } from '../receipt/receipt-place';
 import { SalesMode } from '../sales/sales-mode';
 import { TodayController } from '../today/today-controller';
-import { TodayHoursController } from '../today/today-hours-controller';
+import { TodayHours } from '../today/today-hours';
 import { type HomeLocation, readHomeLocation, restoreTabPeriod, tabPeriodOf } from './home-location';
 import { homeLocationKey } from './home-location-key';
 import { fetchTabCode, tabCodeAtHand, tabControllersCode } from './tab-code';
@@ -58,7 +58,7 @@ export class HomeController extends Listenable implements FirstScreenBack {
   /** The sales and report tabs' controllers; null until their code is there. */
   tabs: TabControllers | null = null;
   /** Today by hour, following today's poll. */
-  todayHours: TodayHoursController;
+  todayHours: TodayHours;
   private _tabsMade: Promise<TabControllers | null> | null = null;
   // The place a reload found, given to the sales and report controllers once they are made.
   private _kept: HomeLocation | null = null;
@@ -90,7 +90,7 @@ export class HomeController extends Listenable implements FirstScreenBack {
       runDetached(fetchTabCode(_tapped));
     }
     this.today = new TodayController(_session, _pollEvery);
-    this.todayHours = new TodayHoursController(_session, this.today);
+    this.todayHours = new TodayHours(_session, this.today);
     this.tabs = this._tabsAtHand();
   }
 
@@ -104,7 +104,7 @@ export class HomeController extends Listenable implements FirstScreenBack {
   setUp(): void {
     if (this._disposed) {
       this.today = new TodayController(this._session, this._pollEvery);
-      this.todayHours = new TodayHoursController(this._session, this.today);
+      this.todayHours = new TodayHours(this._session, this.today);
       this.tabs = this._tabsAtHand();
       this._tabsMade = null;
       this._kept = null;

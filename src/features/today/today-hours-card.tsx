@@ -3,18 +3,22 @@ import { cssColor, SColors, STexts } from '../../core/tokens';
 import { SChartCard } from '../../kit/summary';
 import { remOf, SText } from '../../kit/text';
 import { Gap } from '../common/gap';
-import type { TodayHoursController } from './today-hours-controller';
+import { todayHoursCode } from './today-hours';
+import type { TodayHoursSource } from './today-hours-source';
 
-// The chart's code comes after today's figures are drawn; its place is kept meanwhile.
+// The chart's code, with the controller it draws, comes after today's figures are drawn; its place is
+// kept meanwhile.
 const TodayHoursChart = lazy(() =>
-  import('./today-hours-chart').then((m) => ({ default: m.TodayHoursChart })),
+  Promise.all([import('./today-hours-chart'), todayHoursCode()]).then(([m]) => ({
+    default: m.TodayHoursChart,
+  })),
 );
 
 // The chart's own height with its scale and labels, kept while it loads so nothing below it moves.
 const hoursChartHeight = `calc(106px + 2 * ${remOf(STexts.axis.lineHeight)})`;
 
 /** A card of its own under today's figures: today by hour so far, yesterday's same hours behind. */
-export function TodayHoursCard({ controller }: { controller: TodayHoursController }) {
+export function TodayHoursCard({ hours }: { hours: TodayHoursSource }) {
   return (
     <SChartCard top={10}>
       <div style={headCss}>
@@ -27,7 +31,7 @@ export function TodayHoursCard({ controller }: { controller: TodayHoursControlle
       <Gap height={12} />
       <div style={chartCss} data-hours-chart="">
         <Suspense>
-          <TodayHoursChart controller={controller} />
+          <TodayHoursChart hours={hours} />
         </Suspense>
       </div>
     </SChartCard>

@@ -27,7 +27,7 @@ import { ageLine } from './age-line';
 import { GoalProgress } from './goal-progress';
 import type { TodayController } from './today-controller';
 import { TodayHoursCard } from './today-hours-card';
-import type { TodayHoursController } from './today-hours-controller';
+import type { TodayHoursSource } from './today-hours-source';
 
 export interface TodayScreenProps {
   readonly session: AppSession;
@@ -35,7 +35,7 @@ export interface TodayScreenProps {
   readonly onProfile: () => void;
   readonly onShowAll: () => void;
   /** Today by hour, drawn in a card under the figures; without it there is no such card. */
-  readonly hours?: TodayHoursController;
+  readonly hours?: TodayHoursSource;
 }
 
 const shownReceipts = 4;
@@ -108,7 +108,7 @@ function TodayBody({
   session: AppSession;
   controller: TodayController;
   onShowAll: () => void;
-  hours: TodayHoursController | undefined;
+  hours: TodayHoursSource | undefined;
 }) {
   const { summary, error } = controller;
   const goal = useListenable(session, (s) => s.dailyGoal);
@@ -143,7 +143,7 @@ function TodayBody({
         first={
           <>
             <SummaryCard summary={summary} otherDay={otherDay} goal={otherDay === null ? goal : null} />
-            {hours !== undefined && otherDay === null && <TodayHoursCard controller={hours} />}
+            {hours !== undefined && otherDay === null && <TodayHoursCard hours={hours} />}
             <Gap height={10} />
             <STiles {...tilesOf(summary)} />
           </>

@@ -178,6 +178,12 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
         if (shown === undefined || (shown.target as Element).hasAttribute('hidden')) return;
         observer.disconnect();
         Reflect.set(window, 'facesShown', faces());
+        // Shown in Inter itself, not in the fallback font swapped for it later.
+        Reflect.set(
+          window,
+          'statusShown',
+          [...document.fonts].filter((face) => face.family === 'Inter').map((face) => face.status),
+        );
       }).observe(document, { subtree: true, attributes: true, attributeFilter: ['hidden'] });
       new MutationObserver((records, observer) => {
         const gone = records.some((r) =>
@@ -188,15 +194,28 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
         Reflect.set(window, 'facesTaken', faces());
       }).observe(document, { subtree: true, childList: true });
     });
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const file = /\/(inter-[\w-]+?)-\w+\.woff2$/.exec(new URL(request.url()).pathname)?.[1];
+      if (file !== undefined) fetched.push(file);
+    });
     await page.reload();
     await today(page).locator('[data-feed-row]').first().waitFor();
     await expect(frame(page).count()).resolves.toBe(0);
     const latin = ['500 latin', '600 latin', '700 latin'];
-    const [shown, taken] = await page.evaluate(() => [
+    const [shown, taken, status] = await page.evaluate(() => [
       Reflect.get(window, 'facesShown') as string[],
       Reflect.get(window, 'facesTaken') as string[],
+      Reflect.get(window, 'statusShown') as string[],
     ]);
     expect([shown, taken]).toEqual([latin, latin]);
+    expect(status).toEqual(['loaded', 'loaded', 'loaded']);
+    // Each file once: the page's early fetch of a face is the one its rule uses.
+    expect(fetched.sort()).toEqual([
+      'inter-latin-500-normal',
+      'inter-latin-600-normal',
+      'inter-latin-700-normal',
+    ]);
     // The rest of Latin once the app's first screen is drawn.
     const registered = () => page.evaluate(() => (Reflect.get(window, 'interFaces') as () => string[])());
     await expect

@@ -114,6 +114,40 @@ function renamedHooks(markup: string): string {
   );
 }
 
+/**
+ * The frames' faces declared in the page's stylesheet and fetched from its head: declared, they
+ * cost the boot script no work, and a face's file is in before the frame asks for it. Each file is
+ * the one the build bundled; the frames were drawn by the dev server, which names it by its source.
+ */
+function declaredFaces(
+  bundle: Bundle,
+  base: string,
+  faces: FirstFrame['faces'],
+): { css: string; links: string } {
+  const addressOf = (url: string) => {
+    const asset = Object.values(bundle).find(
+      (file) => file.type === 'asset' && file.originalFileNames.some((name) => `/${name}` === url),
+    );
+    if (asset === undefined) throw new Error(`no bundled file for the face ${url}`);
+    return `${base}${asset.fileName}`;
+  };
+  const addresses = faces.map((face) => ({ ...face, address: addressOf(face.url) }));
+  return {
+    css: addresses
+      .map(
+        ({ weight, address, unicodeRange }) =>
+          `@font-face{font-family:Inter;font-style:normal;font-weight:${weight};font-display:swap;` +
+          `src:url(${JSON.stringify(address)}) format("woff2");unicode-range:${unicodeRange}}`,
+      )
+      .join('\n'),
+    links: addresses
+      .map(
+        ({ address }) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${address}" />`,
+      )
+      .join('\n'),
+  };
+}
+
 /** An element of the head the boot script adds later: its tag and attributes. */
 type Listed = [tag: string, attributes: Record<string, string | boolean>];
 
@@ -196,14 +230,15 @@ export function bootPlugin(page = 'index.html'): Plugin[] {
               `<template data-boot-compare="${shape}">${classes.rewrite(markup)}</template>`,
           ),
         ].join('');
-        const style = `<style>${[...css, classes.css].join('\n')}</style>`;
+        const faces = declaredFaces(bundle, base, frame.faces);
+        const style = `<style>${[faces.css, ...css, classes.css].join('\n')}</style>`;
         const list = (id: string, listed: readonly Listed[]) =>
           `<script type="application/json" id="${id}">${JSON.stringify(listed).replaceAll('<', '\\u003c')}</script>`;
-        // The script comes first, so that it reads the storage while the rest of the page is
-        // parsed. The frame comes after the app's root: drawn above it, it covers the app's screen
+        // The faces' fetches and the script come first, so that the files are on their way and
+        // the storage is read while the rest of the page is parsed. The frame comes after the app's root: drawn above it, it covers the app's screen
         // until the app takes its place.
         return head
-          .replace('</head>', () => `<script>${script}</script>\n${style}\n</head>`)
+          .replace('</head>', () => `${faces.links}\n<script>${script}</script>\n${style}\n</head>`)
           .replace(
             '<div id="root"></div>',
             () =>

@@ -31,7 +31,7 @@ import { dayCardTexts, tilesOf } from './features/common/summary-texts';
 import { homeLocationKey } from './features/home/home-location-key';
 import { ageLine } from './features/today/age-line';
 import { latestLimit } from './features/today/first-today';
-import { addLatinInterFaces } from './kit/fonts';
+import { latinFacesLoaded } from './kit/fonts';
 import { fitText } from './kit/text-fit';
 import { isNativeShell } from './platform/native-shell';
 import { WebCryptoSecureStorage } from './platform/web-crypto-secure-storage';
@@ -225,7 +225,7 @@ async function showPairing(frame: HTMLElement): Promise<void> {
   const pairing = document.querySelector<HTMLTemplateElement>('template#boot-pair');
   if (pairing === null || /\/u\/[^/]+\/?$/.test(location.pathname)) return addApp(frame);
   frame.replaceChildren(pairing.content.cloneNode(true));
-  await document.fonts.ready;
+  await latinFacesLoaded();
   frame.hidden = false;
   addAppAfterPaint(frame);
 }
@@ -235,7 +235,7 @@ async function paintRemembered(seller: Seller, values: ReadonlyMap<string, strin
   const remembered = await new SecureRememberedTodayStore(new HandedStorage(storage, values)).load();
   const today = isoDate(Day.fromDate(new Date()));
   if (remembered?.isOf(seller.stored) !== true || remembered.day !== today) return;
-  await document.fonts.ready;
+  await latinFacesLoaded();
   if (!handoff.fresh) paint(seller, remembered.summary, remembered.fetchedAt);
 }
 
@@ -243,8 +243,6 @@ async function paintRemembered(seller: Seller, values: ReadonlyMap<string, strin
 const keys = [...pairingKeys, heldKey];
 
 async function boot(reading: Promise<readonly (string | null)[]>): Promise<void> {
-  // While the storage is read and the page parsed: the fonts the frame is drawn in.
-  addLatinInterFaces();
   const texts = await reading;
   const values = new Map(keys.map((key, i) => [key, texts[i] ?? null]));
   handoff.values = values;
@@ -262,7 +260,7 @@ async function boot(reading: Promise<readonly (string | null)[]>): Promise<void>
   const seller: Seller = { stored, goal: goal?.pairing === pairingMarkOf(stored) ? goal : null, frame };
   const fresh = asked.then(async (figures) => {
     if (figures === null) return;
-    await document.fonts.ready;
+    await latinFacesLoaded();
     paint(seller, figures, null);
   });
   // Fresh figures due within a moment are drawn in place of the remembered ones: the seller sees

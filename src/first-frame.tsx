@@ -20,6 +20,7 @@ import { GoalProgress } from './features/today/goal-progress';
 import { TodayController } from './features/today/today-controller';
 import { TodayHoursController } from './features/today/today-hours-controller';
 import { TodayScreen } from './features/today/today-screen';
+import { type InterFace, latinFaces } from './kit/fonts';
 import { NavTab } from './kit/nav-tab';
 import { SCompareRow } from './kit/summary';
 import { browserDeviceChannel } from './platform/browser-device-channel';
@@ -37,6 +38,8 @@ export interface FirstFrame {
   readonly goal: { readonly onWay: string; readonly reached: string };
   /** The comparison line rising, falling, and without a percentage, for the boot to pick from. */
   readonly compare: { readonly up: string; readonly down: string; readonly none: string };
+  /** The faces the frames are drawn in, for the page to declare and fetch before anything else. */
+  readonly faces: readonly InterFace[];
 }
 
 const pairedAt = new Date('2026-01-01T00:00:00Z');
@@ -155,5 +158,6 @@ export async function firstFrame(now = new Date()): Promise<FirstFrame> {
       down: renderToString(<SCompareRow badge="" up={false} caption="" />),
       none: renderToString(<SCompareRow up caption="" />),
     },
+    faces: latinFaces,
   };
 }

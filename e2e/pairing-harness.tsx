@@ -27,9 +27,14 @@ declare global {
   };
 }
 
-const session = new AppSession(new HttpSellerBackend(), new FakePushService(), new MemorySessionStore(), {
-  device: { label: () => Promise.resolve('Chromium test') },
-});
+const session = new AppSession(
+  new HttpSellerBackend(),
+  new FakePushService().load,
+  new MemorySessionStore(),
+  {
+    device: { label: () => Promise.resolve('Chromium test') },
+  },
+);
 const links: string[] = [];
 const pair = session.pair.bind(session);
 session.pair = (link: PairLink) => {

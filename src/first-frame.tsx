@@ -7,9 +7,9 @@ import { DailyGoal } from './core/daily-goal';
 import { ChannelDeviceInfo } from './core/device';
 import { Compare, Rank, SellerProfile, SellerSummary } from './core/dto';
 import { amountOf, countOf, percentOf } from './core/figure';
+import { FirebasePushService } from './core/firebase-push';
 import { Day, isoDate } from './core/format';
 import { Money } from './core/money';
-import { FirebasePushService } from './core/push';
 import { pairingMarkOf, RememberedToday, SecureRememberedTodayStore } from './core/remembered-today';
 import type { SecureKeyValueStorage } from './core/secure-storage';
 import { AppSession } from './core/session';
@@ -90,7 +90,7 @@ function sessionOver(storage: SecureKeyValueStorage, now: Date): AppSession {
   const store = new SecureSessionStore(storage);
   return new AppSession(
     new HttpSellerBackend(),
-    new FirebasePushService(new UnconfiguredMessagingClient(), browserDeviceChannel(undefined)),
+    async () => new FirebasePushService(new UnconfiguredMessagingClient(), browserDeviceChannel(undefined)),
     store,
     {
       device: new ChannelDeviceInfo(browserDeviceChannel(undefined)),

@@ -2,7 +2,7 @@ import { HttpSellerBackend } from './core/api';
 import { type BootHandoff, bootHandoffName, HandedStorage, handedFetch, tapLabel } from './core/boot-handoff';
 import { SecureDailyGoalStore } from './core/daily-goal';
 import { ChannelDeviceInfo } from './core/device';
-import { FirebasePushService } from './core/push';
+import type { PushService } from './core/push';
 import { SecureRememberedTodayStore } from './core/remembered-today';
 import { runDetached } from './core/run-detached';
 import { AppSession } from './core/session';
@@ -69,8 +69,12 @@ const storage =
       ? boot.storage
       : new HandedStorage(boot.storage, boot.values);
 const store = new SecureSessionStore(storage);
-const push = new FirebasePushService(platform.messaging, platform.deviceChannel);
-const session = new AppSession(backend, push, store, {
+// Push's code comes when push starts, after the first screen.
+const loadPush = async (): Promise<PushService> => {
+  const { FirebasePushService } = await import('./core/firebase-push');
+  return new FirebasePushService(platform.messaging, platform.deviceChannel);
+};
+const session = new AppSession(backend, loadPush, store, {
   device: new ChannelDeviceInfo(platform.deviceChannel),
   remembered: new SecureRememberedTodayStore(storage),
   goals: new SecureDailyGoalStore(storage),

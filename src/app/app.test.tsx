@@ -39,7 +39,9 @@ function showApp(stored: ReturnType<typeof aStoredSession> | null = aStoredSessi
   const backend = new FakeSellerBackend(answerAll);
   const store = new MemorySessionStore(stored);
   const push = new FakePushService();
-  const session = new AppSession(backend, push, store, { device: { label: () => Promise.resolve('Phone') } });
+  const session = new AppSession(backend, push.load, store, {
+    device: { label: () => Promise.resolve('Phone') },
+  });
   const links = new BroadcastSource<string>();
   const toolkit = testToolkit();
   render(

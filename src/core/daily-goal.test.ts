@@ -56,7 +56,7 @@ describe('the daily goal in secure storage', () => {
     storage: MemorySecureStorage,
   ): Promise<{ session: AppSession; backend: FakeSellerBackend }> {
     const backend = new FakeSellerBackend((api) => api.answer('pushToken', () => undefined));
-    const session = new AppSession(backend, new FakePushService(), new SecureSessionStore(storage), {
+    const session = new AppSession(backend, new FakePushService().load, new SecureSessionStore(storage), {
       device,
       goals: new SecureDailyGoalStore(storage),
     });

@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryMessagingClient } from '../../test/support/memory-messaging';
 import { TableMethodChannel } from '../platform/table-method-channel';
 import { UnconfiguredMessagingClient } from '../platform/unconfigured-messaging';
+import { FirebasePushService } from './firebase-push';
 import { AuthorizationStatus } from './messaging';
-import { FirebasePushService, PushState, PushTap } from './push';
+import { PushState } from './push';
+import { PushTap } from './push-tap';
 
 describe('PushTap', () => {
   it.each([

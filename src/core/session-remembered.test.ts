@@ -39,7 +39,7 @@ async function startedWith(
   const sessions = new SecureSessionStore(storage);
   if (stored !== null) await sessions.save(stored);
   if (figures !== null) await remembered.save(figures);
-  const session = new AppSession(backend, new FakePushService(), sessions, {
+  const session = new AppSession(backend, new FakePushService().load, sessions, {
     device: { label: () => Promise.resolve('Pixel 7') },
     remembered,
   });

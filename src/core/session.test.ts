@@ -42,7 +42,7 @@ function makeSession(stored: StoredSession | null): void {
   backend = new FakeSellerBackend();
   store = new MemorySessionStore(stored);
   push = new FakePushService();
-  session = new AppSession(backend, push, store, {
+  session = new AppSession(backend, push.load, store, {
     device: { label: () => Promise.resolve('Pixel 7') },
     clock: () => now,
     elapsed: () => now.getTime() - clockSetBy,
@@ -159,6 +159,43 @@ describe('start', () => {
     mayStart();
     await flushAsync();
     expect([push.faults.log[0], ready]).toEqual(['init', true]);
+  });
+
+  it('makes its push service only once push may start: until then push is unavailable and asks for nothing', async () => {
+    makeSession(aStoredSession());
+    let made = 0;
+    const load = () => {
+      made++;
+      return push.load();
+    };
+    session = new AppSession(backend, load, store, {
+      device: { label: () => Promise.resolve('Pixel 7') },
+    });
+    let mayStart: () => void = () => undefined;
+    await session.start({ pushAfter: new Promise<void>((resolve) => (mayStart = resolve)) });
+    await flushAsync();
+    expect([made, session.push.state, await session.push.token()]).toEqual([0, PushState.unavailable, null]);
+    // A pairing forgotten meanwhile has no token to delete yet.
+    await session.handleUnauthorized();
+    expect(push.faults.log).toEqual([]);
+    mayStart();
+    await session.pushReady;
+    expect([made, session.push, push.faults.log[0]]).toEqual([1, push, 'init']);
+  });
+
+  it('stays without push, pushReady complete, when the push service cannot be made', async () => {
+    makeSession(aStoredSession());
+    session = new AppSession(backend, () => Promise.reject(new Error('no push code')), store, {
+      device: { label: () => Promise.resolve('Pixel 7') },
+    });
+    await session.start();
+    await expect(session.pushReady).resolves.toBeUndefined();
+    await flushAsync();
+    expect([session.push.state, session.stage, backend.api.count('pushToken')]).toEqual([
+      PushState.unavailable,
+      Stage.paired,
+      0,
+    ]);
   });
 
   it('leaves pushReady pending until push has started', async () => {

@@ -12,7 +12,7 @@ import { Day, parseIsoDate } from './format';
 import type { PairLink } from './link';
 import type { Money } from './money';
 import { Listenable } from './observable';
-import { type PushService, PushState } from './push';
+import { type PushService, PushState, pushNotStarted } from './push';
 import { pairingMarkOf, type RememberedToday, type RememberedTodayStore } from './remembered-today';
 import { clockTextOf, serverClockText, serverDayLeftMs } from './server-day';
 import { PairingNotKeptError, type SessionStore, StoredSession } from './storage';
@@ -89,6 +89,7 @@ export class AppSession extends Listenable {
   private readonly _rememberedStore: RememberedTodayStore | null;
   private readonly _goalStore: DailyGoalStore | null;
   private _goal: DailyGoal | null = null;
+  private _push: PushService = pushNotStarted;
   private _pushReady: Promise<void> = Promise.resolve();
   private _stage: Stage = Stage.starting;
   private _stored: StoredSession | null = null;
@@ -113,7 +114,8 @@ export class AppSession extends Listenable {
 
   constructor(
     private readonly _backend: SellerBackend,
-    private readonly _push: PushService,
+    /** Makes the push service, its code loaded then: once push may start. */
+    private readonly _loadPush: () => Promise<PushService>,
     private readonly _store: SessionStore,
     options: AppSessionOptions,
   ) {
@@ -137,6 +139,7 @@ export class AppSession extends Listenable {
     return this._pendingLink;
   }
 
+  /** The push service; an unavailable one until the phone's own has come, at the push start-up. */
   get push(): PushService {
     return this._push;
   }
@@ -190,7 +193,7 @@ export class AppSession extends Listenable {
    * Reads the stored pairing, settles unpaired or paired, then starts push in the background.
    * `onPairingRead` runs as soon as a stored pairing is in force, before anything is drawn for it:
    * a paired start sends its first requests from there. Push starts once `pushAfter` has settled
-   * too: the messaging client's code then stays off the way to the first screen.
+   * too: the push service's code and the messaging client's then stay off the way to the first screen.
    */
   async start({
     onPairingRead,
@@ -244,8 +247,10 @@ export class AppSession extends Listenable {
 
   private async _startPush(): Promise<void> {
     try {
-      await this._push.init();
-      this._push.tokenRefresh.listen((token) => background(() => this._sendToken(token)));
+      const push = await this._loadPush();
+      this._push = push;
+      await push.init();
+      push.tokenRefresh.listen((token) => background(() => this._sendToken(token)));
       this.notifyListeners();
       if (this._api !== null) background(() => this.syncPushToken());
     } catch {

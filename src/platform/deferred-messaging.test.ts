@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryMessagingClient } from '../../test/support/memory-messaging';
+import { FirebasePushService } from '../core/firebase-push';
 import { AuthorizationStatus } from '../core/messaging';
-import { FirebasePushService, PushState } from '../core/push';
+import { PushState } from '../core/push';
 import { DeferredMessagingClient } from './deferred-messaging';
 import { TableMethodChannel } from './table-method-channel';
 

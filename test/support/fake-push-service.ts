@@ -1,5 +1,6 @@
 import { BroadcastSource } from '../../src/core/observable';
-import { type PushService, PushState, type PushTap } from '../../src/core/push';
+import { type PushService, PushState } from '../../src/core/push';
+import type { PushTap } from '../../src/core/push-tap';
 import { FaultPlan } from './fault-plan';
 
 export type PushOperation =
@@ -26,6 +27,8 @@ export class FakePushService implements PushService {
   readonly tokenRefresh = this.tokenRefreshSource.stream;
   readonly taps = this.tapSource.stream;
   readonly foreground = this.foregroundSource.stream;
+  /** Gives this fake to a session, as the phone's own service is given once push may start. */
+  readonly load = (): Promise<PushService> => Promise.resolve(this);
 
   async init(): Promise<PushState> {
     await this.faults.enter('init');

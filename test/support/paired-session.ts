@@ -38,7 +38,7 @@ export async function pairedSession(options: PairedSessionOptions = {}): Promise
   const store = new MemorySessionStore(options.stored ?? aStoredSession());
   const push = new FakePushService();
   if (options.pushState !== undefined) push.stateAfterInit = options.pushState;
-  const session = new AppSession(backend, push, store, {
+  const session = new AppSession(backend, push.load, store, {
     device: options.device ?? { label: () => Promise.resolve('Test phone') },
     clock: options.clock ?? (() => new Date()),
     elapsed: options.elapsed,

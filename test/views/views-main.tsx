@@ -36,9 +36,14 @@ declare global {
 const params = new URLSearchParams(window.location.search);
 const link = parsePairLink(params.get('link') ?? '');
 if (link === null) throw new Error('views.html needs ?link=<a pairing link>');
-const session = new AppSession(new HttpSellerBackend(), new FakePushService(), new MemorySessionStore(), {
-  device: { label: () => Promise.resolve('Harness') },
-});
+const session = new AppSession(
+  new HttpSellerBackend(),
+  new FakePushService().load,
+  new MemorySessionStore(),
+  {
+    device: { label: () => Promise.resolve('Harness') },
+  },
+);
 await session.start();
 await session.pair(link);
 const goal = params.get('goal');

@@ -1,6 +1,7 @@
 import { Listenable, type Subscription } from '../../core/observable';
 import { PeriodKind } from '../../core/period';
-import type { PushService, PushTap } from '../../core/push';
+import type { PushService } from '../../core/push';
+import type { PushTap } from '../../core/push-tap';
 import { runDetached } from '../../core/run-detached';
 import type { AppSession } from '../../core/session';
 import { NavTab } from '../../kit/nav-tab';

@@ -7,7 +7,7 @@ import { aMeInfo } from '../../../test/support/records';
 import { aFeedItem, aPage, aSummary } from '../../../test/support/sales-records';
 import { type TestToolkit, testToolkit } from '../../../test/support/test-toolkit';
 import { OfflineError, type SellerApi, ServerError } from '../../core/api';
-import { PushTap } from '../../core/push';
+import { PushTap } from '../../core/push-tap';
 import { LifecycleState } from '../../toolkit/lifecycle';
 import { Navigator } from '../../toolkit/navigator';
 import { NavigatorHost } from '../../toolkit/navigator-host';

@@ -56,7 +56,7 @@ let qr: FakeQrTools;
 
 beforeEach(async () => {
   backend = new FakeSellerBackend((api) => api.answer('pushToken', () => undefined));
-  session = new AppSession(backend, new FakePushService(), new MemorySessionStore(), {
+  session = new AppSession(backend, new FakePushService().load, new MemorySessionStore(), {
     device: { label: () => Promise.resolve('Test phone') },
   });
   await session.start();

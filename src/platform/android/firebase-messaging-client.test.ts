@@ -1,8 +1,10 @@
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
 import { MemoryPluginEvents } from '../../../test/support/memory-plugin-events';
+import { FirebasePushService } from '../../core/firebase-push';
 import { deviceChannelName } from '../../core/method-channel';
-import { FirebasePushService, PushState, PushTap } from '../../core/push';
+import { PushState } from '../../core/push';
+import { PushTap } from '../../core/push-tap';
 import { LifecycleState, LifecycleSwitch } from '../../toolkit/lifecycle';
 import { TableMethodChannel } from '../table-method-channel';
 import {

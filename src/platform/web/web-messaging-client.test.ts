@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { FirebasePushService } from '../../core/firebase-push';
 import { deviceChannelName } from '../../core/method-channel';
 import { BroadcastSource } from '../../core/observable';
-import { FirebasePushService, PushState, PushTap } from '../../core/push';
+import { PushState } from '../../core/push';
+import { PushTap } from '../../core/push-tap';
 import { LifecycleState, LifecycleSwitch } from '../../toolkit/lifecycle';
 import { TableMethodChannel } from '../table-method-channel';
 import {

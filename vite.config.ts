@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import { appWorkerPlugins } from './scripts/app-worker-plugin.ts';
-import { bootPlugin } from './scripts/boot-plugin.ts';
+import { bootPlugin, bootScriptName } from './scripts/boot-plugin.ts';
 import { onBuildWarning } from './scripts/build-warnings.ts';
 import { cspPlugin } from './scripts/csp-plugin.ts';
 import { devProxy } from './scripts/dev-proxy.ts';
@@ -17,13 +17,13 @@ const withTheScreens = /[\\/]src[\\/]features[\\/]home[\\/]tab-code\.ts$/;
 
 export default defineConfig({
   // The screens' code is imported by the start-up module; the page paints before either runs, and
-  // its policy allows the page's own inline script and styles by their hashes, so it comes last.
+  // its policy allows the page's own inline styles by their hashes, so it comes last.
   plugins: [
     preloadPlugin(['src/app/show-app.tsx']),
     bootPlugin(),
     cspPlugin(),
     inlineStylesPlugin(),
-    appWorkerPlugins(),
+    appWorkerPlugins([bootScriptName]),
   ],
   resolve: { alias: preactAlias },
   build: {

@@ -35,8 +35,12 @@ async function figuresRemembered(page: Page): Promise<void> {
   await expect.poll(keys, { timeout: 10_000 }).toContain(rememberedTodayKey);
 }
 
+/** The app's own code: every script of the build but the page's boot script. */
+const appCode = (url: URL) =>
+  /\/assets\/[^/]+\.js$/.test(url.pathname) && !/\/assets\/boot-[^/]+$/.test(url.pathname);
+
 /** Holds every request matching `pattern` until the returned function lets them go on. */
-async function hold(page: Page, pattern: string): Promise<() => void> {
+async function hold(page: Page, pattern: string | ((url: URL) => boolean)): Promise<() => void> {
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => {
     release = resolve;
@@ -96,7 +100,7 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
     const total = formatSom(Money.parse(first.amount).plus(Money.parse(second.amount)));
 
     // None of the app's code runs, and the summary is held: the remembered frame is the boot's alone.
-    const releaseApp = await hold(page, '**/assets/*.js');
+    const releaseApp = await hold(page, appCode);
     const releaseSummary = await hold(page, '**/seller-app/summary');
     await page.reload();
     await frameHero(page)
@@ -142,7 +146,7 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
     const appReleased = new Promise<void>((resolve) => {
       releaseApp = resolve;
     });
-    await page.route('**/assets/*.js', async (route) => {
+    await page.route(appCode, async (route) => {
       if (route.request().url().includes('/sales-tab-')) return route.fallback();
       await appReleased;
       await route.continue();
@@ -284,7 +288,7 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
 
   it('shows an unpaired phone the pairing screen before the app runs, and the app draws it in the same place', async () => {
     const { page, context, trouble } = await h.newPhone();
-    const releaseApp = await hold(page, '**/assets/*.js');
+    const releaseApp = await hold(page, appCode);
     await page.goto(h.sim.origin);
     const texts = ['Ishga ulanish', 'QR-kodni skanerlash', 'Rasmdan tanlash (skrinshot)'];
     await frame(page)
@@ -310,7 +314,7 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
       .getByText(formatSom(amountOf(punched.amount)))
       .waitFor();
     await figuresRemembered(page);
-    const releaseApp = await hold(page, '**/assets/*.js');
+    const releaseApp = await hold(page, appCode);
     await page.reload();
     await frameHero(page)
       .getByText(formatSom(amountOf(punched.amount)))
@@ -343,7 +347,7 @@ describe('the page before the app runs, in Chromium against erp-sim', () => {
     await goal('[data-tab-pane="today"]', 'data-').waitFor();
     await figuresRemembered(page);
 
-    const releaseApp = await hold(page, '**/assets/*.js');
+    const releaseApp = await hold(page, appCode);
     await page.reload();
     await goal('#boot', 'data-boot-').waitFor();
     const line = await goal('#boot', 'data-boot-').textContent();

@@ -125,15 +125,15 @@ it('keeps the QR reader out of the first screen’s bundle', async () => {
   const harness = join(work, 'dist');
   expect(await readFile(join(harness, 'harness.js'), 'utf8')).not.toMatch(/zxing/i);
   expect((await readdir(join(harness, 'assets'))).some((f) => /^zxing_reader.*\.wasm$/.test(f))).toBe(true);
-  // The built app: its inline boot script, the entry and every module the page preloads with it,
-  // whether named in the page's head or listed for the boot script to add.
+  // The built app: its boot script, the entry and every module the page preloads with it, whether
+  // named in the page's head or listed for the boot script to add, and any script inline.
   const app = inject('testDist');
   const page = await readFile(join(app, 'index.html'), 'utf8');
   const scripts = [...page.matchAll(/(?:src|href)(?:=|":)"\/([^"]+\.js)"/g)].map((m) => m[1] ?? '');
-  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.some((script) => /^assets\/boot-[\w-]+\.js$/.test(script))).toBe(true);
+  expect(scripts.some((script) => /^assets\/main-[\w-]+\.js$/.test(script))).toBe(true);
   for (const script of scripts) expect(await readFile(join(app, script), 'utf8')).not.toMatch(/zxing/i);
   const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? '');
-  expect(inline.length).toBeGreaterThan(0);
   for (const script of inline) expect(script).not.toMatch(/zxing/i);
 });
 

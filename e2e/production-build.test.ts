@@ -43,6 +43,14 @@ describe('the production build', () => {
     expect(again).toEqual([]);
   });
 
+  it("keeps in its worker's precache every script the page loads, its boot script first of all", async () => {
+    const page = await readFile(join(outDir, 'index.html'), 'utf8');
+    const worker = await readFile(join(outDir, 'sw.js'), 'utf8');
+    const scripts = [...page.matchAll(/(?:src|href)(?:=|":)"\/([^"]+\.js)"/g)].map(([, file]) => file ?? '');
+    expect(scripts[0]).toMatch(/^assets\/boot-[\w-]+\.js$/);
+    expect(scripts.filter((file) => !worker.includes(`"url":"${file}"`))).toEqual([]);
+  });
+
   it('holds no code of the kit gallery or of the test pages', async () => {
     const scripts = files.filter((file) => /\.(js|html)$/.test(file));
     expect(scripts.length).toBeGreaterThan(1);

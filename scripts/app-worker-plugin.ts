@@ -5,6 +5,7 @@ interface BundleFile {
   readonly type: 'chunk' | 'asset';
   readonly fileName: string;
   readonly name?: string | undefined;
+  readonly names?: readonly string[];
   readonly isEntry?: boolean;
   readonly imports?: readonly string[];
   readonly dynamicImports?: readonly string[];
@@ -37,10 +38,11 @@ export function filesOfPage(bundle: Readonly<Record<string, BundleFile>>, entry:
 
 /**
  * The app's service worker (src/service-worker/sw.ts), built with the precache of what the app page
- * needs: the page, every chunk and asset it may load, and the public files (icons, the manifest).
- * Other pages built beside it (test pages) are left out.
+ * needs: the page, every chunk and asset it may load, the files the page loads by itself (named
+ * `pageAssets` in the build, before their hash), and the public files (icons, the manifest). Other
+ * pages built beside it (test pages) are left out.
  */
-export function appWorkerPlugins(): Plugin[] {
+export function appWorkerPlugins(pageAssets: readonly string[] = []): Plugin[] {
   let appFiles: ReadonlySet<string> = new Set();
   let logLevel: LogLevel = 'info';
   // Every build has the worker, whatever its NODE_ENV (the tests' builds run under "test"); the
@@ -58,7 +60,11 @@ export function appWorkerPlugins(): Plugin[] {
       logLevel = config.logLevel ?? 'info';
     },
     generateBundle(_options, bundle) {
-      appFiles = filesOfPage(bundle as Record<string, BundleFile>, 'main');
+      const files = filesOfPage(bundle as Record<string, BundleFile>, 'main');
+      for (const file of Object.values(bundle as Record<string, BundleFile>))
+        if (file.type === 'asset' && file.names?.some((name) => pageAssets.includes(name)))
+          files.add(file.fileName);
+      appFiles = files;
     },
   };
   const worker = VitePWA({

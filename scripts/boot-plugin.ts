@@ -30,9 +30,11 @@ async function bootScript(base: string, shared: readonly SharedModule[]): Promis
   );
   const script = chunks.find((file) => file.type === 'chunk' && file.isEntry);
   if (script?.type !== 'chunk') throw new Error('the boot script was not built');
-  // Inlined in the page: nothing in it may close its element.
-  return script.code.replaceAll('</script', '<\\/script');
+  return script.code;
 }
+
+/** The boot script's name in the build, before its hash: the page's worker keeps the file too. */
+export const bootScriptName = 'boot.js';
 
 // Drawing the components in Node needs their code, not their styles: those come with the app's CSS.
 const withoutCss: Plugin = {
@@ -171,7 +173,9 @@ function cssOfModule(bundle: Bundle, module: string): string[] {
 
 /**
  * The built page paints before the app: the first frames drawn by the app's components, their
- * styles inline, and the boot script that fills and shows one. The page's own module script and
+ * styles inline, and the boot script that fills and shows one. The script is a file of its own,
+ * not inline: the browser compiles a fetched script while it comes in, and keeps its compiled code
+ * with the worker's copy, so that a start served by the worker does not compile it again. The page's own module script and
  * preloads move into a list the boot script adds once it has painted, so that nothing the app needs
  * is fetched or compiled before the seller's figures are on the screen; its stylesheets are in the
  * page already. The page's icon waits in a list of its own until the app has drawn: the browser
@@ -185,6 +189,7 @@ export function bootPlugin(page = 'index.html'): Plugin[] {
     shared ??= modulesOfBoot(root, base, bootEntry);
     return shared;
   };
+  let bootFile: string | null = null;
   const main: Plugin = {
     name: 'kovra-boot',
     apply: 'build',
@@ -195,10 +200,20 @@ export function bootPlugin(page = 'index.html'): Plugin[] {
         input === undefined ? [page] : typeof input === 'string' ? [input] : Object.values(input);
       withPage = inputs.some((file) => file === page || file.endsWith(`/${page}`));
     },
+    // Before the page is written, which names the file.
+    generateBundle: {
+      order: 'pre',
+      async handler() {
+        if (!withPage) return;
+        const source = await bootScript(base, await sharedOnce());
+        bootFile = this.getFileName(this.emitFile({ type: 'asset', name: bootScriptName, source }));
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler: async (html, { filename, bundle }) => {
         if (!filename.endsWith(`/${page}`) || bundle === undefined) return html;
+        if (bootFile === null) throw new Error('the boot script was not built before its page');
         const later: Listed[] = [];
         const icons: Listed[] = [];
         const css: string[] = [];
@@ -215,10 +230,7 @@ export function bootPlugin(page = 'index.html'): Plugin[] {
         });
         // The pairing screen's own stylesheet comes with its code, after the frame is shown.
         for (const file of cssOfModule(bundle, pairModule)) css.push(cssOf(bundle, `${base}${file}`, base));
-        const [frame, script] = await Promise.all([
-          drawFirstFrame(),
-          sharedOnce().then((modules) => bootScript(base, modules)),
-        ]);
+        const frame = await drawFirstFrame();
         const classes = new StyleClasses();
         const home = classes.rewrite(frame.home);
         const templates = [
@@ -238,7 +250,10 @@ export function bootPlugin(page = 'index.html'): Plugin[] {
         // the storage is read while the rest of the page is parsed. The frame comes after the app's root: drawn above it, it covers the app's screen
         // until the app takes its place.
         return head
-          .replace('</head>', () => `${faces.links}\n<script>${script}</script>\n${style}\n</head>`)
+          .replace(
+            '</head>',
+            () => `${faces.links}\n<script src="${base}${bootFile}"></script>\n${style}\n</head>`,
+          )
           .replace(
             '<div id="root"></div>',
             () =>

@@ -1,4 +1,4 @@
-// The page's boot script, inlined at the top of index.html and run before the rest of the page is
+// The page's boot script, a classic script at the top of index.html, run before the rest of the page is
 // parsed and before any of the app's modules: it reads the stored pairing and remembered figures in
 // one visit to the secure storage, sends today's first requests, writes the figures into the
 // prerendered first frame, and only after that first paint lets the page load the app, which takes

@@ -46,7 +46,12 @@ function showApp(stored: ReturnType<typeof aStoredSession> | null = aStoredSessi
   const toolkit = testToolkit();
   render(
     <ToolkitProvider platform={toolkit}>
-      <TegrinaApp session={session} qrTools={qrTools} links={{ links: links.stream }} pollEvery={15_000} />
+      <TegrinaApp
+        session={session}
+        qrTools={async () => qrTools}
+        links={{ links: links.stream }}
+        pollEvery={15_000}
+      />
     </ToolkitProvider>,
   );
   return { backend, store, session, links, toolkit };

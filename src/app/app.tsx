@@ -1,5 +1,14 @@
 import './app.css';
-import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import {
+  type ComponentType,
+  type CSSProperties,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import type { SellerProfile } from '../core/dto';
 import { runDetached } from '../core/run-detached';
 import { type AppSession, Stage } from '../core/session';
@@ -17,7 +26,8 @@ export const appTitle = 'Kovra Seller';
 
 export interface RootGateProps {
   readonly session: AppSession;
-  readonly qrTools: QrTools;
+  /** Makes the pairing screen's QR tools, whose code comes with that screen's. */
+  readonly qrTools: () => Promise<QrTools>;
   readonly links: LinkSource;
   /** The poll interval of today's data, in milliseconds. */
   readonly pollEvery: number;
@@ -25,10 +35,15 @@ export interface RootGateProps {
   readonly tappedTab?: () => string | null;
 }
 
-// A paired phone never needs the pairing screens (nor the QR reader behind them).
-const PairScreen = lazy(() =>
-  import('../features/pair/pair-screen').then((m) => ({ default: m.PairScreen })),
-);
+/** The pairing screen over the tools `loadQr` makes: a paired phone never needs either (nor the QR reader behind them). */
+function lazyPairScreen(loadQr: () => Promise<QrTools>): ComponentType<{ readonly session: AppSession }> {
+  return lazy(async () => {
+    const [{ PairScreen }, qr] = await Promise.all([import('../features/pair/pair-screen'), loadQr()]);
+    return {
+      default: ({ session }: { readonly session: AppSession }) => <PairScreen session={session} qr={qr} />,
+    };
+  });
+}
 const ConnectedScreen = lazy(() =>
   import('../features/pair/connected-screen').then((m) => ({ default: m.ConnectedScreen })),
 );
@@ -60,7 +75,7 @@ const barStyle = {
 
 interface ScreenInputs {
   readonly session: AppSession;
-  readonly qrTools: QrTools;
+  readonly PairScreen: ComponentType<{ readonly session: AppSession }>;
   readonly pollEvery: number;
   readonly profile: SellerProfile | undefined;
   readonly tappedTab: (() => string | null) | undefined;
@@ -68,13 +83,13 @@ interface ScreenInputs {
 
 function screenOf(
   stage: Stage,
-  { session, qrTools, pollEvery, profile, tappedTab }: ScreenInputs,
+  { session, PairScreen, pollEvery, profile, tappedTab }: ScreenInputs,
 ): ReactNode {
   switch (stage) {
     case Stage.starting:
       return <Blank stage={stage} />;
     case Stage.unpaired:
-      return <PairScreen session={session} qr={qrTools} />;
+      return <PairScreen session={session} />;
     case Stage.connected:
       return profile === undefined ? (
         <Blank stage={stage} />
@@ -102,6 +117,7 @@ function screenOf(
 export function RootGate({ session, qrTools, links, pollEvery, tappedTab }: RootGateProps) {
   useListenable(session);
   const [gate] = useState(() => new GateController(session));
+  const [PairScreen] = useState(() => lazyPairScreen(qrTools));
   useSystemBarStyle(barStyle);
 
   useEffect(() => {
@@ -121,8 +137,8 @@ export function RootGate({ session, qrTools, links, pollEvery, tappedTab }: Root
   // The same element while the stage holds: a notification of the session then redraws only the
   // screens that listen to it themselves.
   const screen = useMemo(
-    () => screenOf(stage, { session, qrTools, pollEvery, profile, tappedTab }),
-    [stage, session, qrTools, pollEvery, profile, tappedTab],
+    () => screenOf(stage, { session, PairScreen, pollEvery, profile, tappedTab }),
+    [stage, session, PairScreen, pollEvery, profile, tappedTab],
   );
   return (
     <NavigatorHost key={stage} navigator={gate.navigatorFor(stage)}>

@@ -4,7 +4,7 @@ import type { AppSession } from '../core/session';
 import { ShareSheetContext } from '../features/common/share-sheet-context';
 import type { LinkSource } from '../platform/app-links';
 import type { PlatformServices } from '../platform/platform-services';
-import { DeviceQrTools } from '../platform/qr-tools';
+import type { QrTools } from '../platform/qr-tools';
 import { ToolkitProvider } from '../toolkit/toolkit-platform';
 import { TegrinaApp } from './app';
 import { UpdatePrompt } from './update-prompt';
@@ -19,6 +19,10 @@ export interface ShownAppInputs {
   readonly tappedTab?: () => string | null;
 }
 
+// The phone's own camera and gallery, for the pairing screen: their code comes with that screen's.
+const deviceQrTools = async (): Promise<QrTools> =>
+  new (await import('../platform/qr-tools')).DeviceQrTools();
+
 /** Draws the application into `root`, on the toolkit's binding to the platform. */
 export function showApp(
   root: HTMLElement,
@@ -30,7 +34,7 @@ export function showApp(
         <ShareSheetContext.Provider value={platform.shareSheet}>
           <TegrinaApp
             session={session}
-            qrTools={new DeviceQrTools()}
+            qrTools={deviceQrTools}
             links={links}
             pollEvery={pollEvery}
             {...(tappedTab === undefined ? {} : { tappedTab })}

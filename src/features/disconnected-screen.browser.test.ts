@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { roundBadgeBox, setUpHarness, tabButton } from '../../e2e/app-harness';
+import { pollUntil, roundBadgeBox, setUpHarness } from '../../e2e/app-harness';
 import { demoSellerId } from '../../erp-sim/index';
 
 const h = setUpHarness();
@@ -10,8 +10,9 @@ it('keeps its whole content at full size and reachable by scrolling on a short s
   await page.locator('[data-hours-chart] [data-bar]').first().waitFor({ state: 'attached' });
   await page.setViewportSize({ width: 390, height: 280 });
   h.sim.control.revokeTokens({ sellerId: demoSellerId });
-  await tabButton(page, 'Hisobot').click();
-  await page.getByText('Telefoningiz uzildi').waitFor();
+  // Any request after the revocation may be the first to hear it, today's by hour among them, so the
+  // test waits for the next poll rather than racing a tap against them.
+  await pollUntil(page, () => page.getByText('Telefoningiz uzildi').waitFor({ timeout: 5_000 }));
   const scroller = page.locator('[data-screen="disconnected"] > div').first();
 
   await scroller.evaluate((el) => el.scrollTo(0, 0));

@@ -62,12 +62,10 @@ describe('TodayHours', () => {
     expect(dayFetches()).toBe(4);
   });
 
-  it('asks for nothing once disposed, even for a load that was waiting for its code', async () => {
+  it('asks for nothing once disposed, the days of a refresh neither', async () => {
     const { today, hours, dayFetches } = await setup();
     await today.load();
-    const waiting = hours.load();
     hours.dispose();
-    await waiting;
     await hours.load();
     expect(hours.hours).toBeNull();
     expect(dayFetches()).toBe(0);

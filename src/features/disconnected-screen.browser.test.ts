@@ -6,8 +6,6 @@ const h = setUpHarness();
 
 it('keeps its whole content at full size and reachable by scrolling on a short screen', async () => {
   const { page, context } = await h.pairedPhone();
-  // The start's last request, today by hour, is answered: the tap below is the one to meet the revoke.
-  await page.locator('[data-hours-chart] [data-bar]').first().waitFor({ state: 'attached' });
   await page.setViewportSize({ width: 390, height: 280 });
   h.sim.control.revokeTokens({ sellerId: demoSellerId });
   // Any request after the revocation may be the first to hear it, today's by hour among them, so the

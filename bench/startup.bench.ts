@@ -130,14 +130,16 @@ const watchMarks = `
   let first = false;
   let fresh = false;
   let tapped = false;
-  // The page may hold a frame that is not shown yet (the boot's, until its figures are in).
-  const visible = (selector) => [...document.querySelectorAll(selector)].find((e) => e.checkVisibility()) ?? null;
+  // The page may hold a frame that is not shown yet (the boot's, until its figures are in), laid
+  // out unseen or not at all.
+  const shown = (e) => e.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  const visible = (selector) => [...document.querySelectorAll(selector)].find(shown) ?? null;
   new MutationObserver((_, observer) => {
     // Answered once the tab's own screen is in sight: the tab bar alone, or the boot's frame still
     // above the app, is no answer. Today's figures need not be in the page by then: the tapped tab
     // may be the only one drawn.
     const frame = document.getElementById('boot');
-    if (tapped && visible('[data-screen="sales"]') !== null && !(frame?.checkVisibility() ?? false)) {
+    if (tapped && visible('[data-screen="sales"]') !== null && !(frame !== null && shown(frame))) {
       log('tap');
       observer.disconnect();
       return;

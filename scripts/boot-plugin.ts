@@ -175,10 +175,10 @@ function cssOfModule(bundle: Bundle, module: string): string[] {
  * The built page paints before the app: the first frames drawn by the app's components, their
  * styles inline, and the boot script that fills and shows one. The script is a file of its own,
  * not inline: the browser compiles a fetched script while it comes in, and keeps its compiled code
- * with the worker's copy, so that a start served by the worker does not compile it again. The page's own module script and
- * preloads move into a list the boot script adds once it has painted, so that nothing the app needs
- * is fetched or compiled before the seller's figures are on the screen; its stylesheets are in the
- * page already. The page's icon waits in a list of its own until the app has drawn: the browser
+ * with the worker's copy, so that a start served by the worker does not compile it again. The
+ * page's own module script and preloads move into a list the boot script adds once it has painted,
+ * so that nothing the app needs is fetched or compiled before the seller's figures are on the
+ * screen; its stylesheets are in the page already. The page's icon waits in a list of its own until the app has drawn: the browser
  * draws an SVG icon on the page's main thread.
  */
 export function bootPlugin(page = 'index.html'): Plugin[] {
@@ -247,8 +247,8 @@ export function bootPlugin(page = 'index.html'): Plugin[] {
         const list = (id: string, listed: readonly Listed[]) =>
           `<script type="application/json" id="${id}">${JSON.stringify(listed).replaceAll('<', '\\u003c')}</script>`;
         // The faces' fetches and the script come first, so that the files are on their way and
-        // the storage is read while the rest of the page is parsed. The frame comes after the app's root: drawn above it, it covers the app's screen
-        // until the app takes its place.
+        // the storage is read while the rest of the page is parsed. The frame comes after the
+        // app's root: drawn above it, it covers the app's screen until the app takes its place.
         return head
           .replace(
             '</head>',

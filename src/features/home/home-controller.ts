@@ -17,7 +17,7 @@ import { TodayController } from '../today/today-controller';
 import { TodayHours } from '../today/today-hours';
 import { type HomeLocation, readHomeLocation, restoreTabPeriod, tabPeriodOf } from './home-location';
 import { homeLocationKey } from './home-location-key';
-import { fetchTabCode, tabCodeAtHand, tabControllersCode } from './tab-code';
+import { fetchTabCode, tabControllersCode } from './tab-code';
 import type { TabControllers } from './tab-controllers';
 
 // The notification that launched the app is acted on once per run, not again by the shell of a
@@ -98,7 +98,7 @@ export class HomeController extends Listenable implements FirstScreenBack {
   // With their code at hand already (asked for as the app started), the tabs' controllers are made
   // with the shell, so that a tab tapped before the app ran is drawn by its first render.
   private _tabsAtHand(): TabControllers | null {
-    const code = tabCodeAtHand.controllers;
+    const code = tabControllersCode.atHand;
     return code === null ? null : new code.TabControllers(this._session);
   }
 
@@ -171,7 +171,7 @@ export class HomeController extends Listenable implements FirstScreenBack {
     if (this._tabsMade !== null) return this._tabsMade;
     const setUp = this._setUps;
     const madeBefore = this.tabs;
-    this._tabsMade = tabControllersCode().then(({ TabControllers }) => {
+    this._tabsMade = tabControllersCode.fetch().then(({ TabControllers }) => {
       if (!this._stillShown(setUp)) return null;
       let tabs = madeBefore;
       if (tabs === null) {

@@ -97,9 +97,9 @@ const visiblePane = () =>
 beforeAll(async () => {
   await Promise.all([
     import('../receipt/receipt-screen'),
-    salesScreenCode(),
-    reportScreenCode(),
-    tabControllersCode(),
+    salesScreenCode.fetch(),
+    reportScreenCode.fetch(),
+    tabControllersCode.fetch(),
   ]);
 });
 

@@ -12,7 +12,7 @@ import { useListenable } from '../../toolkit/use-listenable';
 import { TodayScreen } from '../today/today-screen';
 import { HomeController } from './home-controller';
 import { SuspendedNotice } from './suspended-notice';
-import { reportScreenCode, salesScreenCode, tabCodeAtHand } from './tab-code';
+import { reportScreenCode, salesScreenCode } from './tab-code';
 
 export interface HomeShellProps {
   readonly session: AppSession;
@@ -24,8 +24,8 @@ export interface HomeShellProps {
 
 // The first screen is today's: the other two tabs and the sheets load after it, so that nothing
 // stands between a cold start and today's figures.
-const SalesScreenLater = lazy(() => salesScreenCode().then((m) => ({ default: m.SalesScreen })));
-const ReportScreenLater = lazy(() => reportScreenCode().then((m) => ({ default: m.ReportScreen })));
+const SalesScreenLater = lazy(() => salesScreenCode.fetch().then((m) => ({ default: m.SalesScreen })));
+const ReportScreenLater = lazy(() => reportScreenCode.fetch().then((m) => ({ default: m.ReportScreen })));
 
 /**
  * The tabs' screens as a new home screen draws them: the screens themselves when their code is at
@@ -34,8 +34,8 @@ const ReportScreenLater = lazy(() => reportScreenCode().then((m) => ({ default: 
  */
 function tabScreens() {
   return {
-    SalesScreen: tabCodeAtHand.sales?.SalesScreen ?? SalesScreenLater,
-    ReportScreen: tabCodeAtHand.report?.ReportScreen ?? ReportScreenLater,
+    SalesScreen: salesScreenCode.atHand?.SalesScreen ?? SalesScreenLater,
+    ReportScreen: reportScreenCode.atHand?.ReportScreen ?? ReportScreenLater,
   };
 }
 

@@ -1,33 +1,12 @@
 import { NavTab } from '../../kit/nav-tab';
+import { CodeAtHand } from '../../toolkit/code-at-hand';
 
-// The code of the sales and report tabs, each fetched once: by the first use, or ahead of it.
+// The code of the sales and report tabs, each fetched once: by the first use, or ahead of it. A
+// render can use code at hand at once, without waiting a turn for it.
 
-type SalesScreenCode = typeof import('../sales/sales-screen');
-type ReportScreenCode = typeof import('../report/report-screen');
-type TabControllersCode = typeof import('./tab-controllers');
-
-/** Each tab's code once it has come: what a render can use at once, without waiting a turn for it. */
-export const tabCodeAtHand: {
-  sales: SalesScreenCode | null;
-  report: ReportScreenCode | null;
-  controllers: TabControllersCode | null;
-} = { sales: null, report: null, controllers: null };
-
-export const salesScreenCode = (): Promise<SalesScreenCode> =>
-  import('../sales/sales-screen').then((code) => {
-    tabCodeAtHand.sales = code;
-    return code;
-  });
-export const reportScreenCode = (): Promise<ReportScreenCode> =>
-  import('../report/report-screen').then((code) => {
-    tabCodeAtHand.report = code;
-    return code;
-  });
-export const tabControllersCode = (): Promise<TabControllersCode> =>
-  import('./tab-controllers').then((code) => {
-    tabCodeAtHand.controllers = code;
-    return code;
-  });
+export const salesScreenCode = new CodeAtHand(() => import('../sales/sales-screen'));
+export const reportScreenCode = new CodeAtHand(() => import('../report/report-screen'));
+export const tabControllersCode = new CodeAtHand(() => import('./tab-controllers'));
 
 /**
  * Fetches what the screen of `tab` needs before it can be drawn; today's is always at hand. Settles
@@ -35,6 +14,6 @@ export const tabControllersCode = (): Promise<TabControllersCode> =>
  */
 export async function fetchTabCode(tab: NavTab): Promise<void> {
   if (tab === NavTab.today) return;
-  const screen = tab === NavTab.sales ? salesScreenCode() : reportScreenCode();
-  await Promise.allSettled([screen, tabControllersCode()]);
+  const screen = tab === NavTab.sales ? salesScreenCode.fetch() : reportScreenCode.fetch();
+  await Promise.allSettled([screen, tabControllersCode.fetch()]);
 }

@@ -9,7 +9,7 @@ import type { TodayHoursSource } from './today-hours-source';
 // The chart's code, with the controller it draws, comes after today's figures are drawn; its place is
 // kept meanwhile.
 const TodayHoursChart = lazy(() =>
-  Promise.all([import('./today-hours-chart'), todayHoursCode()]).then(([m]) => ({
+  Promise.all([import('./today-hours-chart'), todayHoursCode.fetch()]).then(([m]) => ({
     default: m.TodayHoursChart,
   })),
 );

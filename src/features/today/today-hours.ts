@@ -1,22 +1,16 @@
 import type { HourPair } from '../../core/hour-series';
 import { Listenable } from '../../core/observable';
 import type { AppSession } from '../../core/session';
+import { CodeAtHand } from '../../toolkit/code-at-hand';
 import type { TodayController } from './today-controller';
 import type { TodayHoursController } from './today-hours-controller';
 import type { TodayHoursSource } from './today-hours-source';
 
-type TodayHoursCode = typeof import('./today-hours-controller');
-
-// The code once it has come, so that a load can make the controller and ask for the days in the same
-// turn: a dynamic import settles a task later even when its module is in.
-let codeAtHand: TodayHoursCode | null = null;
-
-/** The hours controller's code, fetched once: asked for with the home screen, after its first frame's code. */
-export const todayHoursCode = (): Promise<TodayHoursCode> =>
-  import('./today-hours-controller').then((code) => {
-    codeAtHand = code;
-    return code;
-  });
+/**
+ * The hours controller's code: asked for with the home screen, after its first frame's code. At hand,
+ * a load makes the controller and asks for the days in the same turn.
+ */
+export const todayHoursCode = new CodeAtHand(() => import('./today-hours-controller'));
 
 /**
  * Today by hour as the home screen holds it from its first frame. Its controller's code is asked for
@@ -33,7 +27,7 @@ export class TodayHours extends Listenable implements TodayHoursSource {
   ) {
     super();
     // Code that does not come fails the load that needs it, where it shows.
-    todayHoursCode().catch(() => undefined);
+    todayHoursCode.fetch().catch(() => undefined);
   }
 
   get hours(): readonly HourPair[] | null {
@@ -41,7 +35,7 @@ export class TodayHours extends Listenable implements TodayHoursSource {
   }
 
   async load(): Promise<void> {
-    const { TodayHoursController } = codeAtHand ?? (await todayHoursCode());
+    const { TodayHoursController } = todayHoursCode.atHand ?? (await todayHoursCode.fetch());
     if (this._disposed) return;
     if (this._controller === null) {
       this._controller = new TodayHoursController(this._session, this._today);

@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { appWorkerPlugins } from './scripts/app-worker-plugin.ts';
 import { bootPlugin, bootScriptName } from './scripts/boot-plugin.ts';
 import { onBuildWarning } from './scripts/build-warnings.ts';
+import { compileHintsPlugin } from './scripts/compile-hints-plugin.ts';
 import { cspPlugin } from './scripts/csp-plugin.ts';
 import { devProxy } from './scripts/dev-proxy.ts';
 import { inlineStylesPlugin } from './scripts/inline-styles-plugin.ts';
@@ -24,6 +25,13 @@ export default defineConfig({
     cspPlugin(),
     inlineStylesPlugin(),
     appWorkerPlugins([bootScriptName]),
+    // The tabs' code a start fetches before the seller's first tap.
+    compileHintsPlugin([
+      'src/app/show-app.tsx',
+      'src/features/sales/sales-screen.tsx',
+      'src/features/home/tab-controllers.ts',
+      'src/features/today/today-hours-controller.ts',
+    ]),
   ],
   resolve: { alias: preactAlias },
   build: {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { compileHint } from '../scripts/compile-hints-plugin.ts';
 
 // What `npm run build` makes is what `cap sync` copies into the Android app's assets.
 describe('the production build', () => {
@@ -49,6 +50,19 @@ describe('the production build', () => {
     const scripts = [...page.matchAll(/(?:src|href)(?:=|":)"\/([^"]+\.js)"/g)].map(([, file]) => file ?? '');
     expect(scripts[0]).toMatch(/^assets\/boot-[\w-]+\.js$/);
     expect(scripts.filter((file) => !worker.includes(`"url":"${file}"`))).toEqual([]);
+  });
+
+  it('has the code a start runs compiled as it streams in, and what is fetched on demand when it runs', async () => {
+    const starts = async (name: string) => {
+      const file = files.find((f) => new RegExp(`^assets/${name}-[\\w-]+\\.js$`).test(f));
+      expect(file, name).toBeDefined();
+      return (await readFile(join(outDir, file ?? ''), 'utf8')).startsWith(compileHint);
+    };
+    const startup = ['boot', 'main', 'first', 'screens', 'sales-tab'];
+    const onDemand = ['pair-screen', 'qr-reader', 'receipt-screen', 'report-screen', 'modal-layer'];
+    const hinted = async (names: string[]) => Promise.all(names.map(async (n) => [n, await starts(n)]));
+    expect(await hinted(startup)).toEqual(startup.map((n) => [n, true]));
+    expect(await hinted(onDemand)).toEqual(onDemand.map((n) => [n, false]));
   });
 
   it('holds no code of the kit gallery or of the test pages', async () => {

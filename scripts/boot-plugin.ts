@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { createServer, type Plugin } from 'vite';
 import type { FirstFrame } from '../src/first-frame';
 import type { Bundle } from './bundle.ts';
+import { compileHint } from './compile-hints-plugin.ts';
 import { preactAlias } from './preact-alias.ts';
 import {
   bootBuild,
@@ -30,7 +31,7 @@ async function bootScript(base: string, shared: readonly SharedModule[]): Promis
   );
   const script = chunks.find((file) => file.type === 'chunk' && file.isEntry);
   if (script?.type !== 'chunk') throw new Error('the boot script was not built');
-  return script.code;
+  return compileHint + script.code;
 }
 
 /** The boot script's name in the build, before its hash: the page's worker keeps the file too. */

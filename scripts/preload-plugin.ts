@@ -1,11 +1,5 @@
 import type { Plugin } from 'vite';
-
-type Bundle = NonNullable<Parameters<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>[1]>;
-type OutputChunk = Extract<Bundle[string], { type: 'chunk' }>;
-
-function chunksOf(bundle: Bundle): OutputChunk[] {
-  return Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
-}
+import { chunksOf, type OutputChunk } from './bundle.ts';
 
 /** A chunk and every chunk it imports statically, in the order they are reached. */
 function closureOf(start: OutputChunk, byName: ReadonlyMap<string, OutputChunk>): OutputChunk[] {

@@ -25,7 +25,7 @@ export default defineConfig({
     cspPlugin(),
     inlineStylesPlugin(),
     appWorkerPlugins([bootScriptName]),
-    // The tabs' code a start fetches before the seller's first tap.
+    // The screens' and tabs' code a start fetches before the seller's first tap.
     compileHintsPlugin([
       'src/app/show-app.tsx',
       'src/features/sales/sales-screen.tsx',

@@ -179,8 +179,8 @@ function cssOfModule(bundle: Bundle, module: string): string[] {
  * with the worker's copy, so that a start served by the worker does not compile it again. The
  * page's own module script and preloads move into a list the boot script adds once it has painted,
  * so that nothing the app needs is fetched or compiled before the seller's figures are on the
- * screen; its stylesheets are in the page already. The page's icon waits in a list of its own until the app has drawn: the browser
- * draws an SVG icon on the page's main thread.
+ * screen; its stylesheets are in the page already. The page's icon waits in a list of its own until
+ * the app has drawn: the browser draws an SVG icon on the page's main thread.
  */
 export function bootPlugin(page = 'index.html'): Plugin[] {
   let base = '/';

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import type { Bundle } from './bundle.ts';
+import { type Bundle, chunksOf } from './bundle.ts';
 
 const depsTable = /__vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)/;
 const depsUse = /__vite__mapDeps\(\[([\d,]*)\]\)/g;
@@ -41,8 +41,7 @@ export function inlineStylesPlugin(): Plugin {
       handler(_options, bundle) {
         const held = heldByEveryPage(bundle);
         if (held.size === 0) return;
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk') continue;
+        for (const chunk of chunksOf(bundle)) {
           const table = depsTable.exec(chunk.code)?.[1];
           if (table === undefined) continue;
           const files = JSON.parse(table) as string[];

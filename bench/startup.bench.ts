@@ -122,9 +122,12 @@ const Mark = {
 type Mark = (typeof Mark)[keyof typeof Mark];
 const watchMarks = `
 (() => {
-  const log = (name) => requestAnimationFrame(() => {
+  const log = (name, then) => requestAnimationFrame(() => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => console.debug(${JSON.stringify(markPrefix)} + name + ' ' + performance.now());
+    channel.port1.onmessage = () => {
+      console.debug(${JSON.stringify(markPrefix)} + name + ' ' + performance.now());
+      then?.();
+    };
     channel.port2.postMessage(null);
   });
   let first = false;
@@ -157,9 +160,9 @@ const watchMarks = `
     }
     if (!fresh && !updating) {
       fresh = true;
-      log('fresh');
-      // The tap comes as the next task after fresh figures: it answers once the main thread is free.
-      setTimeout(() => {
+      // The tap comes once fresh figures are painted, in the task after their mark: what it sets off
+      // holds up no mark before it.
+      log('fresh', () => {
         const tab = visible('[data-nav-bar] [aria-label="Sotuvlar"], [data-boot-nav-bar] [aria-label="Sotuvlar"]');
         if (tab === null) return;
         tapped = true;

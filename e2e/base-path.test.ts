@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
+import { routeSources } from './route-sources';
 import { type StaticServer, serveStatic } from './static-server';
 
 const base = '/kovra/app/';
@@ -60,8 +61,15 @@ it('installs and starts offline below a base path, its worker and manifest scope
   }
 
   await context.setOffline(true);
+  const sources = await routeSources(context, page);
   await page.reload();
   await page.locator('[data-screen="pair"]').waitFor();
+  // The page comes from the worker; the build's files, its boot script among them, by the browser's
+  // own route from the worker's copy.
+  expect(sources.get(base)).toBe('worker');
+  const files = [...sources].filter(([path]) => path.startsWith(`${base}assets/`));
+  expect(files.map(([path]) => path)).toContainEqual(expect.stringMatching(/\/assets\/boot-[\w-]+\.js$/));
+  expect(files.filter(([, source]) => source !== 'cache')).toEqual([]);
   // A pairing link below the base opens the app from the worker too; pairing then fails offline.
   await page.goto(`${home}u/K7Q2-XM4P`);
   await page.locator('[data-screen="pair"]').waitFor();

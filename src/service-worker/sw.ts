@@ -1,5 +1,7 @@
+import { cacheNames } from 'workbox-core';
 import type { PrecacheEntry } from 'workbox-precaching';
 import { serveAppFiles } from './app-files';
+import { addDirectRoutes } from './direct-routes';
 import { installPushHandlers } from './push-notifications';
 import { acceptTakeOver } from './take-over';
 
@@ -10,5 +12,6 @@ declare const self: ServiceWorkerGlobalScope & {
 
 // The app's service worker. Each job is a module of its own, set up here, one line each.
 serveAppFiles(self, self.__WB_MANIFEST);
+addDirectRoutes(self, cacheNames.precache);
 installPushHandlers(self);
 acceptTakeOver(self);

@@ -13,7 +13,7 @@ interface RouterRule {
 }
 
 /** What the worker uses of its install event. */
-export interface RoutingInstallEvent {
+interface RoutingInstallEvent {
   waitUntil(done: Promise<unknown>): void;
   /** Missing in browsers without static routes. */
   readonly addRoutes?: (rules: readonly RouterRule[]) => Promise<void>;
@@ -35,7 +35,7 @@ function literal(text: string): string {
  * the network, as it would through the worker. The page itself still goes through the worker,
  * which serves it under all of the app's addresses.
  */
-export function directRules(scope: string, precache: string): RouterRule[] {
+function directRules(scope: string, precache: string): RouterRule[] {
   const assets = `${literal(new URL(scope).pathname)}assets/*`;
   return [
     { condition: { urlPattern: { pathname: assets, baseURL: scope } }, source: { cacheName: precache } },

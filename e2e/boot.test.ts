@@ -4,7 +4,7 @@ import { demoSellers } from '../erp-sim/index';
 import { amountOf } from '../src/core/figure';
 import { formatSom } from '../src/core/format';
 import { Money } from '../src/core/money';
-import { rememberedTodayKey } from '../src/core/storage';
+import { rememberedTodayKey } from '../src/core/storage-keys';
 import { setUpHarness } from './app-harness';
 
 const h = setUpHarness();

@@ -4,7 +4,7 @@ import { demoSellers } from '../erp-sim/index';
 import { amountOf } from '../src/core/figure';
 import { formatSom } from '../src/core/format';
 import { Money } from '../src/core/money';
-import { rememberedTodayKey, sessionKey } from '../src/core/storage';
+import { rememberedTodayKey, sessionKey } from '../src/core/storage-keys';
 import { setUpHarness, tabButton } from './app-harness';
 
 const h = setUpHarness();

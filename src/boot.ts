@@ -4,33 +4,21 @@
 // prerendered first frame, and only after that first paint lets the page load the app, which takes
 // over what it read and asked (see core/boot-handoff). An unpaired phone is shown the prerendered
 // pairing screen instead.
-import { askFeedAhead, HttpSellerBackend } from './core/api';
-import {
-  type BootHandoff,
-  bootHandoffName,
-  HandedStorage,
-  keepingFetch,
-  tapLabel,
-} from './core/boot-handoff';
-import { type DailyGoal, goalProgress, SecureDailyGoalStore } from './core/daily-goal';
-import type { SellerSummary } from './core/dto';
+import { type BootHandoff, bootHandoffName, keepingFetch, tapLabel } from './core/boot-handoff';
+import { answerOf, type PairingGlance, readPairing, readRemembered, readSummary } from './core/boot-reading';
+import { type DailyGoal, decodeGoal, goalProgress } from './core/daily-goal';
+import type { SummaryFigures } from './core/dto';
 import type { Figure } from './core/figure';
 import { Day, initialsOf, isoDate } from './core/format';
 import { Money } from './core/money';
 import { Period } from './core/period';
-import { pairingMarkOf, SecureRememberedTodayStore } from './core/remembered-today';
-import {
-  heldKey,
-  pairingKeys,
-  rememberedTodayKey,
-  SecureSessionStore,
-  type StoredSession,
-} from './core/storage';
+import { askAhead, pageBody, periodQuery } from './core/seller-request';
+import { dailyGoalKey, heldKey, pairingKeys, rememberedTodayKey, sessionKey } from './core/storage-keys';
 import { goalLineText, goalMoneyText } from './features/common/goal-texts';
 import { dayCardTexts, tilesOf } from './features/common/summary-texts';
 import { homeLocationKey } from './features/home/home-location-key';
 import { ageLine } from './features/today/age-line';
-import { latestLimit } from './features/today/first-today';
+import { latestLimit } from './features/today/latest-limit';
 import { latinFacesLoaded } from './kit/fonts';
 import { fitText } from './kit/text-fit';
 import { isNativeShell } from './platform/native-shell';
@@ -118,7 +106,7 @@ function compareRow(card: ParentNode, shape: string): ParentNode | null {
 
 /** The pairing read, the goal set under it, and the frame its figures are written into. */
 interface Seller {
-  readonly stored: StoredSession;
+  readonly pairing: PairingGlance;
   readonly goal: DailyGoal | null;
   readonly frame: HTMLElement;
 }
@@ -148,10 +136,14 @@ function paintGoal(card: Element, amount: Figure, goal: DailyGoal | null): void 
 }
 
 /** Writes today's figures into the frame: remembered ones with the time they are from (`fetchedAt`). */
-function paint({ stored, goal, frame: root }: Seller, summary: SellerSummary, fetchedAt: Date | null): void {
+function paint(
+  { pairing, goal, frame: root }: Seller,
+  summary: SummaryFigures,
+  fetchedAt: Date | null,
+): void {
   // Gone once the app has drawn in its place.
   if (!root.isConnected) return;
-  const { name, shopName } = stored.profile;
+  const { name, shopName } = pairing;
   setText(root, '[data-boot-avatar] span', initialsOf(name));
   setText(root, '[data-boot-home-header] button > span:last-child > span:first-child', name);
   setText(root, '[data-boot-home-header] button > span:last-child > span:last-child', shopName);
@@ -193,19 +185,31 @@ function paint({ stored, goal, frame: root }: Seller, summary: SellerSummary, fe
  * Sends today's first requests as the app would: today's figures once they are in, or null when
  * they are another day's or did not come.
  */
-function askToday(stored: StoredSession): Promise<SellerSummary | null> {
+function askToday({ base, token }: PairingGlance): Promise<SummaryFigures | null> {
   const keeping = keepingFetch(handoff.answers, (url, init) => fetch(url, init));
-  const api = new HttpSellerBackend({ fetch: keeping }).connect(stored.base, stored.token);
   const period = Period.today(Day.fromDate(new Date()));
-  const me = api.me();
-  const summary = api.summary(period);
+  const me = askAhead(keeping, base, token, 'seller-app/me', null).then(answerOf);
+  const summary = askAhead(keeping, base, token, 'seller-app/summary', periodQuery(period)).then(answerOf);
   // Only the app reads the latest receipts: their answer is kept for it unread.
-  askFeedAhead(keeping, stored.base, stored.token, period, latestLimit).catch(() => undefined);
+  askAhead(keeping, base, token, 'seller-app/feed', pageBody(period, null, latestLimit)).catch(
+    () => undefined,
+  );
   return Promise.all([me, summary]).then(
-    ([info, figures]) => (figures.from === info.today ? figures : null),
+    ([info, answer]) => {
+      const figures = readSummary(answer, 'wire');
+      return figures !== null && typeof info?.today === 'string' && figures.from === info.today
+        ? figures
+        : null;
+    },
     // The app meets the same failure in the same answer, and shows it.
     () => null,
   );
+}
+
+/** The goal stored with the pairing; none when there is none or it is another pairing's. */
+function goalOf(pairing: PairingGlance, text: string | null | undefined): DailyGoal | null {
+  const goal = text == null ? null : decodeGoal(text);
+  return goal?.pairing === pairing.mark ? goal : null;
 }
 
 /** Whether the app opens on the today tab: a reload comes back to the tab the seller was on. */
@@ -231,10 +235,10 @@ async function showPairing(frame: HTMLElement): Promise<void> {
 }
 
 /** Draws the remembered figures of today read with the pairing, unless fresh ones came meanwhile. */
-async function paintRemembered(seller: Seller, values: ReadonlyMap<string, string | null>): Promise<void> {
-  const remembered = await new SecureRememberedTodayStore(new HandedStorage(storage, values)).load();
+async function paintRemembered(seller: Seller, text: string | null | undefined): Promise<void> {
+  const remembered = readRemembered(text);
   const today = isoDate(Day.fromDate(new Date()));
-  if (remembered?.isOf(seller.stored) !== true || remembered.day !== today) return;
+  if (remembered?.pairing !== seller.pairing.mark || remembered.summary.from !== today) return;
   await latinFacesLoaded();
   if (!handoff.fresh) paint(seller, remembered.summary, remembered.fetchedAt);
 }
@@ -246,18 +250,18 @@ async function boot(reading: Promise<readonly (string | null)[]>): Promise<void>
   const texts = await reading;
   const values = new Map(keys.map((key, i) => [key, texts[i] ?? null]));
   handoff.values = values;
-  const stored = await new SecureSessionStore(new HandedStorage(storage, values)).load();
-  if (stored === null) {
+  const pairing = readPairing(values.get(sessionKey));
+  if (pairing === null) {
     const frame = await parsed;
     return frame === null ? addApp(null) : showPairing(frame);
   }
   // Asked before anything else is read or the page is parsed.
-  const asked = askToday(stored);
-  const goal = await new SecureDailyGoalStore(new HandedStorage(storage, values)).load();
+  const asked = askToday(pairing);
+  const goal = goalOf(pairing, values.get(dailyGoalKey));
   const frame = await parsed;
   // The frame is the today tab: with another tab to come back to, the app draws first.
   if (frame === null || !startsOnToday()) return addApp(frame);
-  const seller: Seller = { stored, goal: goal?.pairing === pairingMarkOf(stored) ? goal : null, frame };
+  const seller: Seller = { pairing, goal, frame };
   const fresh = asked.then(async (figures) => {
     if (figures === null) return;
     await latinFacesLoaded();
@@ -266,9 +270,10 @@ async function boot(reading: Promise<readonly (string | null)[]>): Promise<void>
   // Fresh figures due within a moment are drawn in place of the remembered ones: the seller sees
   // one set of figures, not two in a row. The remembered ones are read only once the fresh ones are
   // not in by then: reading them would hold the fresh ones up.
-  if (values.get(rememberedTodayKey) != null) {
+  const remembered = values.get(rememberedTodayKey);
+  if (remembered != null) {
     await Promise.race([fresh, new Promise((resolve) => setTimeout(resolve, freshWithinMs))]);
-    if (!handoff.fresh) await paintRemembered(seller, values);
+    if (!handoff.fresh) await paintRemembered(seller, remembered);
   }
   addAppAfterPaint(frame);
 }

@@ -1,6 +1,6 @@
 import { HttpSellerBackend } from './core/api';
 import { type BootHandoff, bootHandoffName, HandedStorage, handedFetch, tapLabel } from './core/boot-handoff';
-import { SecureDailyGoalStore } from './core/daily-goal';
+import { SecureDailyGoalStore } from './core/daily-goal-store';
 import { ChannelDeviceInfo } from './core/device';
 import type { PushService } from './core/push';
 import { SecureRememberedTodayStore } from './core/remembered-today';

@@ -3,8 +3,6 @@ import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
-  askFeedAhead,
-  type Fetch,
   HttpSellerBackend,
   isTenantSuspended,
   OfflineError,
@@ -19,6 +17,7 @@ import { AppException } from './errors';
 import { Day } from './format';
 import { PairLink } from './link';
 import { Period } from './period';
+import { askAhead, type Fetch, pageBody, periodQuery } from './seller-request';
 
 type Seen = {
   readonly method: string;
@@ -452,29 +451,43 @@ describe('endpoints', () => {
     expect(seen[0]?.body.toString()).toBe(body);
   });
 
-  it('asks ahead for the first feed page the very request the feed itself sends, and leaves its answer unread', async () => {
-    answerJson({ items: [feedItem], nextCursor: null });
-    const keys: string[] = [];
-    const recording: Fetch = (url, init) => {
-      keys.push(requestKey(url, init));
-      return fetch(url, init);
-    };
-    const ahead = await askFeedAhead(recording, `${origin}/`, TOKEN, period, 10);
-    await api(`${origin}/`, TOKEN, new HttpSellerBackend({ fetch: recording })).feed(period, null, 10);
-    expect(keys).toHaveLength(2);
-    expect(keys[0]).toBe(keys[1]);
-    expect(
-      seen.map(({ method, url, headers, body }) => [method, url, headers.authorization, `${body}`]),
-    ).toEqual(
-      Array(2).fill([
-        'POST',
-        '/seller-app/feed',
-        `Seller ${TOKEN}`,
-        '{"from":"2025-03-03","to":"2025-03-05","limit":10}',
-      ]),
-    );
-    expect(ahead.bodyUsed).toBe(false);
-  });
+  it.each([
+    ['me', null, '', (seller: SellerApi) => seller.me()],
+    [
+      'summary',
+      periodQuery(period),
+      '{"from":"2025-03-03","to":"2025-03-05"}',
+      (seller: SellerApi) => seller.summary(period),
+    ],
+    [
+      'feed',
+      pageBody(period, null, 10),
+      '{"from":"2025-03-03","to":"2025-03-05","limit":10}',
+      (seller: SellerApi) => seller.feed(period, null, 10),
+    ],
+  ] as const)(
+    'asks ahead for %s the very request the api itself sends, and leaves its answer unread',
+    async (endpoint, body, text, call) => {
+      answerJson(
+        endpoint === 'me' ? me : endpoint === 'summary' ? summary : { items: [feedItem], nextCursor: null },
+      );
+      const keys: string[] = [];
+      const recording: Fetch = (url, init) => {
+        keys.push(requestKey(url, init));
+        return fetch(url, init);
+      };
+      const ahead = await askAhead(recording, `${origin}/`, TOKEN, `seller-app/${endpoint}`, body);
+      await call(api(`${origin}/`, TOKEN, new HttpSellerBackend({ fetch: recording })));
+      expect(keys).toHaveLength(2);
+      expect(keys[0]).toBe(keys[1]);
+      expect(
+        seen.map(({ method, url, headers, body }) => [method, url, headers.authorization, `${body}`]),
+      ).toEqual(
+        Array(2).fill([body === null ? 'GET' : 'POST', `/seller-app/${endpoint}`, `Seller ${TOKEN}`, text]),
+      );
+      expect(ahead.bodyUsed).toBe(false);
+    },
+  );
 
   it('reads a feed page into feed items', async () => {
     answerJson({ items: [feedItem], nextCursor: 'c-3' });

@@ -3,6 +3,15 @@ import { AppException, FormatError } from './errors';
 import { decodeJson, isJsonObject, type JsonObject, JsonShapeException } from './json-read';
 import type { PairLink } from './link';
 import type { Period } from './period';
+import {
+  type Body,
+  type Fetch,
+  type Method,
+  pageBody,
+  periodQuery,
+  requestOf,
+  urlOf,
+} from './seller-request';
 
 /** What can go wrong in a server call; only its three kinds are ever raised. */
 export abstract class SellerError extends AppException {
@@ -83,8 +92,6 @@ export interface SellerApi {
   unpair(): Promise<void>;
 }
 
-export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
-
 export interface HttpOptions {
   readonly fetch?: Fetch;
   /** Longest wait for the response's status and headers. */
@@ -104,16 +111,6 @@ type Client = {
 
 // Where there is no browser to ask (Node), nobody knows: the failure counts as the network's.
 const browserNetworkUp = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === true;
-type Method = 'GET' | 'POST';
-type Body = Readonly<Record<string, string | number>>;
-
-/** The endpoint path under the base: its path loses one trailing "/", then "/" and the path follow. */
-function urlOf(base: string, path: string): string {
-  const parts = /^([^/?#]*(?:\/\/[^/?#]*)?)([^?#]*)(.*)$/s.exec(base);
-  const [origin, basePath, rest] = [parts?.[1] ?? '', parts?.[2] ?? '', parts?.[3] ?? ''];
-  return `${origin}${basePath.endsWith('/') ? basePath.slice(0, -1) : basePath}/${path}${rest}`;
-}
-
 class TimedOut extends Error {
   override name = 'TimedOut';
 }
@@ -229,15 +226,6 @@ function documentOf(bytes: Uint8Array, contentType: string | null): JsonObject |
   }
 }
 
-/** The method, headers and body of an exchange as it goes out. */
-function requestOf(method: Method, body: Body | null, token: string | null): RequestInit {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (token !== null) headers.Authorization = `Seller ${token}`;
-  if (body === null) return { method, headers, body: null };
-  headers['Content-Type'] = 'application/json';
-  return { method, headers, body: new TextEncoder().encode(JSON.stringify(body)) };
-}
-
 /** One exchange: the answer's JSON object, or a seller error. */
 async function send(
   client: Client,
@@ -277,28 +265,6 @@ function shape<T>(read: () => T): T {
     if (error instanceof JsonShapeException) throw new ServerError(200, 'BAD_SHAPE');
     throw error;
   }
-}
-
-function periodQuery(period: Period): { readonly from: string; readonly to: string } {
-  return { from: period.fromIso, to: period.toIso };
-}
-
-function pageBody(period: Period, cursor: string | null, limit: number): Body {
-  return cursor === null ? { ...periodQuery(period), limit } : { ...periodQuery(period), cursor, limit };
-}
-
-/**
- * Sends the request of `SellerApi.feed` for the first page of `period` and leaves its answer unread,
- * for whoever asks the same later to take (a start that asks ahead of its screens).
- */
-export function askFeedAhead(
-  fetch: Fetch,
-  base: string,
-  token: string,
-  period: Period,
-  limit: number,
-): Promise<Response> {
-  return fetch(urlOf(base, 'seller-app/feed'), requestOf('POST', pageBody(period, null, limit), token));
 }
 
 class HttpSellerApi implements SellerApi {

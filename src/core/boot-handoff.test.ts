@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStorage } from '../../test/support/memory-secure-storage';
-import type { Fetch } from './api';
 import { HandedStorage, handedFetch, keepingFetch, requestKey } from './boot-handoff';
+import type { Fetch } from './seller-request';
 
 /** A fetch that answers every request with its own number, counting what went out. */
 function countingFetch(): { fetch: Fetch; sent: string[] } {

@@ -1,5 +1,5 @@
-import type { Fetch } from './api';
 import type { SecureKeyValueStorage } from './secure-storage';
+import type { Fetch } from './seller-request';
 
 /**
  * What the page's boot script did before the app ran, for the app to go on from: the storage it

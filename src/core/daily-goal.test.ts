@@ -5,11 +5,13 @@ import { FakeSellerBackend } from '../../test/support/fake-seller-backend';
 import { MemorySecureStorage } from '../../test/support/memory-secure-storage';
 import { aPairLink, aPairResult, aStoredSession } from '../../test/support/records';
 import { UnauthorizedError } from './api';
-import { DailyGoal, goalProgress, parseGoalInput, SecureDailyGoalStore } from './daily-goal';
+import { DailyGoal, decodeGoal, goalProgress, parseGoalInput } from './daily-goal';
+import { SecureDailyGoalStore } from './daily-goal-store';
 import { Money } from './money';
 import { pairingMarkOf } from './remembered-today';
 import { AppSession } from './session';
-import { dailyGoalKey, SecureSessionStore, type StoredSession } from './storage';
+import { SecureSessionStore, type StoredSession } from './storage';
+import { dailyGoalKey } from './storage-keys';
 
 const goalOf = (amount: string, pairing = 'p') => {
   const goal = DailyGoal.of(pairing, Money.parse(amount, { scale: 0 }));
@@ -128,5 +130,22 @@ describe('the daily goal in secure storage', () => {
     const { session } = await started(await withPairing(pairing, null));
     await expect(session.setDailyGoal(Money.parse('10.5'))).rejects.toThrow(RangeError);
     await expect(session.setDailyGoal(Money.parse('0', { scale: 0 }))).rejects.toThrow(RangeError);
+  });
+});
+
+describe('a stored goal read back', () => {
+  it('keeps its pairing and its amount', () => {
+    const goal = decodeGoal('{"pairing":"a mark","amount":"500000"}');
+    expect([goal?.pairing, goal?.amount.toWire()]).toEqual(['a mark', '500000']);
+  });
+
+  it.each([
+    ['no JSON', '{"pairing":'],
+    ['JSON null', 'null'],
+    ['an amount written as a number', '{"pairing":"a mark","amount":500000}'],
+    ['an amount that is no goal', '{"pairing":"a mark","amount":"0"}'],
+    ['no pairing', '{"amount":"500000"}'],
+  ])('is none when it is %s', (_, text) => {
+    expect(decodeGoal(text)).toBeNull();
   });
 });

@@ -1,7 +1,4 @@
-import { asMap, decodeJson, readStr } from './json-read';
 import { Money } from './money';
-import type { SecureKeyValueStorage } from './secure-storage';
-import { dailyGoalKey, decodeStored } from './storage';
 
 /** The amount a seller means to sell in a day, in whole soʻm, set under one pairing. */
 export class DailyGoal {
@@ -56,42 +53,20 @@ export function goalStanding(sold: Money, goal: DailyGoal): GoalStanding {
   return { sold, goal: goal.amount, rest: goal.amount.minus(sold) };
 }
 
-/** Keeps the goal across restarts; it is erased with the pairing, as the session store's `clear` deletes its key. */
-export interface DailyGoalStore {
-  /** The goal, of whichever pairing set it; none when absent or unreadable. */
-  load(): Promise<DailyGoal | null>;
-  save(goal: DailyGoal): Promise<void>;
-  delete(): Promise<void>;
-}
-
-function decodeGoal(text: string): DailyGoal | null {
-  const object = asMap(decodeJson(text), 'goal');
-  const amount = Money.tryParse(readStr(object, 'amount'), { scale: 0 });
-  return amount === null ? null : DailyGoal.of(readStr(object, 'pairing'), amount);
-}
-
-/** The goal as one small JSON text in the phone's secure storage. */
-export class SecureDailyGoalStore implements DailyGoalStore {
-  constructor(private readonly _storage: SecureKeyValueStorage) {}
-
-  async load(): Promise<DailyGoal | null> {
-    let text: string | null;
-    try {
-      text = await this._storage.read(dailyGoalKey);
-    } catch {
-      return null;
-    }
-    return decodeStored(text, decodeGoal);
+/**
+ * The goal's stored JSON text read back: none when it is not of the goal's form or its amount is no
+ * goal. Its members are texts, which the platform's reader keeps as they are.
+ */
+export function decodeGoal(text: string): DailyGoal | null {
+  let object: unknown;
+  try {
+    object = JSON.parse(text);
+  } catch {
+    return null;
   }
-
-  save(goal: DailyGoal): Promise<void> {
-    return this._storage.write(
-      dailyGoalKey,
-      JSON.stringify({ pairing: goal.pairing, amount: goal.amount.toWire() }),
-    );
-  }
-
-  delete(): Promise<void> {
-    return this._storage.delete(dailyGoalKey);
-  }
+  if (typeof object !== 'object' || object === null) return null;
+  const { pairing, amount } = object as { readonly pairing?: unknown; readonly amount?: unknown };
+  if (typeof pairing !== 'string' || typeof amount !== 'string') return null;
+  const money = Money.tryParse(amount, { scale: 0 });
+  return money === null ? null : DailyGoal.of(pairing, money);
 }

@@ -196,6 +196,18 @@ export class SellerSummary extends recordOf(
   flatSummary,
 ) {}
 
+/**
+ * The figures of a summary that its card shows: a whole summary has them, and so has what the page's
+ * boot script reads of a first answer before the app's records are loaded.
+ */
+export type SummaryFigures = Pick<
+  SellerSummary,
+  'from' | 'amount' | 'receipts' | 'positions' | 'avgReceipt' | 'returnsAmount'
+> & {
+  readonly compare: Pick<Compare, 'amount' | 'pct'>;
+  readonly rank: Pick<Rank, 'place' | 'of'> | null;
+};
+
 export const FeedKind = {
   sale: 'sale',
   ret: 'ret',

@@ -5,7 +5,8 @@ import { aFeedItem, aProduct, aSummary, record } from '../../test/support/sales-
 import { Compare, FeedKind, Rank, SeriesPoint } from './dto';
 import { Unreadable } from './figure';
 import { pairingMarkOf, RememberedToday, SecureRememberedTodayStore } from './remembered-today';
-import { dailyGoalKey, pairingKeys, rememberedTodayKey, SecureSessionStore, sessionKey } from './storage';
+import { SecureSessionStore } from './storage';
+import { dailyGoalKey, pairingKeys, rememberedTodayKey, sessionKey } from './storage-keys';
 
 const pairing = aStoredSession();
 

@@ -3,7 +3,8 @@ import { parseIsoDateTime } from './iso-time';
 import { asMap, decodeJson, readStr } from './json-read';
 import { readObjects } from './record';
 import type { SecureKeyValueStorage } from './secure-storage';
-import { decodeStored, rememberedTodayKey, type StoredSession } from './storage';
+import { decodeStored, type StoredSession } from './storage';
+import { rememberedTodayKey } from './storage-keys';
 
 /**
  * Which pairing data belong to: its server and its moment of pairing. Never the token, and not the

@@ -8,7 +8,8 @@ import { aFeedItem, aSummary } from '../../test/support/sales-records';
 import { OfflineError, UnauthorizedError } from './api';
 import { pairingMarkOf, RememberedToday, SecureRememberedTodayStore } from './remembered-today';
 import { AppSession, Stage } from './session';
-import { rememberedTodayKey, SecureSessionStore, type StoredSession } from './storage';
+import { SecureSessionStore, type StoredSession } from './storage';
+import { rememberedTodayKey } from './storage-keys';
 
 const pairing = aStoredSession();
 

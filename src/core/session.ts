@@ -5,7 +5,8 @@ import {
   type SellerBackend,
   UnauthorizedError,
 } from './api';
-import { DailyGoal, type DailyGoalStore } from './daily-goal';
+import { DailyGoal } from './daily-goal';
+import type { DailyGoalStore } from './daily-goal-store';
 import type { DeviceInfo } from './device';
 import type { MeInfo, PairResult, SellerProfile } from './dto';
 import { Day, parseIsoDate } from './format';

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemorySecureStorage } from '../../test/support/memory-secure-storage';
 import { SellerProfile } from './dto';
-import { SecureSessionStore, StoredSession, sessionKey } from './storage';
+import { SecureSessionStore, StoredSession } from './storage';
+import { sessionKey } from './storage-keys';
 
 const profile = new SellerProfile({
   id: 's-1',

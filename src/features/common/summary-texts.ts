@@ -1,5 +1,5 @@
 import { comparedPeriodOf } from '../../core/compared-period';
-import type { Rank, SellerSummary } from '../../core/dto';
+import type { SummaryFigures } from '../../core/dto';
 import {
   type Day,
   dash,
@@ -13,14 +13,14 @@ import {
 import type { Period } from '../../core/period';
 
 /** The caption against the day before up to the same time; `dayBefore` names that day ("kecha"). */
-export function dayCompareCaption(summary: SellerSummary, dayBefore: string): string {
+export function dayCompareCaption(summary: SummaryFigures, dayBefore: string): string {
   const { amount, pct } = summary.compare;
   if (pct == null && isZeroWire(amount)) return `${dayBefore} shu vaqtgacha sotuv yoʻq edi`;
   return `${dayBefore} shu vaqtgacha ${formatSom(amount)}`;
 }
 
 /** The comparison line's caption: against yesterday up to now, or against the previous period. */
-export function compareCaption(summary: SellerSummary, todayReport: boolean): string {
+export function compareCaption(summary: SummaryFigures, todayReport: boolean): string {
   if (todayReport) return dayCompareCaption(summary, 'kecha');
   const { amount, pct } = summary.compare;
   const hasPct = pct != null;
@@ -36,7 +36,7 @@ export function comparedDatesText(period: Period, today: Day): string {
 }
 
 /** The badge text (none without a percentage) and its direction; a change of zero counts as up. */
-export function compareBadge(summary: SellerSummary): { badge: string | undefined; up: boolean } {
+export function compareBadge(summary: SummaryFigures): { badge: string | undefined; up: boolean } {
   const { pct } = summary.compare;
   if (pct == null) return { badge: undefined, up: true };
   return {
@@ -46,7 +46,7 @@ export function compareBadge(summary: SellerSummary): { badge: string | undefine
 }
 
 /** "Bugun 2-oʻrindasiz · 7 kishidan" and the like. */
-export function rankText(lead: string, rank: Rank): string {
+export function rankText(lead: string, rank: NonNullable<SummaryFigures['rank']>): string {
   return `${lead} ${rank.place}-oʻrindasiz · ${rank.of} kishidan`;
 }
 
@@ -57,7 +57,7 @@ export interface TilesTexts {
   readonly itemsNote: string;
 }
 
-export function tilesOf(summary: SellerSummary): TilesTexts {
+export function tilesOf(summary: SummaryFigures): TilesTexts {
   const avg = summary.avgReceipt;
   const returns = summary.returnsAmount;
   return {
@@ -79,7 +79,7 @@ export interface DayCardTexts {
 }
 
 /** The texts of the today card; figures of another day (`otherDay`) name it and compare with the day before. */
-export function dayCardTexts(summary: SellerSummary, otherDay: string | null): DayCardTexts {
+export function dayCardTexts(summary: SummaryFigures, otherDay: string | null): DayCardTexts {
   const lead = otherDay ?? 'Bugun';
   const { rank } = summary;
   return {

@@ -1,9 +1,7 @@
 import type { FeedItem, ListPage, SellerSummary } from '../../core/dto';
 import { Period } from '../../core/period';
 import type { AppSession } from '../../core/session';
-
-/** How many of today's latest receipts the today screen shows. */
-export const latestLimit = 10;
+import { latestLimit } from './latest-limit';
 
 /** Today's summary and latest receipts, asked for before the first screen is drawn. */
 export interface FirstToday {

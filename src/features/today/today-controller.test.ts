@@ -11,7 +11,7 @@ import { Day } from '../../core/format';
 import { Period } from '../../core/period';
 import { pairingMarkOf, RememberedToday, SecureRememberedTodayStore } from '../../core/remembered-today';
 import { Stage } from '../../core/session';
-import { rememberedTodayKey } from '../../core/storage';
+import { rememberedTodayKey } from '../../core/storage-keys';
 import { askFirstToday, firstTodaySettled } from './first-today';
 import { TodayController } from './today-controller';
 

@@ -6,7 +6,8 @@ import { Period } from '../../core/period';
 import { pairingMarkOf, RememberedToday } from '../../core/remembered-today';
 import type { AppSession } from '../../core/session';
 import type { StoredSession } from '../../core/storage';
-import { answeredFirstToday, latestLimit, takeFirstToday } from './first-today';
+import { answeredFirstToday, takeFirstToday } from './first-today';
+import { latestLimit } from './latest-limit';
 
 // Unchanged figures are written again at most this often, so the remembered time stays close to the
 // last good fetch without a write on every poll.

@@ -9,7 +9,7 @@ import { runDetached } from '../../core/run-detached';
 import type { AppSession } from '../../core/session';
 import { wholeFeed } from '../../core/whole-feed';
 import { readOr } from '../common/or-dash';
-import { latestLimit } from './first-today';
+import { latestLimit } from './latest-limit';
 import type { TodayController } from './today-controller';
 
 /** What a receipt shows of itself that moves an hour's sum. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SecureSessionStore, sessionKey } from '../../core/storage';
+import { SecureSessionStore } from '../../core/storage';
+import { sessionKey } from '../../core/storage-keys';
 import { KeystoreSecureStorage, type SecureStoragePluginApi } from './keystore-secure-storage';
 
 function storageError(code: string): Error {

@@ -1,4 +1,4 @@
-import { type DailyGoal, decodeGoal } from './daily-goal';
+import { type DailyGoal, decodeGoal, encodeGoal } from './daily-goal';
 import type { SecureKeyValueStorage } from './secure-storage';
 import { decodeStored } from './storage';
 import { dailyGoalKey } from './storage-keys';
@@ -26,10 +26,7 @@ export class SecureDailyGoalStore implements DailyGoalStore {
   }
 
   save(goal: DailyGoal): Promise<void> {
-    return this._storage.write(
-      dailyGoalKey,
-      JSON.stringify({ pairing: goal.pairing, amount: goal.amount.toWire() }),
-    );
+    return this._storage.write(dailyGoalKey, encodeGoal(goal));
   }
 
   delete(): Promise<void> {

@@ -5,7 +5,7 @@ import { FakeSellerBackend } from '../../test/support/fake-seller-backend';
 import { MemorySecureStorage } from '../../test/support/memory-secure-storage';
 import { aPairLink, aPairResult, aStoredSession } from '../../test/support/records';
 import { UnauthorizedError } from './api';
-import { DailyGoal, decodeGoal, goalProgress, parseGoalInput } from './daily-goal';
+import { DailyGoal, decodeGoal, encodeGoal, goalProgress, parseGoalInput } from './daily-goal';
 import { SecureDailyGoalStore } from './daily-goal-store';
 import { Money } from './money';
 import { pairingMarkOf } from './remembered-today';
@@ -135,8 +135,11 @@ describe('the daily goal in secure storage', () => {
 
 describe('a stored goal read back', () => {
   it('keeps its pairing and its amount', () => {
-    const goal = decodeGoal('{"pairing":"a mark","amount":"500000"}');
-    expect([goal?.pairing, goal?.amount.toWire()]).toEqual(['a mark', '500000']);
+    const goal = DailyGoal.of('a mark', Money.parse('500000', { scale: 0 }));
+    if (goal === null) throw new Error('500 000 is a goal');
+    const text = encodeGoal(goal);
+    expect(text).toBe('{"pairing":"a mark","amount":"500000"}');
+    expect(decodeGoal(text)).toEqual(goal);
   });
 
   it.each([

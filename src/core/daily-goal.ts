@@ -53,8 +53,13 @@ export function goalStanding(sold: Money, goal: DailyGoal): GoalStanding {
   return { sold, goal: goal.amount, rest: goal.amount.minus(sold) };
 }
 
+/** The goal's stored JSON text: its pairing's mark and its amount. */
+export function encodeGoal(goal: DailyGoal): string {
+  return JSON.stringify({ pairing: goal.pairing, amount: goal.amount.toWire() });
+}
+
 /**
- * The goal's stored JSON text read back: none when it is not of the goal's form or its amount is no
+ * The goal's stored JSON text read back (`encodeGoal`): none when it is not of the goal's form or its amount is no
  * goal. Its members are texts, which the platform's reader keeps as they are.
  */
 export function decodeGoal(text: string): DailyGoal | null {

@@ -48,6 +48,25 @@ const parsed = new Promise<HTMLElement | null>((resolve) => {
 });
 
 let appAdded = false;
+/** The pairing read and the day its first requests are of. */
+interface TodayAsked {
+  readonly pairing: PairingGlance;
+  readonly period: Period;
+}
+
+// Once the pairing is read: the app is added with the day's latest receipts asked for.
+let todayAsked: TodayAsked | null = null;
+
+/**
+ * Asks for the day's latest receipts, which only the app reads (their answer is kept for it unread):
+ * as the app is added, not before, so that neither the request nor its answer holds up the frame.
+ */
+function askLatest({ pairing: { base, token }, period }: TodayAsked): void {
+  const keeping = keepingFetch(handoff.answers, (url, init) => fetch(url, init));
+  askAhead(keeping, base, token, 'seller-app/feed', pageBody(period, null, latestLimit)).catch(
+    () => undefined,
+  );
+}
 
 /** Adds to the head the elements the build listed in the page under `id`. */
 function addListed(id: string): void {
@@ -66,6 +85,7 @@ function addListed(id: string): void {
 function addApp(frame: HTMLElement | null): void {
   if (appAdded) return;
   appAdded = true;
+  if (todayAsked !== null) askLatest(todayAsked);
   addListed('boot-app');
   if (frame === null) {
     addListed('boot-icons');
@@ -185,15 +205,10 @@ function paint(
  * Sends today's first requests as the app would: today's figures once they are in, or null when
  * they are another day's or did not come.
  */
-function askToday({ base, token }: PairingGlance): Promise<SummaryFigures | null> {
+function askToday({ pairing: { base, token }, period }: TodayAsked): Promise<SummaryFigures | null> {
   const keeping = keepingFetch(handoff.answers, (url, init) => fetch(url, init));
-  const period = Period.today(Day.fromDate(new Date()));
   const me = askAhead(keeping, base, token, 'seller-app/me', null).then(answerOf);
   const summary = askAhead(keeping, base, token, 'seller-app/summary', periodQuery(period)).then(answerOf);
-  // Only the app reads the latest receipts: their answer is kept for it unread.
-  askAhead(keeping, base, token, 'seller-app/feed', pageBody(period, null, latestLimit)).catch(
-    () => undefined,
-  );
   return Promise.all([me, summary]).then(
     ([info, answer]) => {
       const figures = readSummary(answer, 'wire');
@@ -255,8 +270,9 @@ async function boot(reading: Promise<readonly (string | null)[]>): Promise<void>
     const frame = await parsed;
     return frame === null ? addApp(null) : showPairing(frame);
   }
+  todayAsked = { pairing, period: Period.today(Day.fromDate(new Date())) };
   // Asked before anything else is read or the page is parsed.
-  const asked = askToday(pairing);
+  const asked = askToday(todayAsked);
   const goal = goalOf(pairing, values.get(dailyGoalKey));
   const frame = await parsed;
   // The frame is the today tab: with another tab to come back to, the app draws first.

@@ -39,6 +39,8 @@ const handoff: Mutable<BootHandoff> = {
   fresh: false,
   tapped: null,
 };
+// The boot's requests, each answer also kept for the app to take.
+const keeping = keepingFetch(handoff.answers, (url, init) => fetch(url, init));
 
 // The page below the script: the frame and the lists of what to add later.
 const parsed = new Promise<HTMLElement | null>((resolve) => {
@@ -62,7 +64,6 @@ let todayAsked: TodayAsked | null = null;
  * as the app is added, not before, so that neither the request nor its answer holds up the frame.
  */
 function askLatest({ pairing: { base, token }, period }: TodayAsked): void {
-  const keeping = keepingFetch(handoff.answers, (url, init) => fetch(url, init));
   askAhead(keeping, base, token, 'seller-app/feed', pageBody(period, null, latestLimit)).catch(
     () => undefined,
   );
@@ -206,7 +207,6 @@ function paint(
  * they are another day's or did not come.
  */
 function askToday({ pairing: { base, token }, period }: TodayAsked): Promise<SummaryFigures | null> {
-  const keeping = keepingFetch(handoff.answers, (url, init) => fetch(url, init));
   const me = askAhead(keeping, base, token, 'seller-app/me', null).then(answerOf);
   const summary = askAhead(keeping, base, token, 'seller-app/summary', periodQuery(period)).then(answerOf);
   return Promise.all([me, summary]).then(

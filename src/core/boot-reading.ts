@@ -4,6 +4,7 @@
 // none, and the boot leaves it to the app, which reads everything in full once it runs.
 import type { SummaryFigures } from './dto';
 import { amountOf, countOf, type Figure, percentOf } from './figure';
+import { pairingMark } from './pairing-mark';
 
 type Members = { readonly [key: string]: unknown };
 
@@ -13,7 +14,7 @@ export interface PairingGlance {
   readonly token: string;
   readonly name: string;
   readonly shopName: string;
-  /** The pairing's mark, as `pairingMarkOf` makes it. */
+  /** The pairing's mark (`pairingMark`). */
   readonly mark: string;
 }
 
@@ -42,7 +43,7 @@ function textAt(object: Members | null, key: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/** The time a stored ISO text names, written back the same way; none when it names none. */
+/** The moment a stored ISO text names; none when it names none. */
 function instantOf(text: string | null): Date | null {
   if (text === null) return null;
   const time = new Date(text);
@@ -60,9 +61,7 @@ export function readPairing(text: string | null | undefined): PairingGlance | nu
   const pairedAt = instantOf(textAt(session, 'pairedAt'));
   if (base === null || !/^https?:/i.test(base) || token === null || name === null || shopName === null)
     return null;
-  return pairedAt === null
-    ? null
-    : { base, token, name, shopName, mark: `${base} ${pairedAt.toISOString()}` };
+  return pairedAt === null ? null : { base, token, name, shopName, mark: pairingMark(base, pairedAt) };
 }
 
 function figureAt(object: Members | null, key: string, read: (text: string) => Figure): Figure | null {

@@ -1,17 +1,15 @@
 import { FeedItem, SellerSummary } from './dto';
 import { parseIsoDateTime } from './iso-time';
 import { asMap, decodeJson, readStr } from './json-read';
+import { pairingMark } from './pairing-mark';
 import { readObjects } from './record';
 import type { SecureKeyValueStorage } from './secure-storage';
 import { decodeStored, type StoredSession } from './storage';
 import { rememberedTodayKey } from './storage-keys';
 
-/**
- * Which pairing data belong to: its server and its moment of pairing. Never the token, and not the
- * profile, which the server may change under the same pairing.
- */
+/** The mark (`pairingMark`) of the stored pairing. */
 export function pairingMarkOf(stored: StoredSession): string {
-  return `${stored.base} ${stored.pairedAt.toISOString()}`;
+  return pairingMark(stored.base, stored.pairedAt);
 }
 
 export type RememberedTodayFields = {

@@ -1,6 +1,6 @@
 import { type DailyGoal, decodeGoal, encodeGoal } from './daily-goal';
 import type { SecureKeyValueStorage } from './secure-storage';
-import { decodeStored } from './storage';
+import { loadStored } from './storage';
 import { dailyGoalKey } from './storage-keys';
 
 /** Keeps the goal across restarts; it is erased with the pairing, as the session store's `clear` deletes its key. */
@@ -15,14 +15,8 @@ export interface DailyGoalStore {
 export class SecureDailyGoalStore implements DailyGoalStore {
   constructor(private readonly _storage: SecureKeyValueStorage) {}
 
-  async load(): Promise<DailyGoal | null> {
-    let text: string | null;
-    try {
-      text = await this._storage.read(dailyGoalKey);
-    } catch {
-      return null;
-    }
-    return decodeStored(text, decodeGoal);
+  load(): Promise<DailyGoal | null> {
+    return loadStored(this._storage, dailyGoalKey, decodeGoal);
   }
 
   save(goal: DailyGoal): Promise<void> {

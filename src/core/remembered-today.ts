@@ -4,7 +4,7 @@ import { asMap, decodeJson, readStr } from './json-read';
 import { pairingMark } from './pairing-mark';
 import { readObjects } from './record';
 import type { SecureKeyValueStorage } from './secure-storage';
-import { decodeStored, type StoredSession } from './storage';
+import { loadStored, type StoredSession } from './storage';
 import { rememberedTodayKey } from './storage-keys';
 
 /** The mark (`pairingMark`) of the stored pairing. */
@@ -91,14 +91,8 @@ function decode(text: string): RememberedToday | null {
 export class SecureRememberedTodayStore implements RememberedTodayStore {
   constructor(private readonly _storage: SecureKeyValueStorage) {}
 
-  async load(): Promise<RememberedToday | null> {
-    let text: string | null;
-    try {
-      text = await this._storage.read(rememberedTodayKey);
-    } catch {
-      return null;
-    }
-    return decodeStored(text, decode);
+  load(): Promise<RememberedToday | null> {
+    return loadStored(this._storage, rememberedTodayKey, decode);
   }
 
   save(today: RememberedToday): Promise<void> {

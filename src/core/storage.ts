@@ -123,6 +123,21 @@ export function decodeStored<T>(text: string | null, decode: (text: string) => T
   }
 }
 
+/** The value under `key` read by `decode`, as `decodeStored` reads it; none too when the storage fails to read. */
+export async function loadStored<T>(
+  storage: SecureKeyValueStorage,
+  key: string,
+  decode: (text: string) => T | null,
+): Promise<T | null> {
+  let text: string | null;
+  try {
+    text = await storage.read(key);
+  } catch {
+    return null;
+  }
+  return decodeStored(text, decode);
+}
+
 /**
  * The pairing as one JSON text in secure storage. A value that cannot be read counts as none and
  * stays until the next save or clear; a storage that fails is reset, never left in the way.
